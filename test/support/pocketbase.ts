@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import PocketBase from 'pocketbase';
+
+import { buildServer, servePocketbase, upsertSuperuser } from '../../scripts/lib/pocketbase';
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  /** A client logged in as a superuser, for fixtures and for looking behind the API rules. */
+  admin: PocketBase;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** A real PocketBase on a fresh temporary data folder and a random port, migrations applied. */
+export async function startTestServer(): Promise<TestServer> {
+  buildServer();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-pb-'));
+  const email = 'superuser@kelmora.test';
+  const password = randomBytes(12).toString('hex');
+  upsertSuperuser(dataDir, email, password);
+  const port = await freePort();
+  const server = await servePocketbase({ dataDir, http: `127.0.0.1:${port}`, quiet: true });
+  const admin = new PocketBase(server.url);
+  admin.autoCancellation(false);
+  await admin.collection('_superusers').authWithPassword(email, password);
+  return {
+    url: server.url,
+    dataDir,
+    admin,
+    async stop() {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
