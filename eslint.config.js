@@ -3,5 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/build/*', 'node_modules/*', 'server/pb_migrations/*', 'pb_data/*'] },
+  {
+    ignores: ['dist/*', 'server/build/*', 'node_modules/*', 'server/pb_migrations/*', 'pb_data/*'],
+  },
 ]);

@@ -19,7 +19,14 @@ export function buildServer(): void {
 export function upsertSuperuser(dataDir: string, email: string, password: string): void {
   const result = spawnSync(
     pocketbaseBinary(),
-    ['superuser', 'upsert', email, password, `--dir=${dataDir}`, `--migrationsDir=${migrationsDir}`],
+    [
+      'superuser',
+      'upsert',
+      email,
+      password,
+      `--dir=${dataDir}`,
+      `--migrationsDir=${migrationsDir}`,
+    ],
     { encoding: 'utf8' },
   );
   if (result.status !== 0) {
