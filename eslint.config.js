@@ -4,6 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/build/*', 'node_modules/*', 'server/pb_migrations/*', 'pb_data/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'server/build/*',
+      'node_modules/*',
+      'server/pb_migrations/*',
+      'pb_data/*',
+    ],
   },
 ]);
