@@ -1,0 +1,100 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { serverUrl } from './config/server_url';
+import { biometrics } from './platform/biometrics';
+import { credentialStore } from './platform/credentials';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+import type { RootStackParamList, ScreenProps } from './screens/navigation';
+import { PocketbaseService } from './services/pocketbase_service';
+import {
+  ServiceRegistry,
+  ServiceRegistryProvider,
+  useWatchedPocketbaseService,
+} from './services/service_registry';
+import { TransientMessagesProvider } from './widgets/transient_messages';
+
+export const appTitle = 'Kelmora by Dunavel';
+export const splashDuration = 2500;
+
+// English (United States) is the only user-interface locale, date pickers included.
+registerTranslation('en', en);
+
+const theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: '#1565c0', onPrimary: '#ffffff' },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Start'), splashDuration);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+  return (
+    <Image
+      testID="splash"
+      accessibilityLabel={appTitle}
+      source={require('../assets/images/splash.webp')}
+      resizeMode="cover"
+      style={styles.splash}
+    />
+  );
+}
+
+/** The first to ask for the service, which starts the automatic login as it is made. */
+export function StartPage(props: ScreenProps<'Start'>) {
+  const service = useWatchedPocketbaseService();
+  return service.isLoggedIn ? (
+    <HomeScreen {...(props as unknown as ScreenProps<'Home'>)} />
+  ) : (
+    <LoginScreen {...(props as unknown as ScreenProps<'Login'>)} />
+  );
+}
+
+export function MyApp(props: { registry: ServiceRegistry }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServiceRegistryProvider registry={props.registry}>
+          <PaperProvider theme={theme}>
+            <TransientMessagesProvider>
+              <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
+                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Start" component={StartPage} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </TransientMessagesProvider>
+          </PaperProvider>
+        </ServiceRegistryProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const registry = new ServiceRegistry(
+  () => new PocketbaseService({ baseUrl: serverUrl(), credentials: credentialStore, biometrics }),
+);
+
+function Root() {
+  return <MyApp registry={registry} />;
+}
+
+registerRootComponent(Root);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, width: '100%', height: '100%', backgroundColor: '#0d47a1' },
+});
