@@ -20,8 +20,8 @@ module.exports = {
     '<rootDir>/server/**/*.test.ts',
   ],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
-  // The SDK's ESM build is picked for react-native; its CJS build is the same code.
-  moduleNameMapper: { '^pocketbase$': '<rootDir>/node_modules/pocketbase/dist/pocketbase.cjs.js' },
+  // The SDK's ESM build is picked for react-native; Babel takes the same code from its .js twin.
+  moduleNameMapper: { '^pocketbase$': '<rootDir>/node_modules/pocketbase/dist/pocketbase.es.js' },
   testEnvironment: '<rootDir>/test/support/environment.js',
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
   testTimeout: 30000,
