@@ -9,6 +9,11 @@ const esm = [
   'pocketbase',
   '@cantoo/.*',
   'fontkit',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+  'simple-swizzle',
 ];
 
 module.exports = {
@@ -23,6 +28,7 @@ module.exports = {
   // The SDK's ESM build is picked for react-native; Babel takes the same code from its .js twin.
   moduleNameMapper: { '^pocketbase$': '<rootDir>/node_modules/pocketbase/dist/pocketbase.es.js' },
   testEnvironment: '<rootDir>/test/support/environment.js',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
   testTimeout: 30000,
 };

@@ -6,3 +6,8 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob
     configurable: true,
   });
 }
+
+// Native layout never reports insets under Jest; without them the provider draws nothing.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
