@@ -30,5 +30,7 @@ module.exports = {
   testEnvironment: '<rootDir>/test/support/environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
+  // Each service test file starts its own PocketBase; a few at a time keep a small machine responsive.
+  maxWorkers: 4,
   testTimeout: 30000,
 };
