@@ -1,16 +1,128 @@
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
+import { usePocketbaseService } from '../services/service_registry';
+import { useTransientMessage } from '../widgets/transient_messages';
 import type { ScreenProps } from './navigation';
 
-export function LoginScreen(_props: ScreenProps<'Login'>) {
+export const loginFailedMessage = 'Login failed. Please try again.';
+export const biometricLoginFailedMessage = 'Biometric login failed. Please try again.';
+
+interface Invalid {
+  email: boolean;
+  password: boolean;
+}
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const service = usePocketbaseService();
+  const showMessage = useTransientMessage();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Set only by a press of "Login": a message stays until the next press, whatever is typed.
+  const [invalid, setInvalid] = useState<Invalid>({ email: false, password: false });
+  const passwordField = useRef<NativeTextInput>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Shown by the start page, the screen is gone by now: the service's announcement of the login
+  // has already switched the start page to the home screen.
+  const moveOnIfStillShown = () => {
+    if (mounted.current && navigation.isFocused()) navigation.replace('Home');
+  };
+
+  const onLogin = async () => {
+    const check = { email: email.length === 0, password: password.length === 0 };
+    setInvalid(check);
+    if (check.email || check.password) return;
+    if (await service.login(email, password)) {
+      await service.saveCredentials(email, password);
+      moveOnIfStillShown();
+    } else {
+      showMessage(loginFailedMessage);
+    }
+  };
+
+  const onBiometricLogin = async () => {
+    if (!(await service.authenticateWithBiometrics())) return;
+    const { savedUsername, savedPassword } = service;
+    if (savedUsername === undefined || savedPassword === undefined) return;
+    if (await service.login(savedUsername, savedPassword)) {
+      moveOnIfStillShown();
+    } else {
+      showMessage(biometricLoginFailedMessage);
+    }
+  };
+
   return (
     <View style={styles.fill}>
       <Appbar.Header>
         <Appbar.Content title="Login" />
       </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+        {/* A form element on web, so that the browser's password manager offers to fill it. */}
+        <View role="form" style={styles.form}>
+          <TextInput
+            mode="outlined"
+            label="Email"
+            accessibilityLabel="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            error={invalid.email}
+          />
+          {invalid.email ? <HelperText type="error">Please enter your email</HelperText> : null}
+          <TextInput
+            ref={passwordField}
+            mode="outlined"
+            label="Password"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={() => void onLogin()}
+            error={invalid.password}
+          />
+          {invalid.password ? (
+            <HelperText type="error">Please enter your password</HelperText>
+          ) : null}
+          <Button mode="contained" style={styles.button} onPress={() => void onLogin()}>
+            Login
+          </Button>
+          <Button
+            mode="outlined"
+            icon="fingerprint"
+            style={styles.button}
+            onPress={() => void onBiometricLogin()}
+          >
+            Login with Biometrics
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  form: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 8 },
+  button: { marginTop: 8 },
+});
