@@ -1,0 +1,470 @@
+import PocketBase, { ClientResponseError, type RecordModel } from 'pocketbase';
+
+import { startTestServer, type TestServer } from '../support/pocketbase';
+import { makePdf } from './pdf_fixture';
+
+type Persona = 'guest' | 'adminA' | 'driverA' | 'adminB';
+const personas: Persona[] = ['guest', 'adminA', 'driverA', 'adminB'];
+const password = 'kelmora-test-pass';
+
+let server: TestServer;
+const clients = {} as Record<Persona, PocketBase>;
+/** Fixture record ids by name. */
+const ids: Record<string, string> = {};
+let template: RecordModel;
+let lastNumber = 100;
+
+function su(): PocketBase {
+  return server.admin;
+}
+
+function nextNumber(): string {
+  lastNumber += 1;
+  return String(lastNumber);
+}
+
+/** A travel order of company A that adminA may create. */
+function orderOfA(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    order_number: nextNumber(),
+    order_year: '2024',
+    order_date: '2024-03-01 00:00:00.000Z',
+    start_date: '2024-03-05 00:00:00.000Z',
+    end_date: '2024-03-07 00:00:00.000Z',
+    driver_id: ids.driverA,
+    vehicle_id: ids.vehicleA,
+    carrier_id: ids.carrierA,
+    service: 'Izlet',
+    relation: 'Zagreb – Rijeka',
+    note: 'Polazak u 7:00',
+    internal_note: '',
+    company_id: ids.companyA,
+    operator_id: ids.adminA,
+    ...overrides,
+  };
+}
+
+/** The HTTP status of a request, 200 for any success. */
+async function statusOf(request: Promise<unknown>): Promise<number> {
+  try {
+    await request;
+    return 200;
+  } catch (error) {
+    if (error instanceof ClientResponseError) return error.status;
+    throw error;
+  }
+}
+
+async function signIn(email: string): Promise<PocketBase> {
+  const pb = new PocketBase(server.url);
+  pb.autoCancellation(false);
+  await pb.collection('users').authWithPassword(email, password);
+  return pb;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const add = async (key: string, collection: string, body: Record<string, unknown>) => {
+    ids[key] = (await su().collection(collection).create(body)).id;
+  };
+  const addUser = (key: string, company: string, admin: boolean, isDriver: boolean) =>
+    add(key, 'users', {
+      email: `${key.toLowerCase()}@kelmora.test`,
+      password,
+      passwordConfirm: password,
+      first_name: key,
+      last_name: 'Test',
+      admin,
+      is_driver: isDriver,
+      company_id: ids[company],
+    });
+
+  await add('companyA', 'companies', { name: 'Company A' });
+  await add('companyB', 'companies', { name: 'Company B' });
+  await addUser('adminA', 'companyA', true, false);
+  await addUser('driverA', 'companyA', false, true);
+  await addUser('driverA2', 'companyA', false, true);
+  await addUser('adminB', 'companyB', true, false);
+  await addUser('driverB', 'companyB', false, true);
+  for (const company of ['A', 'B']) {
+    await add(`carrier${company}`, 'carriers', {
+      name: `Carrier ${company}`,
+      active: true,
+      company_id: ids[`company${company}`],
+    });
+    await add(`vehicle${company}`, 'vehicles', {
+      name: `Bus ${company}`,
+      registration_number: 'ZG 1234-AB',
+      company_id: ids[`company${company}`],
+    });
+  }
+  await add('carrierNoCompany', 'carriers', { name: 'Carrier without company', active: true });
+  template = await su()
+    .collection('templates')
+    .create({
+      name: 'Form A',
+      company_id: ids.companyA,
+      content: new File([await makePdf(1)], 'form.pdf', { type: 'application/pdf' }),
+    });
+  ids.templateA = template.id;
+  await su().collection('companies').update(ids.companyA, { template_id: template.id });
+
+  await add('orderA1', 'travel_orders', orderOfA());
+  await add('orderA2', 'travel_orders', orderOfA({ driver_id: ids.driverA2 }));
+  await add(
+    'orderB1',
+    'travel_orders',
+    orderOfA({
+      company_id: ids.companyB,
+      operator_id: ids.adminB,
+      driver_id: ids.driverB,
+      vehicle_id: ids.vehicleB,
+      carrier_id: ids.carrierB,
+    }),
+  );
+
+  clients.guest = new PocketBase(server.url);
+  clients.guest.autoCancellation(false);
+  clients.adminA = await signIn('admina@kelmora.test');
+  clients.driverA = await signIn('drivera@kelmora.test');
+  clients.adminB = await signIn('adminb@kelmora.test');
+}, 60_000);
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+describe('reading', () => {
+  const visibleTo: [collection: string, record: string, seenBy: Persona[]][] = [
+    ['travel_orders', 'orderA1', ['adminA', 'driverA']],
+    ['travel_orders', 'orderA2', ['adminA']],
+    ['travel_orders', 'orderB1', ['adminB']],
+    ['v_travel_orders_print', 'orderA1', ['adminA', 'driverA']],
+    ['v_travel_orders_print', 'orderA2', ['adminA']],
+    ['v_travel_orders_print', 'orderB1', ['adminB']],
+    ['carriers', 'carrierA', ['adminA', 'driverA']],
+    ['carriers', 'carrierB', ['adminB']],
+    ['carriers', 'carrierNoCompany', []],
+    ['vehicles', 'vehicleA', ['adminA', 'driverA']],
+    ['v_vehicles', 'vehicleA', ['adminA', 'driverA']],
+    ['v_vehicles', 'vehicleB', ['adminB']],
+    ['v_drivers', 'driverA', ['adminA', 'driverA']],
+    ['v_drivers', 'adminA', []],
+    ['companies', 'companyA', ['adminA', 'driverA']],
+    ['companies', 'companyB', ['adminB']],
+    ['templates', 'templateA', ['adminA', 'driverA']],
+    ['users', 'driverA', ['adminA', 'driverA']],
+    ['users', 'adminA', ['adminA']],
+    ['users', 'driverB', ['adminB']],
+  ];
+  const cases = visibleTo.flatMap(([collection, record, seenBy]) =>
+    personas.map((persona) => [collection, record, persona, seenBy.includes(persona)] as const),
+  );
+
+  test.each(cases)('%s %s by %s: visible %s', async (collection, record, persona, visible) => {
+    const pb = clients[persona];
+    const list = await pb
+      .collection(collection)
+      .getList(1, 30, { filter: pb.filter('id = {:id}', { id: ids[record] }) });
+    expect(list.items.map((item) => item.id)).toEqual(visible ? [ids[record]] : []);
+    expect(await statusOf(pb.collection(collection).getOne(ids[record]))).toBe(visible ? 200 : 404);
+  });
+
+  test('the print view resolves the names of the records an order points to', async () => {
+    const row = await clients.driverA.collection('v_travel_orders_print').getOne(ids.orderA1);
+    expect(row).toMatchObject({
+      company_id: ids.companyA,
+      driver_id: ids.driverA,
+      carrier_name: 'Carrier A',
+      driver_first_name: 'driverA',
+      driver_last_name: 'Test',
+      driver_email: 'drivera@kelmora.test',
+      vehicle_name: 'Bus A',
+      vehicle_registration_number: 'ZG 1234-AB',
+      operator_first_name: 'adminA',
+      operator_last_name: 'Test',
+    });
+  });
+
+  test('the template file downloads by its URL without authorisation', async () => {
+    const response = await fetch(su().files.getURL(template, template.content));
+    expect(response.status).toBe(200);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+});
+
+interface RefusedWrite {
+  what: string;
+  persona: Persona;
+  collection: string;
+  /** The record the request aims at; none for a create. */
+  record?: string;
+  send: (pb: PocketBase) => Promise<unknown>;
+  status: number;
+}
+
+describe('refused writes leave the data unchanged', () => {
+  const update =
+    (collection: string, record: string, body: () => Record<string, unknown>) => (pb: PocketBase) =>
+      pb.collection(collection).update(ids[record], body());
+  const createOrder = (body: () => Record<string, unknown>) => (pb: PocketBase) =>
+    pb.collection('travel_orders').create(body());
+
+  const refused: RefusedWrite[] = [
+    {
+      what: 'sign-up',
+      persona: 'guest',
+      collection: 'users',
+      send: (pb) =>
+        pb.collection('users').create({
+          email: 'new@kelmora.test',
+          password,
+          passwordConfirm: password,
+        }),
+      status: 403,
+    },
+    ...(['admin', 'is_driver', 'company_id'] as const).map((field): RefusedWrite => ({
+      what: `a driver changing their own ${field}`,
+      persona: 'driverA',
+      collection: 'users',
+      record: 'driverA',
+      send: update('users', 'driverA', () => ({
+        [field]: { admin: true, is_driver: false, company_id: ids.companyB }[field],
+      })),
+      status: 404,
+    })),
+    {
+      what: 'an admin moving themselves to another company',
+      persona: 'adminA',
+      collection: 'users',
+      record: 'adminA',
+      send: update('users', 'adminA', () => ({ company_id: ids.companyB })),
+      status: 404,
+    },
+    {
+      what: 'an admin making their driver an admin',
+      persona: 'adminA',
+      collection: 'users',
+      record: 'driverA',
+      send: update('users', 'driverA', () => ({ admin: true })),
+      status: 404,
+    },
+    {
+      what: 'an admin renaming their driver',
+      persona: 'adminA',
+      collection: 'users',
+      record: 'driverA',
+      send: update('users', 'driverA', () => ({ first_name: 'Renamed' })),
+      status: 404,
+    },
+    {
+      what: 'a driver deleting their own account',
+      persona: 'driverA',
+      collection: 'users',
+      record: 'driverA',
+      send: (pb) => pb.collection('users').delete(ids.driverA),
+      status: 403,
+    },
+    ...(['guest', 'driverA', 'adminB'] as const).map((persona): RefusedWrite => ({
+      what: 'creating an order of company A',
+      persona,
+      collection: 'travel_orders',
+      send: createOrder(() => orderOfA(persona === 'guest' ? {} : { operator_id: ids[persona] })),
+      status: 400,
+    })),
+    ...(
+      [
+        ['another company', () => ({ company_id: ids.companyB })],
+        ['another operator', () => ({ operator_id: ids.driverA })],
+        ['a driver of another company', () => ({ driver_id: ids.driverB })],
+        ['a user who is no driver', () => ({ driver_id: ids.adminA })],
+        ['no driver', () => ({ driver_id: null })],
+        ['a vehicle of another company', () => ({ vehicle_id: ids.vehicleB })],
+        ['a carrier of another company', () => ({ carrier_id: ids.carrierB })],
+      ] as const
+    ).map(([what, overrides]): RefusedWrite => ({
+      what: `an admin creating an order with ${what}`,
+      persona: 'adminA',
+      collection: 'travel_orders',
+      send: createOrder(() => orderOfA(overrides())),
+      status: 400,
+    })),
+    ...(
+      [
+        ['order_number', () => '999'],
+        ['order_year', () => '2030'],
+        ['company_id', () => ids.companyB],
+        ['operator_id', () => ids.driverA],
+        ['driver_id', () => ids.driverB],
+        ['vehicle_id', () => ids.vehicleB],
+        ['carrier_id', () => ids.carrierB],
+      ] as const
+    ).map(([field, value]): RefusedWrite => ({
+      what: `an admin changing ${field} of an order`,
+      persona: 'adminA',
+      collection: 'travel_orders',
+      record: 'orderA1',
+      send: update('travel_orders', 'orderA1', () => ({ [field]: value() })),
+      status: 404,
+    })),
+    {
+      what: 'an admin sending the order its own operator_id again',
+      persona: 'adminA',
+      collection: 'travel_orders',
+      record: 'orderA1',
+      send: update('travel_orders', 'orderA1', () => ({ operator_id: ids.adminA })),
+      status: 404,
+    },
+    ...(['guest', 'driverA', 'adminB'] as const).flatMap((persona): RefusedWrite[] => [
+      {
+        what: 'updating an order of company A',
+        persona,
+        collection: 'travel_orders',
+        record: 'orderA1',
+        send: update('travel_orders', 'orderA1', () => ({ note: 'changed' })),
+        status: 404,
+      },
+      {
+        what: 'deleting an order of company A',
+        persona,
+        collection: 'travel_orders',
+        record: 'orderA1',
+        send: (pb) => pb.collection('travel_orders').delete(ids.orderA1),
+        status: 404,
+      },
+    ]),
+    {
+      what: 'writing to the print view',
+      persona: 'adminA',
+      collection: 'travel_orders',
+      send: (pb) => pb.collection('v_travel_orders_print').create(orderOfA()),
+      status: 400,
+    },
+    ...(['carriers', 'vehicles', 'companies', 'templates'] as const).flatMap(
+      (collection): RefusedWrite[] => {
+        const record = {
+          carriers: 'carrierA',
+          vehicles: 'vehicleA',
+          companies: 'companyA',
+          templates: 'templateA',
+        }[collection];
+        return [
+          {
+            what: `creating in ${collection}`,
+            persona: 'adminA',
+            collection,
+            send: (pb) =>
+              pb.collection(collection).create({ name: 'New', company_id: ids.companyA }),
+            status: 403,
+          },
+          {
+            what: `updating ${record}`,
+            persona: 'adminA',
+            collection,
+            record,
+            send: update(collection, record, () => ({ name: 'Renamed' })),
+            status: 403,
+          },
+          {
+            what: `deleting ${record}`,
+            persona: 'adminA',
+            collection,
+            record,
+            send: (pb) => pb.collection(collection).delete(ids[record]),
+            status: 403,
+          },
+        ];
+      },
+    ),
+  ];
+
+  const snapshot = async (write: RefusedWrite) =>
+    write.record
+      ? await su().collection(write.collection).getOne(ids[write.record])
+      : (await su().collection(write.collection).getList(1, 1)).totalItems;
+
+  test.each(refused)('$what by $persona answers $status', async (write) => {
+    const before = await snapshot(write);
+    expect(await statusOf(write.send(clients[write.persona]))).toBe(write.status);
+    expect(await snapshot(write)).toEqual(before);
+  });
+});
+
+describe('allowed writes', () => {
+  test('a user changes their own name', async () => {
+    await clients.driverA.collection('users').update(ids.driverA, { last_name: 'Horvat' });
+    expect((await su().collection('users').getOne(ids.driverA)).last_name).toBe('Horvat');
+  });
+
+  test('an admin creates, edits and deletes an order of their company', async () => {
+    const orders = clients.adminA.collection('travel_orders');
+    const created = await orders.create(orderOfA());
+    expect(created.created).not.toBe('');
+    await orders.update(created.id, {
+      driver_id: ids.driverA2,
+      order_date: '2025-01-10 00:00:00.000Z',
+      note: 'Promijenjeno',
+    });
+    expect(await su().collection('travel_orders').getOne(created.id)).toMatchObject({
+      driver_id: ids.driverA2,
+      note: 'Promijenjeno',
+      order_year: '2024',
+    });
+    await orders.delete(created.id);
+    expect(await statusOf(su().collection('travel_orders').getOne(created.id))).toBe(404);
+  });
+});
+
+describe('order numbers', () => {
+  const failure = async (request: Promise<unknown>) => {
+    try {
+      await request;
+    } catch (error) {
+      return error as ClientResponseError;
+    }
+    throw new Error('the request succeeded');
+  };
+
+  test('a second order with the same company, year and number is refused', async () => {
+    const orders = clients.adminA.collection('travel_orders');
+    await orders.create(orderOfA({ order_number: '7' }));
+    const error = await failure(orders.create(orderOfA({ order_number: '7' })));
+    expect(error.status).toBe(400);
+    expect(error.response.data).toEqual({
+      company_id: { code: 'validation_not_unique', message: 'Value must be unique.' },
+      order_year: { code: 'validation_not_unique', message: 'Value must be unique.' },
+      order_number: { code: 'validation_not_unique', message: 'Value must be unique.' },
+    });
+  });
+
+  test('a number sent as JSON number is stored as its text and meets the text form', async () => {
+    const orders = clients.adminA.collection('travel_orders');
+    const created = await orders.create(orderOfA({ order_number: 41, order_year: 2024 }));
+    expect(created).toMatchObject({ order_number: '41', order_year: '2024' });
+    expect((await failure(orders.create(orderOfA({ order_number: '41' })))).status).toBe(400);
+  });
+
+  test('the same number is free in another year, in another company and without a number', async () => {
+    await clients.adminA.collection('travel_orders').create(orderOfA({ order_number: '8' }));
+    await clients.adminA
+      .collection('travel_orders')
+      .create(orderOfA({ order_number: '8', order_year: '2025' }));
+    await clients.adminB.collection('travel_orders').create(
+      orderOfA({
+        order_number: '8',
+        company_id: ids.companyB,
+        operator_id: ids.adminB,
+        driver_id: ids.driverB,
+        vehicle_id: ids.vehicleB,
+        carrier_id: ids.carrierB,
+      }),
+    );
+    await su()
+      .collection('travel_orders')
+      .create(orderOfA({ order_number: '' }));
+    await su()
+      .collection('travel_orders')
+      .create(orderOfA({ order_number: '' }));
+  });
+});

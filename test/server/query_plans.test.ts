@@ -1,0 +1,75 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startTestServer, type TestServer } from '../support/pocketbase';
+
+// The lists the app sends, in the shape PocketBase gives them: DISTINCT, the auth record
+// joined for the rule, the rule's COALESCE comparison, then the app's own filter and sort.
+function listQuery(source: string, filter: string, sort: string, limit: number): string {
+  return (
+    `SELECT DISTINCT s.* FROM ${source} s LEFT JOIN users a ON a.id = 'u1' ` +
+    `WHERE ('u1' IS NOT '' AND a.company_id IS NOT '' AND COALESCE(s.company_id, '') = COALESCE(a.company_id, '')) ` +
+    `AND (${filter})${sort ? ` ORDER BY ${sort}` : ''} LIMIT ${limit}`
+  );
+}
+
+const lists: [what: string, query: string, search: string][] = [
+  [
+    'admin dashboard',
+    listQuery('v_travel_orders_print', "s.company_id = 'c1'", 's.created DESC', 30),
+    'USING INDEX idx_travel_orders_company_created (company_id=?)',
+  ],
+  [
+    'driver dashboard',
+    listQuery('v_travel_orders_print', "s.driver_id = 'u1'", 's.created DESC', 30),
+    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
+  ],
+  [
+    'order numbering',
+    listQuery(
+      'travel_orders',
+      "s.company_id = 'c1' AND s.order_year = '2024'",
+      's.created DESC',
+      500,
+    ),
+    'USING INDEX idx_travel_orders_company_year_created (company_id=? AND order_year=?)',
+  ],
+  [
+    'active carriers',
+    listQuery('carriers', "s.company_id = 'c1' AND s.active = 1", 's.name ASC', 30),
+    'USING INDEX idx_carriers_company_active_name (company_id=? AND active=?)',
+  ],
+  [
+    'vehicles',
+    listQuery('v_vehicles', "s.company_id = 'c1'", '', 30),
+    'USING INDEX idx_vehicles_company_id (company_id=?)',
+  ],
+  [
+    'drivers',
+    listQuery('v_drivers', "s.company_id = 'c1'", '', 30),
+    'USING INDEX idx_users_company_id (company_id=?)',
+  ],
+];
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+}, 60_000);
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+test.each(lists)('the %s list reads the base table by its index', (_, query, search) => {
+  const result = spawnSync(
+    'sqlite3',
+    ['-readonly', path.join(server.dataDir, 'data.db'), `EXPLAIN QUERY PLAN ${query}`],
+    { encoding: 'utf8' },
+  );
+  if (result.error) throw new Error(`sqlite3 (Debian package sqlite3) is needed: ${result.error}`);
+  expect(result.stderr).toBe('');
+  expect(result.stdout).toContain(search);
+  expect(result.stdout).not.toContain('FOR ORDER BY');
+  expect(result.stdout).not.toMatch(/\bSCAN\b/);
+});
