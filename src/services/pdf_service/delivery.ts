@@ -1,0 +1,77 @@
+import type PocketBase from 'pocketbase';
+
+import { fieldText, type BackendRecord } from '../../models/backend_record';
+import { mailComposer } from '../../platform/mail';
+import { printDialog } from '../../platform/print';
+import { shareSheet } from '../../platform/share';
+import type { ScreenRect } from '../../platform/share/types';
+import { tempFiles } from '../../platform/temp_files';
+import type { TempFile } from '../../platform/temp_files/types';
+import { createPdf } from './create_pdf';
+
+export type { ScreenRect } from '../../platform/share/types';
+export type { TempFile } from '../../platform/temp_files/types';
+
+const pdfMimeType = 'application/pdf';
+
+/** Number and year as stored, as the texts that go with the document show them. */
+function _orderTitle(travelOrder: BackendRecord): string {
+  return fieldText(travelOrder, 'order_number') + '-' + fieldText(travelOrder, 'order_year');
+}
+
+function _pdfFileName(travelOrder: BackendRecord): string {
+  const number = fieldText(travelOrder, 'order_number').replace(/[^\w\-]/g, '_');
+  return 'putni_nalog_' + number + '-' + fieldText(travelOrder, 'order_year') + '.pdf';
+}
+
+async function _share(file: TempFile, text: string, origin: ScreenRect | undefined): Promise<void> {
+  const request = { file, mimeType: pdfMimeType, text };
+  const result = await shareSheet.shareFile(
+    origin === undefined ? request : { ...request, origin },
+  );
+  if (result.status === 'unavailable') throw new Error(result.reason);
+}
+
+/** Writes the travel order's document into the temporary files, replacing an earlier one. */
+export async function savePdfFile(travelOrder: BackendRecord, pb: PocketBase): Promise<TempFile> {
+  const bytes = await createPdf(travelOrder, pb);
+  return tempFiles.writeFile(_pdfFileName(travelOrder), bytes);
+}
+
+export async function printPdf(travelOrder: BackendRecord, pb: PocketBase): Promise<void> {
+  const bytes = await createPdf(travelOrder, pb);
+  await printDialog.printPdf({ name: 'Document', bytes });
+}
+
+export async function sharePdf(
+  travelOrder: BackendRecord,
+  pb: PocketBase,
+  origin?: ScreenRect,
+): Promise<void> {
+  const file = await savePdfFile(travelOrder, pb);
+  await _share(file, 'Putni nalog #' + _orderTitle(travelOrder), origin);
+}
+
+/** WhatsApp is one of the share sheet's targets: the user picks it there. */
+export async function sendPdfByWhatsApp(
+  travelOrder: BackendRecord,
+  pb: PocketBase,
+  origin?: ScreenRect,
+): Promise<void> {
+  const file = await savePdfFile(travelOrder, pb);
+  await _share(file, 'Molimo odaberite WhatsApp da bi poslali putni nalog.', origin);
+}
+
+/** Opens the mail app with the document attached, addressed to the order's driver. */
+export async function sendPdfByEmail(travelOrder: BackendRecord, pb: PocketBase): Promise<void> {
+  const file = await savePdfFile(travelOrder, pb);
+  const title = _orderTitle(travelOrder);
+  const subject = 'Putni nalog ' + title;
+  const body = 'U privitku prosljeđujem putni nalog ' + title + '.';
+  const recipient = travelOrder.data.driver_email;
+  if (typeof recipient !== 'string') {
+    throw new Error(`Travel order ${travelOrder.id} has no driver e-mail address`);
+  }
+  const result = await mailComposer.compose({ recipient, subject, body, attachment: file });
+  if (result.status === 'unavailable') throw new Error(result.reason);
+}
