@@ -4,27 +4,28 @@ migrate(
     const companies = app.findCollectionByNameOrId('companies');
     const ownCompany =
       '@request.auth.id != "" && @request.auth.company_id != "" && company_id = @request.auth.company_id';
-    const companyField = {
-      type: 'relation',
-      name: 'company_id',
-      collectionId: companies.id,
-      maxSelect: 1,
-    };
-    const timestamps = [
-      { type: 'autodate', name: 'created', onCreate: true },
-      { type: 'autodate', name: 'updated', onCreate: true, onUpdate: true },
-    ];
-
-    app.save(
+    const companyCollection = (name, fields, index) =>
       new Collection({
         type: 'base',
-        name: 'carriers',
+        name,
         listRule: ownCompany,
         viewRule: ownCompany,
         createRule: null,
         updateRule: null,
         deleteRule: null,
         fields: [
+          ...fields,
+          { type: 'relation', name: 'company_id', collectionId: companies.id, maxSelect: 1 },
+          { type: 'autodate', name: 'created', onCreate: true },
+          { type: 'autodate', name: 'updated', onCreate: true, onUpdate: true },
+        ],
+        indexes: [index],
+      });
+
+    app.save(
+      companyCollection(
+        'carriers',
+        [
           { type: 'text', name: 'name', required: true, max: 200 },
           { type: 'text', name: 'short_name', max: 100 },
           { type: 'text', name: 'address', max: 200 },
@@ -34,34 +35,21 @@ migrate(
           { type: 'text', name: 'vat_id', max: 50 },
           { type: 'text', name: 'note' },
           { type: 'bool', name: 'active' },
-          companyField,
           { type: 'text', name: 'email', max: 200 },
           { type: 'text', name: 'www', max: 200 },
-          ...timestamps,
         ],
-        indexes: [
-          'CREATE INDEX `idx_carriers_company_active_name` ON `carriers` (`company_id`, `active`, `name`)',
-        ],
-      }),
+        'CREATE INDEX `idx_carriers_company_active_name` ON `carriers` (`company_id`, `active`, `name`)',
+      ),
     );
-
     app.save(
-      new Collection({
-        type: 'base',
-        name: 'vehicles',
-        listRule: ownCompany,
-        viewRule: ownCompany,
-        createRule: null,
-        updateRule: null,
-        deleteRule: null,
-        fields: [
+      companyCollection(
+        'vehicles',
+        [
           { type: 'text', name: 'name', required: true, max: 200 },
           { type: 'text', name: 'registration_number', max: 20 },
-          companyField,
-          ...timestamps,
         ],
-        indexes: ['CREATE INDEX `idx_vehicles_company_id` ON `vehicles` (`company_id`)'],
-      }),
+        'CREATE INDEX `idx_vehicles_company_id` ON `vehicles` (`company_id`)',
+      ),
     );
   },
   (app) => {
