@@ -1,10 +1,12 @@
+import { ClientResponseError, type RecordModel } from 'pocketbase';
 import type PocketBase from 'pocketbase';
 
-import type { BackendRecord } from '../models/backend_record';
-import type { Carrier } from '../models/carrier';
+import { textValue, toBackendRecord, type BackendRecord } from '../models/backend_record';
+import { Carrier } from '../models/carrier';
 import type { Biometrics } from '../platform/biometrics/types';
 import type { CredentialStore } from '../platform/credentials/types';
 import { createBackendClient } from './backend_client';
+import { highestOrderNumber, isDuplicateOrderNumber, orderYear } from './order_numbering';
 
 export interface PocketbaseServiceDeps {
   baseUrl: string;
@@ -14,8 +16,23 @@ export interface PocketbaseServiceDeps {
 
 type Listener = () => void;
 
+/** The form fields of a travel order: text, or null where nothing was chosen. */
+export type TravelOrderFields = Record<string, string | null>;
+
 const usernameKey = 'username';
 const passwordKey = 'password';
+
+// An id that has not been loaded yet is written as null, which matches no record.
+const unloaded = 'null';
+
+// Each refusal of a number means that another creation has just stored it, and the next attempt
+// reads that number back, so ten attempts carry ten creations started at once.
+const creationAttempts = 10;
+const retryPause = () => new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
+
+// Overlapping requests on one path are meant: a form starts the three reference loads at once and
+// a dashboard may reload before its previous list arrived. None may cancel another.
+const uncancelled = { requestKey: null };
 
 /** The application's one service object: backend client, session, profile and cached lists. */
 export class PocketbaseService {
@@ -150,5 +167,164 @@ export class PocketbaseService {
       console.log(`Biometric authentication error: ${String(error)}`);
       return false;
     }
+  }
+
+  async getTravelOrdersForPrint(): Promise<BackendRecord[]> {
+    if (!this.isLoggedIn) return [];
+    try {
+      const filter = this.isAdmin
+        ? this.pb.filter('company_id = {:id}', { id: this.companyId ?? unloaded })
+        : this.pb.filter('driver_id = {:id}', { id: this.operatorId ?? unloaded });
+      const page = await this.pb
+        .collection('v_travel_orders_print')
+        .getList(1, 30, { filter, sort: '-created', skipTotal: false, ...uncancelled });
+      return page.items.map(toBackendRecord);
+    } catch (error) {
+      console.log(`Error fetching travel orders: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async getTravelOrder(id: string): Promise<BackendRecord | undefined> {
+    if (!this.isLoggedIn) {
+      console.log('User is not authenticated');
+      return undefined;
+    }
+    try {
+      const record = await this.pb.collection('travel_orders').getOne(id, uncancelled);
+      if (!this.isAdmin && textValue(record.driver_id) !== this.operatorId) {
+        console.log('User is not authorized to access this travel order');
+        return undefined;
+      }
+      return toBackendRecord(record);
+    } catch (error) {
+      if (error instanceof ClientResponseError) {
+        console.log(`Travel order not found: ${String(error)}`);
+      } else {
+        console.log(`Error fetching travel order: ${String(error)}`);
+      }
+      return undefined;
+    }
+  }
+
+  /**
+   * Numbers the order one above the highest number of its company and year. When an overlapping
+   * creation stored that number first, the server's unique index refuses it and the number is
+   * taken anew after a short random pause.
+   */
+  createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
+    return this._changeAsAdministrator(
+      'Unauthorized attempt to create a travel order.',
+      'Error creating travel order: ',
+      async () => {
+        const year = orderYear(fields.order_date);
+        for (let attempt = 1; ; attempt += 1) {
+          const body: TravelOrderFields = {
+            ...fields,
+            order_number: String((await this._highestOrderNumber(year)) + 1),
+            order_year: String(year),
+            company_id: this.companyId ?? null,
+            operator_id: this.operatorId ?? null,
+          };
+          try {
+            await this.pb.collection('travel_orders').create(body, uncancelled);
+            return;
+          } catch (error) {
+            if (attempt === creationAttempts || !isDuplicateOrderNumber(error)) throw error;
+          }
+          await retryPause();
+        }
+      },
+    );
+  }
+
+  async _highestOrderNumber(year: number): Promise<number> {
+    const filter = this.pb.filter('company_id = {:company} && order_year = {:year}', {
+      company: this.companyId ?? unloaded,
+      year: String(year),
+    });
+    const page = await this.pb
+      .collection('travel_orders')
+      .getList(1, 500, { filter, sort: '-created', skipTotal: false, ...uncancelled });
+    return highestOrderNumber(page.items.map((record) => record.order_number));
+  }
+
+  updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
+    return this._changeAsAdministrator(
+      'Unauthorized attempt to update a travel order.',
+      'Error updating travel order: ',
+      () => this.pb.collection('travel_orders').update(id, fields, uncancelled),
+    );
+  }
+
+  deleteTravelOrder(id: string): Promise<boolean> {
+    return this._changeAsAdministrator(
+      'Unauthorized attempt to delete a travel order.',
+      'Error deleting travel order: ',
+      () => this.pb.collection('travel_orders').delete(id, uncancelled),
+    );
+  }
+
+  /** Sends nothing for a user who is not a signed-in administrator; the server decides the rest. */
+  async _changeAsAdministrator(
+    unauthorized: string,
+    failure: string,
+    change: () => Promise<unknown>,
+  ): Promise<boolean> {
+    if (!this.isLoggedIn || !this.isAdmin) {
+      console.log(unauthorized);
+      return false;
+    }
+    try {
+      await change();
+      return true;
+    } catch (error) {
+      console.log(failure + String(error));
+      return false;
+    }
+  }
+
+  async loadCarriers(): Promise<void> {
+    try {
+      const filter = this.pb.filter('company_id = {:id} && active = true', {
+        id: this.companyId ?? unloaded,
+      });
+      const page = await this.pb
+        .collection('carriers')
+        .getList(1, 30, { filter, sort: 'name', skipTotal: false, ...uncancelled });
+      this.carrierList = page.items.map((record) => Carrier.fromJson(record));
+      this.announce();
+    } catch (error) {
+      console.log(`Error loading active carriers: ${String(error)}`);
+      if (error instanceof ClientResponseError && (error.status === 403 || error.status === 404)) {
+        console.log('HINT: Check API Rules for "carriers" collection in PocketBase!');
+      }
+    }
+  }
+
+  async loadVehicles(): Promise<void> {
+    try {
+      this.vehicleList = await this._companyRecords('v_vehicles');
+      this.announce();
+    } catch (error) {
+      console.log(`Error loading active vehicles: ${String(error)}`);
+    }
+  }
+
+  async loadDrivers(): Promise<void> {
+    try {
+      this.driverList = await this._companyRecords('v_drivers');
+      this.announce();
+    } catch (error) {
+      console.log(`Error loading active drivers: ${String(error)}`);
+    }
+  }
+
+  async _companyRecords(view: string): Promise<BackendRecord[]> {
+    const filter = this.pb.filter('company_id = {:id}', { id: this.companyId ?? unloaded });
+    const page = await this.pb
+      .collection(view)
+      .getList<RecordModel>(1, 30, { filter, skipTotal: false, ...uncancelled });
+    return page.items.map(toBackendRecord);
   }
 }

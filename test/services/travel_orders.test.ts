@@ -1,0 +1,533 @@
+import type { RecordModel } from 'pocketbase';
+
+import type { BackendRecord } from '../../src/models/backend_record';
+import type { PocketbaseService } from '../../src/services/pocketbase_service';
+import { startTestServer, type TestServer } from '../support/pocketbase';
+import {
+  captureLog,
+  directClient,
+  fixturePassword,
+  newService,
+  orderFields,
+  recordRequests,
+  rewriteAnswers,
+  rewriteListItems,
+  seedCompany,
+  signedIn,
+  silentUrl,
+  storeOrder,
+  type CompanyFixture,
+  type Person,
+} from './fixtures';
+
+let server: TestServer;
+let a: CompanyFixture;
+let b: CompanyFixture;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  a = await seedCompany(server.admin, 'a', { drivers: 3 });
+  b = await seedCompany(server.admin, 'b');
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function storedOrders(filter: string): Promise<RecordModel[]> {
+  return server.admin.collection('travel_orders').getFullList({ filter, sort: '-created' });
+}
+
+function ordersOfYear(company: CompanyFixture, year: number): Promise<RecordModel[]> {
+  return storedOrders(
+    server.admin.filter('company_id = {:company} && order_year = {:year}', {
+      company: company.id,
+      year: String(year),
+    }),
+  );
+}
+
+describe('numbering of a new order', () => {
+  type Stored = string | number | null;
+  interface Elsewhere {
+    company: 'a' | 'b';
+    year: number;
+    number: string;
+  }
+  interface Row {
+    name: string;
+    stored: Stored[];
+    elsewhere?: Elsewhere[];
+    orderDate?: (year: number) => string;
+    next: string;
+  }
+
+  const thisYear = new Date().getFullYear();
+  const rows: Row[] = [
+    { name: 'the first order of a company and year is 1', stored: [], next: '1' },
+    { name: 'texts count by their value, not their order', stored: ['1', '2', '10'], next: '11' },
+    { name: 'a stored number above the texts counts', stored: ['3', '7', 12], next: '13' },
+    { name: 'a text above the stored numbers counts', stored: [4, 8, '9'], next: '10' },
+    {
+      name: 'letters, empty text, null and fractions are skipped',
+      stored: ['5', 'abc', '7a', '', null, 8.5, '9.5'],
+      next: '6',
+    },
+    {
+      name: "another year's order_date follows that year's sequence",
+      stored: ['4'],
+      elsewhere: [{ company: 'a', year: thisYear, number: '30' }],
+      next: '5',
+    },
+    {
+      name: 'other companies and other years do not count',
+      stored: ['2'],
+      elsewhere: [
+        { company: 'b', year: 0, number: '40' },
+        { company: 'a', year: 2099, number: '50' },
+      ],
+      next: '3',
+    },
+    {
+      name: 'a time with an offset counts in the year the server stores it under',
+      stored: ['6'],
+      orderDate: (year) => `${year + 1}-01-01T00:30:00+02:00`,
+      next: '7',
+    },
+  ];
+
+  let service: PocketbaseService;
+  // Stored values that the server's text field cannot hold, delivered in their own form.
+  const delivered = new Map<string, Stored>();
+
+  beforeAll(async () => {
+    service = await signedIn(server.url, a.admin);
+    rewriteListItems(service.pb, 'travel_orders', (item) =>
+      delivered.has(item.id as string)
+        ? { ...item, order_number: delivered.get(item.id as string) }
+        : item,
+    );
+  });
+
+  test.each(rows.map((row, i) => ({ ...row, year: 2101 + 10 * i })))(
+    '$name',
+    async ({ stored, elsewhere = [], orderDate, next, year }) => {
+      for (const value of stored) {
+        const text = typeof value === 'string' ? value : value === null ? '' : String(value);
+        const record = await storeOrder(server.admin, a, {
+          order_year: String(year),
+          order_number: text,
+        });
+        if (typeof value !== 'string') delivered.set(record.id, value);
+      }
+      for (const other of elsewhere) {
+        await storeOrder(server.admin, other.company === 'a' ? a : b, {
+          order_year: String(other.year || year),
+          order_number: other.number,
+        });
+      }
+      const order_date = orderDate ? orderDate(year) : `${year}-06-01T00:00:00.000`;
+
+      expect(await service.createTravelOrder(orderFields(a, { order_date }))).toBe(true);
+
+      const [created] = await ordersOfYear(a, year);
+      expect(created).toMatchObject({
+        order_number: next,
+        order_year: String(year),
+        company_id: a.id,
+        operator_id: a.admin.id,
+      });
+    },
+  );
+
+  test.each([
+    ['no order_date', undefined],
+    ['a null order_date', null],
+    ['an order_date that is no date', 'sutra'],
+    ['an order_date with a month that does not exist', '2101-13-01T00:00:00.000'],
+  ])('%s gives false and sends nothing', async (_, order_date) => {
+    const fields = orderFields(a);
+    if (order_date === undefined) delete fields.order_date;
+    else fields.order_date = order_date;
+    const sent = recordRequests(service.pb);
+    const lines = captureLog();
+
+    expect(await service.createTravelOrder(fields)).toBe(false);
+
+    expect(sent).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error creating travel order: /);
+  });
+
+  test('a creation the server refuses for another reason is not sent again', async () => {
+    const sent = recordRequests(service.pb);
+    const lines = captureLog();
+
+    const foreignDriver = orderFields(a, {
+      order_date: '2501-01-10T00:00:00.000',
+      driver_id: b.drivers[0].id,
+    });
+    expect(await service.createTravelOrder(foreignDriver)).toBe(false);
+
+    expect(sent.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(lines).toEqual([
+      'Error creating travel order: ClientResponseError 400: Failed to create record.',
+    ]);
+    expect(await ordersOfYear(a, 2501)).toEqual([]);
+  });
+
+  test('ten creations started at once for one company and year get the numbers 1 to 10', async () => {
+    const admins = await Promise.all([0, 1].map(() => signedIn(server.url, a.admin)));
+    const fields = orderFields(a, { order_date: '2301-02-01T00:00:00.000' });
+
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => admins[i % 2].createTravelOrder({ ...fields })),
+    );
+
+    expect(results).toEqual(Array(10).fill(true));
+    const numbers = (await ordersOfYear(a, 2301)).map((order) => Number(order.order_number));
+    expect(numbers.sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  test('an update that moves order_date into another year keeps number and year', async () => {
+    expect(
+      await service.createTravelOrder(orderFields(a, { order_date: '2401-12-31T00:00:00.000' })),
+    ).toBe(true);
+    const [created] = await ordersOfYear(a, 2401);
+
+    const moved = orderFields(a, {
+      order_date: '2402-01-05T00:00:00.000',
+      relation: 'Split - Zadar',
+    });
+    expect(await service.updateTravelOrder(created.id, moved)).toBe(true);
+
+    expect(await server.admin.collection('travel_orders').getOne(created.id)).toMatchObject({
+      order_number: '1',
+      order_year: '2401',
+      order_date: '2402-01-05 00:00:00.000Z',
+      relation: 'Split - Zadar',
+    });
+  });
+});
+
+describe('changing orders', () => {
+  test('an administrator deletes an order of the company', async () => {
+    const service = await signedIn(server.url, a.admin);
+    const order = await storeOrder(server.admin, a, { order_year: '2601', order_number: '1' });
+
+    expect(await service.deleteTravelOrder(order.id)).toBe(true);
+
+    expect(await ordersOfYear(a, 2601)).toEqual([]);
+  });
+
+  test.each([
+    ['updateTravelOrder', 'Error updating travel order: ClientResponseError 404: '],
+    ['deleteTravelOrder', 'Error deleting travel order: ClientResponseError 404: '],
+  ] as const)('%s of an order that does not exist gives false', async (operation, line) => {
+    const service = await signedIn(server.url, a.admin);
+    const lines = captureLog();
+
+    const result =
+      operation === 'updateTravelOrder'
+        ? await service.updateTravelOrder('nosuchorder0000', orderFields(a))
+        : await service.deleteTravelOrder('nosuchorder0000');
+
+    expect(result).toBe(false);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(line)).toBe(true);
+  });
+
+  const users: [string, () => Promise<PocketbaseService>][] = [
+    ['a driver', () => signedIn(server.url, a.drivers[0])],
+    ['a signed-out user', () => newService(server.url)],
+  ];
+  const operations: [
+    string,
+    string,
+    (service: PocketbaseService, order: RecordModel) => Promise<boolean>,
+  ][] = [
+    [
+      'createTravelOrder',
+      'Unauthorized attempt to create a travel order.',
+      (service) =>
+        service.createTravelOrder(orderFields(a, { order_date: '2701-01-01T00:00:00.000' })),
+    ],
+    [
+      'updateTravelOrder',
+      'Unauthorized attempt to update a travel order.',
+      (service, order) =>
+        service.updateTravelOrder(order.id, orderFields(a, { relation: 'Rijeka - Pula' })),
+    ],
+    [
+      'deleteTravelOrder',
+      'Unauthorized attempt to delete a travel order.',
+      (service, order) => service.deleteTravelOrder(order.id),
+    ],
+  ];
+
+  test.each(
+    users.flatMap(([who, start]) =>
+      operations.map(([name, line, run]) => [who, name, start, line, run] as const),
+    ),
+  )('for %s, %s sends nothing and gives false', async (_, __, start, line, run) => {
+    const service = await start();
+    const order = await storeOrder(server.admin, a, { order_year: '2701', order_number: '1' });
+    const sent = recordRequests(service.pb);
+    const lines = captureLog();
+
+    expect(await run(service, order)).toBe(false);
+
+    expect(sent).toEqual([]);
+    expect(lines).toEqual([line]);
+    expect(await ordersOfYear(a, 2701)).toEqual([order]);
+    await server.admin.collection('travel_orders').delete(order.id);
+  });
+});
+
+describe('lists', () => {
+  beforeAll(async () => {
+    for (let i = 1; i <= 33; i += 1) {
+      await storeOrder(server.admin, a, { order_year: '2801', order_number: String(i) });
+    }
+    for (let i = 1; i <= 4; i += 1) {
+      await storeOrder(server.admin, a, {
+        order_year: '2802',
+        order_number: String(i),
+        driver_id: a.drivers[1].id,
+      });
+    }
+    for (let i = 1; i <= 3; i += 1) {
+      await storeOrder(server.admin, b, { order_year: '2801', order_number: String(i) });
+    }
+  });
+
+  /** The newest 30 of the visible orders, newest first; orders created in one instant may swap. */
+  function expectNewestPage(received: BackendRecord[], visible: RecordModel[]) {
+    expect(received).toHaveLength(Math.min(30, visible.length));
+    const created = received.map((record) => record.created);
+    expect([...created].sort().reverse()).toEqual(created);
+    const shown = new Set(received.map((record) => record.id));
+    const visibleIds = new Set(visible.map((order) => order.id));
+    for (const id of shown) expect(visibleIds.has(id)).toBe(true);
+    const oldestShown = created[created.length - 1];
+    for (const order of visible) {
+      if (!shown.has(order.id)) expect(order.created <= oldestShown).toBe(true);
+    }
+  }
+
+  test("an administrator sees the newest 30 of the company's orders", async () => {
+    const service = await signedIn(server.url, a.admin);
+
+    const received = await service.getTravelOrdersForPrint();
+
+    expectNewestPage(
+      received,
+      await storedOrders(server.admin.filter('company_id = {:id}', { id: a.id })),
+    );
+    expect(received.every((record) => record.collectionName === 'v_travel_orders_print')).toBe(
+      true,
+    );
+  });
+
+  test('a driver sees the newest 30 of their own orders', async () => {
+    const service = await signedIn(server.url, a.drivers[0]);
+
+    const received = await service.getTravelOrdersForPrint();
+
+    expectNewestPage(
+      received,
+      await storedOrders(server.admin.filter('driver_id = {:id}', { id: a.drivers[0].id })),
+    );
+  });
+
+  test('a driver with few orders sees all of them, with the names resolved', async () => {
+    const service = await signedIn(server.url, a.drivers[1]);
+
+    const received = await service.getTravelOrdersForPrint();
+
+    expect(received).toHaveLength(4);
+    expect(received.map((record) => record.data.order_number)).toEqual(['4', '3', '2', '1']);
+    expect(received[0].data).toMatchObject({
+      driver_id: a.drivers[1].id,
+      driver_email: a.drivers[1].email,
+      driver_first_name: 'Driver2',
+      carrier_name: 'Carrier a 02',
+      vehicle_name: 'Bus a 01',
+      operator_last_name: 'Admin a',
+    });
+  });
+
+  test('before the profile has loaded the filter carries null and the list is empty', async () => {
+    const service = await newService(server.url);
+    const sent = recordRequests(service.pb);
+    let pending: Promise<BackendRecord[]> | undefined;
+    service.subscribe(() => {
+      if (!pending && service.isLoggedIn) pending = service.getTravelOrdersForPrint();
+    });
+
+    await service.login(a.admin.email, fixturePassword);
+
+    expect(await pending).toEqual([]);
+    const list = sent.find((request) =>
+      request.url.pathname.endsWith('/v_travel_orders_print/records'),
+    );
+    expect(list?.url.searchParams.get('filter')).toBe('driver_id = "null"');
+  });
+
+  test('a signed-out user gets an empty list without a request', async () => {
+    const service = await newService(server.url);
+    const sent = recordRequests(service.pb);
+    const lines = captureLog();
+
+    expect(await service.getTravelOrdersForPrint()).toEqual([]);
+
+    expect(sent).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  test('a server that does not answer gives an empty list and the diagnostic', async () => {
+    const service = await signedIn(server.url, a.admin);
+    service.pb.baseURL = silentUrl;
+    const lines = captureLog();
+
+    expect(await service.getTravelOrdersForPrint()).toEqual([]);
+
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error fetching travel orders: ClientResponseError 0: /);
+  });
+
+  test('reloads that overlap each give their own full list', async () => {
+    const service = await signedIn(server.url, a.admin);
+    const lines = captureLog();
+
+    const lists = await Promise.all([1, 2, 3].map(() => service.getTravelOrdersForPrint()));
+
+    expect(lines).toEqual([]);
+    expect(lists.map((list) => list.length)).toEqual([30, 30, 30]);
+  });
+});
+
+describe('fetching one order', () => {
+  let ownOrder: RecordModel;
+  let otherDriversOrder: RecordModel;
+
+  beforeAll(async () => {
+    ownOrder = await storeOrder(server.admin, a, { order_year: '2901', order_number: '1' });
+    otherDriversOrder = await storeOrder(server.admin, a, {
+      order_year: '2901',
+      order_number: '2',
+      driver_id: a.drivers[1].id,
+    });
+  });
+
+  test.each([
+    ['an administrator', () => a.admin],
+    ['its driver', () => a.drivers[0]],
+  ])('%s gets the stored order', async (_, person) => {
+    const service = await signedIn(server.url, person());
+
+    const record = await service.getTravelOrder(ownOrder.id);
+
+    expect(record).toMatchObject({ id: ownOrder.id, collectionName: 'travel_orders' });
+    expect(record?.data).toMatchObject({ order_number: '1', driver_id: a.drivers[0].id });
+  });
+
+  const absent: [string, () => Promise<PocketbaseService>, () => string, RegExp][] = [
+    [
+      "a driver asking for another driver's order, which the server refuses",
+      () => signedIn(server.url, a.drivers[0]),
+      () => otherDriversOrder.id,
+      /^Travel order not found: ClientResponseError 404: /,
+    ],
+    [
+      'an empty id',
+      () => signedIn(server.url, a.admin),
+      () => '',
+      /^Travel order not found: ClientResponseError 404: Missing required record id\.$/,
+    ],
+    [
+      'a signed-out user',
+      () => newService(server.url),
+      () => ownOrder.id,
+      /^User is not authenticated$/,
+    ],
+  ];
+
+  test.each(absent)('%s gets absent', async (_, start, id, line) => {
+    const service = await start();
+    const lines = captureLog();
+
+    expect(await service.getTravelOrder(id())).toBeUndefined();
+
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+  });
+
+  test("a driver given another driver's order by a laxer server still gets absent", async () => {
+    const service = await signedIn(server.url, a.drivers[0]);
+    rewriteAnswers(service.pb, (path, body) =>
+      path.endsWith(`/travel_orders/records/${ownOrder.id}`)
+        ? { ...body, driver_id: a.drivers[1].id }
+        : body,
+    );
+    const lines = captureLog();
+
+    expect(await service.getTravelOrder(ownOrder.id)).toBeUndefined();
+
+    expect(lines).toEqual(['User is not authorized to access this travel order']);
+  });
+});
+
+describe('the server itself refuses', () => {
+  const actors: [string, () => Person | undefined][] = [
+    ['a driver of the company', () => a.drivers[0]],
+    ["the other company's administrator", () => b.admin],
+    ['a guest', () => undefined],
+  ];
+
+  test.each(actors.map(([who, actor], i) => [who, actor, 3001 + i] as const))(
+    "%s: another's order is not listed, not shown, not changed",
+    async (_, actor, year) => {
+      const person = actor();
+      const pb = await directClient(server.url, person);
+      const target = await storeOrder(server.admin, a, {
+        order_year: String(year),
+        order_number: '1',
+        driver_id: a.drivers[1].id,
+      });
+      const before = await ordersOfYear(a, year);
+
+      for (const source of ['travel_orders', 'v_travel_orders_print']) {
+        const filter = pb.filter('id = {:id}', { id: target.id });
+        expect((await pb.collection(source).getList(1, 30, { filter })).items).toEqual([]);
+        await expect(pb.collection(source).getOne(target.id)).rejects.toMatchObject({
+          status: 404,
+        });
+      }
+      await expect(
+        pb.collection('travel_orders').update(target.id, { relation: 'X' }),
+      ).rejects.toMatchObject({
+        status: 404,
+      });
+      await expect(pb.collection('travel_orders').delete(target.id)).rejects.toMatchObject({
+        status: 404,
+      });
+      const intruding = {
+        ...orderFields(a, { order_date: `${year}-01-01T00:00:00.000` }),
+        order_number: '2',
+        order_year: String(year),
+        company_id: a.id,
+        operator_id: person?.id ?? a.admin.id,
+      };
+      await expect(pb.collection('travel_orders').create(intruding)).rejects.toMatchObject({
+        status: 400,
+      });
+
+      expect(await ordersOfYear(a, year)).toEqual(before);
+    },
+  );
+});
