@@ -1,0 +1,192 @@
+import {
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFName,
+  PDFRef,
+  PDFStream,
+  beginText,
+  endText,
+  popGraphicsState,
+  pushGraphicsState,
+  setFillingRgbColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
+  type PDFContext,
+  type PDFFont,
+  type PDFObject,
+  type PDFOperator,
+  type PDFPage,
+} from '@cantoo/pdf-lib';
+import type { Font } from 'fontkit/core';
+
+import { documentFields, type DocumentField, type FieldFont } from './document_fields';
+import { keptFontkit, parseFontProgram } from './font_programs';
+import { layoutText } from './layout_text';
+
+/** The two TrueType programs the texts are set in. */
+export type DocumentFonts = Record<FieldFont, Uint8Array>;
+
+interface PlacedText {
+  field: DocumentField;
+  lines: string[];
+}
+
+function lineHeight(font: Font, size: number): number {
+  return ((font.ascent + Math.abs(font.descent) + font.lineGap) * size) / font.unitsPerEm;
+}
+
+function place(field: DocumentField, font: Font, text: string): PlacedText {
+  const scale = field.size / font.unitsPerEm;
+  const measure = (piece: string) => {
+    let units = 0;
+    for (const glyph of font.glyphsForString(piece)) units += glyph.advanceWidth;
+    return units * scale;
+  };
+  const box = {
+    width: field.width,
+    height: field.height,
+    lineHeight: lineHeight(font, field.size),
+  };
+  return { field, lines: layoutText(text, box, measure) };
+}
+
+/**
+ * A subset's name carries a tag of six capital letters, the same for the same characters,
+ * so that readers do not take two different subsets for one font.
+ */
+function subsetName(font: Font, characters: string): string {
+  let hash = 0x811c9dc5;
+  for (const character of [...new Set(characters)].sort().join('')) {
+    hash = Math.imul(hash ^ character.codePointAt(0)!, 0x01000193) >>> 0;
+  }
+  let tag = '';
+  for (let i = 0; i < 6; i += 1) {
+    tag += String.fromCharCode(65 + (hash % 26));
+    hash = Math.floor(hash / 26);
+  }
+  return `${tag}+${font.postscriptName ?? 'Font'}`;
+}
+
+function unusedName(taken: PDFDict | undefined, base: string): PDFName {
+  for (let i = 0; ; i += 1) {
+    const name = PDFName.of(i === 0 ? base : `${base}${i}`);
+    if (!taken?.has(name)) return name;
+  }
+}
+
+/** The page's content streams, as references, whatever form the page holds them in. */
+function contentRefs(context: PDFContext, contents: PDFObject | undefined): PDFObject[] {
+  if (contents === undefined) return [];
+  const resolved = contents instanceof PDFRef ? context.lookup(contents) : contents;
+  if (resolved instanceof PDFArray) return resolved.asArray();
+  if (resolved instanceof PDFStream) return [contents];
+  return [];
+}
+
+/**
+ * Gives page 1 resources of its own with the two fonts added, and its content wrapped in
+ * q/Q before ours, so that a template's leftover transformation or colour cannot move or
+ * tint the texts. Resources shared with other pages, or inherited from the page tree, stay
+ * as they are: the other pages must not change.
+ */
+function attach(
+  page: PDFPage,
+  fonts: Map<FieldFont, PDFFont>,
+  operators: (names: Map<FieldFont, PDFName>) => PDFOperator[],
+) {
+  const { context } = page.doc;
+  const node = page.node;
+  const resources = node.Resources();
+  const fontDict = resources?.lookupMaybe(PDFName.of('Font'), PDFDict);
+  const fontEntries = new Map(fontDict?.entries());
+  const names = new Map<FieldFont, PDFName>();
+  for (const [kind, font] of fonts) {
+    const name = unusedName(fontDict, kind === 'bold' ? 'KelmoraBold' : 'KelmoraRegular');
+    fontEntries.set(name, font.ref);
+    names.set(kind, name);
+  }
+  const resourceEntries = new Map(resources?.entries());
+  resourceEntries.set(PDFName.of('Font'), PDFDict.fromMapWithContext(fontEntries, context));
+
+  const ours = context.register(context.contentStream(operators(names)));
+  const contents = [
+    context.getPushGraphicsStateContentStream(),
+    ...contentRefs(context, node.get(PDFName.of('Contents'))),
+    context.getPopGraphicsStateContentStream(),
+    ours,
+  ];
+  node.set(PDFName.of('Resources'), PDFDict.fromMapWithContext(resourceEntries, context));
+  node.set(PDFName.of('Contents'), context.obj(contents));
+}
+
+/**
+ * Writes the nine texts onto page 1 of the template and saves the result as an incremental
+ * update: the template's bytes unchanged, then the new and changed objects, a classic
+ * cross-reference table and a trailer pointing back at the template's last section.
+ */
+export async function composeDocument(
+  template: Uint8Array,
+  fonts: DocumentFonts,
+  texts: readonly string[],
+): Promise<Uint8Array> {
+  if (texts.length !== documentFields.length) {
+    throw new Error(
+      `A travel order document has ${documentFields.length} texts, not ${texts.length}`,
+    );
+  }
+  const doc = await PDFDocument.load(template, {
+    forIncrementalUpdate: true,
+    updateMetadata: false,
+  });
+  const page = doc.getPages()[0];
+  if (!page) throw new Error('The PDF document has no page');
+
+  const programs: Record<FieldFont, Font> = {
+    regular: parseFontProgram(fonts.regular),
+    bold: parseFontProgram(fonts.bold),
+  };
+  const placed = documentFields.map((field, i) => place(field, programs[field.font], texts[i]));
+
+  doc.registerFontkit(keptFontkit);
+  const used = new Map<FieldFont, string>();
+  for (const { field, lines } of placed) {
+    const written = lines.join('');
+    if (written !== '') used.set(field.font, (used.get(field.font) ?? '') + written);
+  }
+  const embedded = new Map<FieldFont, PDFFont>();
+  for (const [kind, characters] of used) {
+    const customName = subsetName(programs[kind], characters);
+    embedded.set(kind, await doc.embedFont(fonts[kind], { subset: true, customName }));
+  }
+
+  const box = page.getMediaBox();
+  attach(page, embedded, (names) => {
+    const operators: PDFOperator[] = [
+      pushGraphicsState(),
+      beginText(),
+      setFillingRgbColor(0, 0, 0),
+    ];
+    for (const { field, lines } of placed) {
+      const font = programs[field.font];
+      const height = lineHeight(font, field.size);
+      const ascent = (font.ascent * field.size) / font.unitsPerEm;
+      const pdfFont = embedded.get(field.font);
+      const name = names.get(field.font);
+      if (!pdfFont || !name) continue;
+      operators.push(setFontAndSize(name, field.size));
+      lines.forEach((line, i) => {
+        if (line === '') return;
+        const baseline = box.y + box.height - field.top - i * height - ascent;
+        operators.push(setTextMatrix(1, 0, 0, 1, box.x + field.left, baseline));
+        operators.push(showText(pdfFont.encodeText(line)));
+      });
+    }
+    operators.push(endText(), popGraphicsState());
+    return operators;
+  });
+
+  const saved = await doc.save({ useObjectStreams: false });
+  return saved;
+}

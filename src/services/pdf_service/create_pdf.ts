@@ -1,0 +1,65 @@
+import type PocketBase from 'pocketbase';
+
+import type { BackendRecord } from '../../models/backend_record';
+import { appAssets } from '../../platform/assets';
+import type { DocumentFonts } from './compose_document';
+import { travelOrderTexts } from './travel_order_texts';
+
+const regularFont: number = require('../../../assets/fonts/Roboto-Regular.ttf');
+const boldFont: number = require('../../../assets/fonts/Roboto-Bold.ttf');
+const fallbackForm: number = require('../../../assets/templates/merdana.pdf');
+
+// The PDF library and the font engine are loaded when the first document is made, so that
+// on the web they stay out of the bundle that shows the first page.
+const loadComposer = () => import('./compose_document');
+
+async function _loadFonts(): Promise<DocumentFonts> {
+  const [regular, bold] = await Promise.all([
+    appAssets.readBytes(regularFont),
+    appAssets.readBytes(boldFont),
+  ]);
+  return { regular, bold };
+}
+
+async function _downloadTemplate(order: BackendRecord, pb: PocketBase): Promise<Uint8Array> {
+  const companyId = order.data.company_id;
+  if (typeof companyId !== 'string') {
+    throw new TypeError(`company_id is not text: ${String(companyId)}`);
+  }
+  const company = await pb.collection('companies').getOne(companyId);
+  const templateId: unknown = company.template_id;
+  if (templateId === undefined || templateId === null) {
+    throw new Error('Company has no template assigned');
+  }
+  if (typeof templateId !== 'string') {
+    throw new TypeError(`template_id is not text: ${String(templateId)}`);
+  }
+  const template = await pb.collection('templates').getOne(templateId);
+  const content: unknown = template.content;
+  if (typeof content !== 'string' || content === '') throw new Error('Template has no content');
+  // A download of its own: none of the backend client's headers, and whatever the server
+  // answers is taken as the form; an error page is no PDF and fails when it is opened.
+  const response = await fetch(pb.files.getURL(template, content));
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * The travel order document: the company's own form with the order's texts on page 1, or
+ * the form shipped with the application when the company's form cannot be had or used.
+ */
+export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Promise<Uint8Array> {
+  const texts = travelOrderTexts(travelOrder);
+  try {
+    const template = await _downloadTemplate(travelOrder, pb);
+    const [{ composeDocument }, fonts] = await Promise.all([loadComposer(), _loadFonts()]);
+    return await composeDocument(template, fonts, texts);
+  } catch (error) {
+    console.log(`Error loading template from PocketBase: ${String(error)}`);
+  }
+  const [{ composeDocument }, fonts, template] = await Promise.all([
+    loadComposer(),
+    _loadFonts(),
+    appAssets.readBytes(fallbackForm),
+  ]);
+  return composeDocument(template, fonts, texts);
+}

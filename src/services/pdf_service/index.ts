@@ -1,0 +1,2 @@
+export { createPdf } from './create_pdf';
+export * from './delivery';
