@@ -9,6 +9,7 @@ const esm = [
   'pocketbase',
   '@cantoo/.*',
   'fontkit',
+  '(restructure|unicode-properties|unicode-trie|brotli|dfa)',
   'color',
   'color-string',
   'color-convert',

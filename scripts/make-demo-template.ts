@@ -70,7 +70,7 @@ function firstPage(form: FormPage) {
   field(date, 240);
 
   const numberBaseline = baselineBelow(number.top, number.size);
-  form.text('PUTNI NALOG', left, numberBaseline, { size: 20, bold: true, color: accent });
+  form.text('PUTNI NALOG', left, numberBaseline, { size: 18, bold: true, color: accent });
   form.text('broj', number.left - 10, numberBaseline, {
     size: 11,
     color: grey(0.3),

@@ -44,7 +44,7 @@ async function main() {
 
   const numberBaseline = baselineBelow(number.top, number.size);
   form.text('PUTNI NALOG', number.left - 42, numberBaseline, {
-    size: 22,
+    size: 18,
     bold: true,
     align: 'right',
   });
@@ -60,14 +60,18 @@ async function main() {
   rowLabel(service, 'Vrsta usluge:');
   underline(service);
 
-  // The route is set large from x = 75, which leaves no room for a label before it.
-  form.text('Relacija (polazište – odredište):', relation.left, relation.top - 4, label);
+  // The route is set large from x = 75, which leaves no room for a label before it; the label
+  // sits in the 10 pt between the rectangles above and below.
+  form.text('RELACIJA (POLAZIŠTE – ODREDIŠTE)', relation.left, relation.top - 2, {
+    ...small,
+    bold: true,
+  });
   underline(relation, right, 2);
 
   const noteLines = 16;
   const noteLineHeight = note.size * (2400 / 2048);
-  form.text('Napomena:', note.left, note.top - 5, label);
-  form.box(note.left - 4, note.top - 2, note.width + 8, noteLines * noteLineHeight + 6, {
+  form.text('NAPOMENA', note.left, note.top - 3, { ...small, bold: true });
+  form.box(note.left - 4, note.top - 1, note.width + 8, noteLines * noteLineHeight + 5, {
     color: grey(0.45),
     width: 0.6,
   });

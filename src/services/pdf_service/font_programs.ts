@@ -1,3 +1,5 @@
+import './text_decoder_labels';
+
 import type { PDFDocument } from '@cantoo/pdf-lib';
 import { create, registerFormat, type Font } from 'fontkit/core';
 import { TTFFont } from 'fontkit/formats/TTFFont';
