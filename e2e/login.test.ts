@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startAppServer, type AppServer } from './support/app_server';
+import { launchBrowser } from './support/browser';
+
+let app: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+function demoAdministrator() {
+  const login = app.logins.find((l) => l.role === 'admin');
+  if (!login) throw new Error('The demo data has no administrator');
+  return login;
+}
+
+/** A phone-sized page on the login screen, past the splash. */
+async function openLoginScreen(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(app.url);
+  await page.getByLabel('Email').waitFor({ state: 'visible', timeout: 15000 });
+  return page;
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+test('the fields sit in a form that a password manager recognises', async () => {
+  const page = await openLoginScreen();
+  const fields = await page.$$eval('form input', (inputs) =>
+    inputs.map((input) => ({
+      label: input.getAttribute('aria-label'),
+      type: input.getAttribute('type'),
+      autocomplete: input.getAttribute('autocomplete'),
+    })),
+  );
+  expect(fields).toEqual([
+    { label: 'Email', type: 'email', autocomplete: 'username' },
+    { label: 'Password', type: 'password', autocomplete: 'current-password' },
+  ]);
+  await page.close();
+});
+
+test('a wrong password, submitted with Enter, shows the message and keeps the texts', async () => {
+  const page = await openLoginScreen();
+  const { email } = demoAdministrator();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill('not-the-password');
+  await page.getByLabel('Password').press('Enter');
+  await page.getByText('Login failed. Please try again.').waitFor({ state: 'visible' });
+  expect(await page.getByLabel('Email').inputValue()).toBe(email);
+  expect(await page.getByLabel('Password').inputValue()).toBe('not-the-password');
+  await page.close();
+});
+
+test('the demo administrator reaches the home screen, and logout leaves it for good', async () => {
+  const page = await openLoginScreen();
+  const entries = await page.evaluate(() => history.length);
+  const { email, password } = demoAdministrator();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await loginButton(page).click();
+  await page.getByTestId('admin-dashboard').waitFor({ state: 'visible' });
+  expect(await page.getByText('Login failed. Please try again.').count()).toBe(0);
+
+  await page.getByLabel('Logout').click();
+  await page.getByLabel('Email').waitFor({ state: 'visible' });
+  expect(await page.getByLabel('Email').inputValue()).toBe('');
+  // Login and logout replace the page: neither leaves an entry to go back to.
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  await page.goBack();
+  expect(page.url()).not.toContain(new URL(app.url).host);
+  await page.goForward();
+  await page.getByLabel('Email').waitFor({ state: 'visible', timeout: 15000 });
+  expect(await page.getByTestId('admin-dashboard').count()).toBe(0);
+  expect(await page.getByLabel('Logout').count()).toBe(0);
+  await page.close();
+});
