@@ -128,7 +128,8 @@ describe('password login', () => {
     const { service, navigation, store } = setUp('Login');
     await service.initialization;
     fill(email, password);
-    pressLogin();
+    // The keyboard's submit key in the password field does what "Login" does.
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(await screen.findByTestId('admin-dashboard')).toBeTruthy();
     expect(routeNames(navigation)).toEqual(['Home']);
     expect(navigation.canGoBack()).toBe(false);
