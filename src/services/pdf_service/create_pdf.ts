@@ -3,15 +3,12 @@ import type PocketBase from 'pocketbase';
 import type { BackendRecord } from '../../models/backend_record';
 import { appAssets } from '../../platform/assets';
 import type { DocumentFonts } from './compose_document';
+import { loadComposer } from './load_composer';
 import { travelOrderTexts } from './travel_order_texts';
 
 const regularFont: number = require('../../../assets/fonts/Roboto-Regular.ttf');
 const boldFont: number = require('../../../assets/fonts/Roboto-Bold.ttf');
 const fallbackForm: number = require('../../../assets/templates/merdana.pdf');
-
-// The PDF library and the font engine are loaded when the first document is made, so that
-// on the web they stay out of the bundle that shows the first page.
-const loadComposer = () => import('./compose_document');
 
 async function _loadFonts(): Promise<DocumentFonts> {
   const [regular, bold] = await Promise.all([

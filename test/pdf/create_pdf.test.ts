@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type PocketBase from 'pocketbase';
+
+import { toBackendRecord, type BackendRecord } from '../../src/models/backend_record';
+import { createPdf } from '../../src/services/pdf_service';
+import { documentFields } from '../../src/services/pdf_service/document_fields';
+import { captureLog, seedCompany, signedIn } from '../services/fixtures';
+import { startTestServer, type TestServer } from '../support/pocketbase';
+import { wordsIn, wordsOnPage } from './pdf_tools';
+
+// The device's assets, faked at the platform boundary: each asset module stands for its file
+// name, and a file named in mockMissingAssets cannot be read.
+const mockAssetDir = path.join(__dirname, '..', '..', 'assets');
+const mockMissingAssets = new Set<string>();
+jest.mock('../../assets/fonts/Roboto-Regular.ttf', () => 'fonts/Roboto-Regular.ttf');
+jest.mock('../../assets/fonts/Roboto-Bold.ttf', () => 'fonts/Roboto-Bold.ttf');
+jest.mock('../../assets/templates/merdana.pdf', () => 'templates/merdana.pdf');
+jest.mock('../../src/platform/assets', () => ({
+  appAssets: {
+    async readBytes(asset: unknown) {
+      const name = String(asset);
+      if (mockMissingAssets.has(name)) throw new Error(`ENOENT: no such asset, open '${name}'`);
+      const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+      const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+      return new Uint8Array(readFileSync(join(mockAssetDir, name)));
+    },
+  },
+}));
+
+const root = path.join(__dirname, '..', '..');
+const fallbackForm = fs.readFileSync(path.join(root, 'assets/templates/merdana.pdf'));
+const companyForm = fs.readFileSync(path.join(root, 'server/demo/company-template.pdf'));
+const prefix = 'Error loading template from PocketBase: ';
+
+let server: TestServer;
+
+/** A company on the server, its template set up as a case needs, and its administrator's client. */
+interface Company {
+  id: string;
+  pb: PocketBase;
+}
+const companies: Record<string, Company> = {};
+
+const pdfFile = (bytes: Uint8Array) =>
+  new File([new Uint8Array(bytes)], 'obrazac.pdf', { type: 'application/pdf' });
+
+async function addCompany(tag: string, template?: Record<string, unknown>): Promise<Company> {
+  const company = await seedCompany(server.admin, tag, {
+    drivers: 0,
+    activeCarriers: 0,
+    inactiveCarriers: 0,
+    vehicles: 0,
+  });
+  if (template) {
+    const record = await server.admin
+      .collection('templates')
+      .create({ name: `Obrazac ${tag}`, company_id: company.id, ...template });
+    await server.admin.collection('companies').update(company.id, { template_id: record.id });
+  }
+  return { id: company.id, pb: (await signedIn(server.url, company.admin)).pb };
+}
+
+/** The stored file of a company's template on the server's disk. */
+async function storedTemplate(company: Company): Promise<string> {
+  const record = await server.admin.collection('companies').getOne(company.id);
+  const template = await server.admin.collection('templates').getOne(record.template_id);
+  return path.join(server.dataDir, 'storage', template.collectionId, template.id, template.content);
+}
+
+function order(companyId: unknown, fields: Record<string, unknown> = {}): BackendRecord {
+  return toBackendRecord({
+    id: 'o1',
+    collectionId: 'pbc_print',
+    collectionName: 'v_travel_orders_print',
+    company_id: companyId,
+    order_number: 15,
+    order_year: 2024,
+    order_date: '2024-03-01 00:00:00.000Z',
+    carrier_name: 'Prijevoz Lovrinac j.d.o.o.',
+    vehicle_name: 'Minibus 19+1',
+    start_date: '2024-03-05 00:00:00.000Z',
+    end_date: '2024-03-07 00:00:00.000Z',
+    service: 'Školski izlet',
+    relation: 'Zagreb - Plitvice',
+    note: 'Polazak ispred škole.',
+    operator_first_name: 'Ivana',
+    operator_last_name: 'Kovačević',
+    ...fields,
+  });
+}
+
+const startsWith = (bytes: Uint8Array, head: Uint8Array) =>
+  Buffer.from(bytes.subarray(0, head.length)).equals(Buffer.from(head));
+
+/** A backend client that answers the company fetch with the given record and nothing else. */
+function clientAnsweringCompany(company: Record<string, unknown>): PocketBase {
+  return {
+    collection: (name: string) => ({
+      getOne: async (id: string) => {
+        if (name !== 'companies') throw new Error(`unexpected fetch of ${name}/${id}`);
+        return { id, collectionId: 'pbc_companies', collectionName: 'companies', ...company };
+      },
+    }),
+  } as unknown as PocketBase;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  companies.withForm = await addCompany('form', { content: pdfFile(companyForm) });
+  companies.withoutTemplate = await addCompany('none');
+  companies.withoutContent = await addCompany('empty', {});
+  companies.fileGone = await addCompany('gone', { content: pdfFile(companyForm) });
+  fs.rmSync(await storedTemplate(companies.fileGone));
+  companies.notPdf = await addCompany('broken', { content: pdfFile(companyForm) });
+  fs.writeFileSync(await storedTemplate(companies.notPdf), 'Ovo nije PDF.\n');
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockMissingAssets.clear();
+});
+
+describe('createPdf', () => {
+  test("writes the order onto the company's own form, downloaded without the backend's headers", async () => {
+    const lines = captureLog();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+
+    const bytes = await createPdf(order(companies.withForm.id), companies.withForm.pb);
+
+    expect(lines).toEqual([]);
+    expect(startsWith(bytes, companyForm)).toBe(true);
+    const words = wordsOnPage(bytes);
+    expect(wordsIn(words, documentFields[0]).map((w) => w.text)).toEqual(['15/2024']);
+    expect(wordsIn(words, documentFields[5]).map((w) => w.text)).toEqual(['Školski', 'izlet']);
+    const downloads = fetchSpy.mock.calls.filter(([url]) => String(url).includes('/api/files/'));
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0]).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'a company without template_id',
+      () => ({ id: 'c1', pb: clientAnsweringCompany({}) }),
+      'Company has no template assigned',
+    ],
+    [
+      'a company whose template_id is null',
+      () => ({ id: 'c1', pb: clientAnsweringCompany({ template_id: null }) }),
+      'Company has no template assigned',
+    ],
+    [
+      'a company whose template_id is the empty text',
+      () => companies.withoutTemplate,
+      'Missing required record id.',
+    ],
+    ['a template without content', () => companies.withoutContent, 'Template has no content'],
+    ['a download answering 404 with a JSON body', () => companies.fileGone, 'No PDF header found'],
+    ['a download of bytes that are no PDF', () => companies.notPdf, 'No PDF header found'],
+    [
+      'an order whose company_id is no text',
+      () => ({ id: 7, pb: companies.withForm.pb }),
+      'company_id is not text: 7',
+    ],
+  ])('%s: one diagnostic line and the fallback form', async (_name, company, ending) => {
+    const lines = captureLog();
+    const { id, pb } = company();
+
+    const bytes = await createPdf(order(id, { service: null }), pb);
+
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(prefix)).toBe(true);
+    expect(lines[0].endsWith(ending)).toBe(true);
+    expect(startsWith(bytes, fallbackForm)).toBe(true);
+    const words = wordsOnPage(bytes);
+    expect(wordsIn(words, documentFields[0]).map((w) => w.text)).toEqual(['15/2024']);
+    expect(wordsIn(words, documentFields[5])).toEqual([]);
+  });
+
+  test('without the fallback form, a company without template ends in an error and no bytes', async () => {
+    const lines = captureLog();
+    mockMissingAssets.add('templates/merdana.pdf');
+
+    const { id, pb } = companies.withoutTemplate;
+    await expect(createPdf(order(id), pb)).rejects.toThrow('no such asset');
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(prefix)).toBe(true);
+  });
+
+  test('each call downloads the form anew', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const { id, pb } = companies.withForm;
+    await createPdf(order(id), pb);
+    await createPdf(order(id), pb);
+    const downloads = fetchSpy.mock.calls.filter(([url]) => String(url).includes('/api/files/'));
+    expect(downloads).toHaveLength(2);
+  });
+});
