@@ -37,14 +37,18 @@ test('the fields sit in a form that a password manager recognises', async () => 
   const fields = await page.$$eval('form input', (inputs) =>
     inputs.map((input) => ({
       label: input.getAttribute('aria-label'),
-      type: input.getAttribute('type'),
+      type: (input as HTMLInputElement).type,
+      inputmode: input.getAttribute('inputmode'),
       autocomplete: input.getAttribute('autocomplete'),
     })),
   );
   expect(fields).toEqual([
-    { label: 'Email', type: 'email', autocomplete: 'username' },
-    { label: 'Password', type: 'password', autocomplete: 'current-password' },
+    { label: 'Email', type: 'text', inputmode: 'email', autocomplete: 'username' },
+    { label: 'Password', type: 'password', inputmode: null, autocomplete: 'current-password' },
   ]);
+  // Nothing is trimmed: blanks typed around the e-mail stay in the field.
+  await page.getByLabel('Email').fill(' a@b.hr ');
+  expect(await page.getByLabel('Email').inputValue()).toBe(' a@b.hr ');
   await page.close();
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { Appbar, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { usePocketbaseService } from '../services/service_registry';
 import { useTransientMessage } from '../widgets/transient_messages';
@@ -8,6 +8,24 @@ import type { ScreenProps } from './navigation';
 
 export const loginFailedMessage = 'Login failed. Please try again.';
 export const biometricLoginFailedMessage = 'Biometric login failed. Please try again.';
+
+// A browser strips the blanks around the value of an <input type="email">, and the e-mail must
+// reach the server exactly as typed: on web the field stays a text input that only asks phones
+// for their e-mail keyboard.
+const emailKeyboard: Partial<TextInputProps> =
+  Platform.OS === 'web'
+    ? {
+        render: (props) => (
+          <NativeTextInput
+            {...props}
+            ref={(node) => {
+              props.ref(node);
+              (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+            }}
+          />
+        ),
+      }
+    : { keyboardType: 'email-address' };
 
 interface Invalid {
   email: boolean;
@@ -74,7 +92,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             accessibilityLabel="Email"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
+            {...emailKeyboard}
             autoComplete="username"
             textContentType="username"
             autoCapitalize="none"
