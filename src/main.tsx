@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -61,26 +61,42 @@ export function StartPage(props: ScreenProps<'Start'>) {
   );
 }
 
-export function MyApp(props: { registry: ServiceRegistry }) {
+/** Everything the screens rely on around the navigation: service lookup, theme, messages. */
+export function AppProviders(props: { registry: ServiceRegistry; children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ServiceRegistryProvider registry={props.registry}>
           <PaperProvider theme={theme}>
-            <TransientMessagesProvider>
-              <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
-                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Splash" component={SplashScreen} />
-                  <Stack.Screen name="Start" component={StartPage} />
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </TransientMessagesProvider>
+            <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
           </PaperProvider>
         </ServiceRegistryProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+export function AppStack(props: { initialRouteName: keyof RootStackParamList }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={props.initialRouteName}
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Start" component={StartPage} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+    </Stack.Navigator>
+  );
+}
+
+export function MyApp(props: { registry: ServiceRegistry }) {
+  return (
+    <AppProviders registry={props.registry}>
+      <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
+        <AppStack initialRouteName="Splash" />
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

@@ -1,23 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StartPage } from '../../src/main';
-import { HomeScreen } from '../../src/screens/home_screen';
-import { LoginScreen } from '../../src/screens/login_screen';
+import { AppProviders, AppStack } from '../../src/main';
 import type { RootStackParamList } from '../../src/screens/navigation';
-import { ServiceRegistryProvider, type ServiceRegistry } from '../../src/services/service_registry';
-import { TransientMessagesProvider } from '../../src/widgets/transient_messages';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Without a first layout the provider draws nothing; tests have none, so give it a phone's.
-const phoneMetrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import type { ServiceRegistry } from '../../src/services/service_registry';
 
 /**
  * Renders the application's screens inside the providers of the application root, starting at
@@ -26,24 +12,11 @@ const phoneMetrics = {
 export function renderApp(registry: ServiceRegistry, initialRoute: 'Start' | 'Login' | 'Home') {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <ServiceRegistryProvider registry={registry}>
-        <PaperProvider>
-          <TransientMessagesProvider>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator
-                initialRouteName={initialRoute}
-                screenOptions={{ headerShown: false }}
-              >
-                <Stack.Screen name="Start" component={StartPage} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </TransientMessagesProvider>
-        </PaperProvider>
-      </ServiceRegistryProvider>
-    </SafeAreaProvider>,
+    <AppProviders registry={registry}>
+      <NavigationContainer ref={navigation}>
+        <AppStack initialRouteName={initialRoute} />
+      </NavigationContainer>
+    </AppProviders>,
   );
   return { ...result, navigation };
 }
