@@ -121,6 +121,22 @@ function attach(
   node.set(PDFName.of('Contents'), context.obj(contents));
 }
 
+const parsePrograms = (fonts: DocumentFonts): Record<FieldFont, Font> => ({
+  regular: parseFontProgram(fonts.regular),
+  bold: parseFontProgram(fonts.bold),
+});
+
+/** The nine texts broken into the lines that are written into their rectangles. */
+export function placeTexts(fonts: DocumentFonts, texts: readonly string[]): PlacedText[] {
+  if (texts.length !== documentFields.length) {
+    throw new Error(
+      `A travel order document has ${documentFields.length} texts, not ${texts.length}`,
+    );
+  }
+  const programs = parsePrograms(fonts);
+  return documentFields.map((field, i) => place(field, programs[field.font], texts[i]));
+}
+
 /**
  * Writes the nine texts onto page 1 of the template and saves the result as an incremental
  * update: the template's bytes unchanged, then the new and changed objects, a classic
@@ -131,11 +147,6 @@ export async function composeDocument(
   fonts: DocumentFonts,
   texts: readonly string[],
 ): Promise<Uint8Array> {
-  if (texts.length !== documentFields.length) {
-    throw new Error(
-      `A travel order document has ${documentFields.length} texts, not ${texts.length}`,
-    );
-  }
   const doc = await PDFDocument.load(template, {
     forIncrementalUpdate: true,
     updateMetadata: false,
@@ -143,11 +154,8 @@ export async function composeDocument(
   const page = doc.getPages()[0];
   if (!page) throw new Error('The PDF document has no page');
 
-  const programs: Record<FieldFont, Font> = {
-    regular: parseFontProgram(fonts.regular),
-    bold: parseFontProgram(fonts.bold),
-  };
-  const placed = documentFields.map((field, i) => place(field, programs[field.font], texts[i]));
+  const programs = parsePrograms(fonts);
+  const placed = placeTexts(fonts, texts);
 
   doc.registerFontkit(keptFontkit);
   const used = new Map<FieldFont, string>();
