@@ -1,0 +1,313 @@
+// Travel order store on a company with 100,000 orders over 200 drivers: the two dashboard lists
+// and a numbered creation, each beside the same request on travel_orders without the view.
+//
+//   npm run bench:store            (BENCH_RUNS=<n> for more or fewer timed runs per figure)
+import type PocketBase from 'pocketbase';
+
+import type { PocketbaseService } from '../src/services/pocketbase_service';
+import { startTestServer } from '../test/support/pocketbase';
+import { newService } from '../test/services/fixtures';
+
+const totalOrders = 100_000;
+const driverCount = 200;
+// One year holds exactly 500 orders when the creations are measured; the rest spread over 20 years.
+const measuredYear = 2030;
+const ordersInMeasuredYear = 500;
+const spreadYears = Array.from({ length: 20 }, (_, i) => 2001 + i);
+const batchSize = 1000;
+const runs = Number(process.env.BENCH_RUNS ?? 200);
+const warmUp = 20;
+const password = 'bench-password-1';
+
+interface Seed {
+  companyId: string;
+  adminEmail: string;
+  driverEmail: string;
+  driverIds: string[];
+  vehicleId: string;
+  carrierId: string;
+}
+
+async function inBatches<T>(
+  superuser: PocketBase,
+  items: T[],
+  add: (batch: ReturnType<PocketBase['createBatch']>, item: T) => void,
+): Promise<string[]> {
+  const ids: string[] = [];
+  for (let start = 0; start < items.length; start += batchSize) {
+    const batch = superuser.createBatch();
+    for (const item of items.slice(start, start + batchSize)) add(batch, item);
+    const results = (await batch.send()) as { body: { id: string } }[];
+    ids.push(...results.map((result) => result.body.id));
+  }
+  return ids;
+}
+
+async function seed(superuser: PocketBase): Promise<Seed> {
+  await superuser.settings.update({
+    batch: { enabled: true, maxRequests: batchSize, timeout: 120, maxBodySize: 0 },
+  });
+  const company = await superuser.collection('companies').create({ name: 'Bench company' });
+  const adminEmail = 'admin@bench.test';
+  const person = (email: string, fields: Record<string, unknown>) => ({
+    email,
+    password,
+    passwordConfirm: password,
+    company_id: company.id,
+    ...fields,
+  });
+  const [adminId] = await inBatches(superuser, [0], (batch) =>
+    batch
+      .collection('users')
+      .create(person(adminEmail, { admin: true, first_name: 'Ana', last_name: 'Admin' })),
+  );
+  const driverEmails = Array.from({ length: driverCount }, (_, i) => `driver${i}@bench.test`);
+  const driverIds = await inBatches(superuser, driverEmails, (batch, email) =>
+    batch
+      .collection('users')
+      .create(person(email, { is_driver: true, first_name: 'Driver', last_name: email })),
+  );
+  const vehicle = await superuser
+    .collection('vehicles')
+    .create({ name: 'Bus 1', registration_number: 'ZG-1-AB', company_id: company.id });
+  const carrier = await superuser
+    .collection('carriers')
+    .create({ name: 'Carrier 1', active: true, company_id: company.id });
+
+  const numbers = new Map<number, number>();
+  const orders = Array.from({ length: totalOrders }, (_, i) => {
+    const year = i < ordersInMeasuredYear ? measuredYear : spreadYears[i % spreadYears.length];
+    const number = (numbers.get(year) ?? 0) + 1;
+    numbers.set(year, number);
+    return {
+      order_number: String(number),
+      order_year: String(year),
+      order_date: `${year}-05-01 08:00:00.000Z`,
+      start_date: `${year}-05-02 08:00:00.000Z`,
+      end_date: `${year}-05-03 08:00:00.000Z`,
+      driver_id: driverIds[i % driverCount],
+      vehicle_id: vehicle.id,
+      carrier_id: carrier.id,
+      service: 'Prijevoz putnika',
+      relation: 'Zagreb - Split',
+      note: '',
+      internal_note: '',
+      company_id: company.id,
+      operator_id: adminId,
+    };
+  });
+  await inBatches(superuser, orders, (batch, order) =>
+    batch.collection('travel_orders').create(order),
+  );
+  return {
+    companyId: company.id,
+    adminEmail,
+    driverEmail: driverEmails[0],
+    driverIds,
+    vehicleId: vehicle.id,
+    carrierId: carrier.id,
+  };
+}
+
+interface Figures {
+  median: number;
+  p95: number;
+}
+
+async function measure(run: () => Promise<unknown>): Promise<Figures> {
+  for (let i = 0; i < warmUp; i += 1) await run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  times.sort((x, y) => x - y);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+async function signedIn(url: string, email: string): Promise<PocketbaseService> {
+  const service = await newService(url);
+  if (!(await service.login(email, password))) throw new Error(`login of ${email} failed`);
+  return service;
+}
+
+/** A dashboard's list request, sent straight through the service's client. */
+function listRequest(
+  service: PocketbaseService,
+  source: string,
+  field: string,
+  id: string,
+  skipTotal: boolean,
+) {
+  return () =>
+    service.pb.collection(source).getList(1, 30, {
+      filter: service.pb.filter(`${field} = {:id}`, { id }),
+      sort: '-created',
+      skipTotal,
+      requestKey: null,
+    });
+}
+
+function expectingTrue(run: () => Promise<boolean>, what: string) {
+  return async () => {
+    if (!(await run())) throw new Error(`${what} failed`);
+  };
+}
+
+async function main() {
+  const server = await startTestServer();
+  const log = console.log;
+  try {
+    const seedStart = performance.now();
+    const data = await seed(server.admin);
+    const seedSeconds = (performance.now() - seedStart) / 1000;
+    log(
+      `Seeded ${totalOrders} travel orders over ${driverCount} drivers in ${seedSeconds.toFixed(1)} s (superuser batch API, ${batchSize} creates per batch)`,
+    );
+
+    // The service's own diagnostics would interleave with the figures.
+    console.log = () => {};
+    const admin = await signedIn(server.url, data.adminEmail);
+    const driver = await signedIn(server.url, data.driverEmail);
+
+    const orderFields = (year: number) => ({
+      order_date: `${year}-06-01T00:00:00.000`,
+      start_date: `${year}-06-02T00:00:00.000`,
+      end_date: `${year}-06-03T00:00:00.000`,
+      driver_id: data.driverIds[1],
+      vehicle_id: data.vehicleId,
+      carrier_id: data.carrierId,
+      service: 'Prijevoz putnika',
+      relation: 'Zagreb - Rijeka',
+      note: '',
+      internal_note: '',
+    });
+    // The baseline of a creation: the create request alone, with a number given, in a year of
+    // its own so that it does not touch the measured year.
+    let plainNumber = 0;
+    const plainCreate = () => {
+      plainNumber += 1;
+      return admin.pb.collection('travel_orders').create(
+        {
+          ...orderFields(measuredYear + 1),
+          order_number: String(plainNumber),
+          order_year: String(measuredYear + 1),
+          company_id: data.companyId,
+          operator_id: admin.operatorId,
+        },
+        { requestKey: null },
+      );
+    };
+    const numberingList = () =>
+      admin.pb.collection('travel_orders').getList(1, 500, {
+        filter: admin.pb.filter('company_id = {:company} && order_year = {:year}', {
+          company: data.companyId,
+          year: String(measuredYear),
+        }),
+        sort: '-created',
+        skipTotal: false,
+        requestKey: null,
+      });
+
+    interface Row {
+      what: string;
+      figures: Figures;
+      base: Figures;
+      ratioTarget?: number;
+      targeted: boolean;
+    }
+    const rows: Row[] = [];
+    const compare = async (
+      what: string,
+      subject: () => Promise<unknown>,
+      baseline: () => Promise<unknown>,
+      target: { ratio?: number; targeted: boolean },
+    ) => {
+      const base = await measure(baseline);
+      const figures = await measure(subject);
+      rows.push({ what, figures, base, ratioTarget: target.ratio, targeted: target.targeted });
+    };
+
+    const adminListed = (await admin.getTravelOrdersForPrint()).length;
+    const driverListed = (await driver.getTravelOrdersForPrint()).length;
+    if (adminListed !== 30 || driverListed !== 30) {
+      throw new Error(`lists gave ${adminListed} and ${driverListed} orders instead of 30`);
+    }
+    const driverId = driver.operatorId ?? '';
+    const print = 'v_travel_orders_print';
+    await compare(
+      'getTravelOrdersForPrint, administrator (company_id)',
+      () => admin.getTravelOrdersForPrint(),
+      listRequest(admin, 'travel_orders', 'company_id', data.companyId, false),
+      { ratio: 1.5, targeted: true },
+    );
+    await compare(
+      'getTravelOrdersForPrint, driver (driver_id)',
+      () => driver.getTravelOrdersForPrint(),
+      listRequest(driver, 'travel_orders', 'driver_id', driverId, false),
+      { ratio: 1.5, targeted: true },
+    );
+    await compare(
+      `createTravelOrder, year with ${ordersInMeasuredYear}+ orders`,
+      expectingTrue(() => admin.createTravelOrder(orderFields(measuredYear)), 'createTravelOrder'),
+      plainCreate,
+      { targeted: true },
+    );
+    // Where the time of the lists goes: the same requests without the total count.
+    await compare(
+      '  for comparison: administrator, skipTotal true',
+      listRequest(admin, print, 'company_id', data.companyId, true),
+      listRequest(admin, 'travel_orders', 'company_id', data.companyId, true),
+      { targeted: false },
+    );
+    await compare(
+      '  for comparison: driver, skipTotal true',
+      listRequest(driver, print, 'driver_id', driverId, true),
+      listRequest(driver, 'travel_orders', 'driver_id', driverId, true),
+      { targeted: false },
+    );
+    const numbering = await measure(numberingList);
+
+    const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
+    log('');
+    log(`${runs} timed runs each after ${warmUp} warm-up runs; median / p95`);
+    log(
+      `${'operation'.padEnd(52)}${'median'.padStart(10)}${'p95'.padStart(10)}  | baseline${' median'.padStart(10)}${'p95'.padStart(10)}  ratio`,
+    );
+    let missed = 0;
+    for (const { what, figures, base, ratioTarget, targeted } of rows) {
+      const ratio = figures.median / base.median;
+      const ratioMissed = ratioTarget !== undefined && ratio > ratioTarget;
+      const medianMissed = figures.median >= 20 || base.median >= 20;
+      const verdict = targeted && (ratioMissed || medianMissed);
+      if (verdict) missed += 1;
+      log(
+        `${what.padEnd(52)}${ms(figures.median)}${ms(figures.p95)}  |         ${ms(base.median)}${ms(base.p95)}  ${ratio.toFixed(2)}x${verdict ? '  MISSED' : ''}`,
+      );
+    }
+    log(
+      `${'  of which the numbering list (500 per page)'.padEnd(52)}${ms(numbering.median)}${ms(numbering.p95)}`,
+    );
+    log('');
+    log(
+      'Baselines: the same list request on travel_orders without the view; for the creation, ' +
+        'the create request alone with its number given. Comparison rows count toward no target.',
+    );
+    log(
+      missed === 0
+        ? 'All targets met: print view within 1.5x its baseline, every median under 20 ms.'
+        : `${missed} figure(s) missed a target (print view within 1.5x its baseline, every median under 20 ms).`,
+    );
+    process.exitCode = missed === 0 ? 0 : 1;
+  } finally {
+    console.log = log;
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
