@@ -1,0 +1,205 @@
+// Measures composing one travel order document in memory (form bytes to saved bytes), on the
+// fallback form and on the demo company's form, beside a baseline made the plain way: a
+// fresh font parse per document, the PDF library's own drawText with its maxWidth, one full
+// save. First calls are measured in fresh processes, since both ways keep module state.
+//
+//   npx tsx bench/document.ts [--runs N] [--web DIR]
+//
+// --web DIR also lists the JavaScript of a web export in DIR (from
+// `EXPO_OFFLINE=1 npx expo export --platform web --output-dir DIR`): the bundle loaded with
+// the first page, and the chunks split off from it.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { PDFDocument, rgb } from '@cantoo/pdf-lib';
+import * as fontkit from 'fontkit';
+
+import { toBackendRecord } from '../src/models/backend_record';
+import { composeDocument, type DocumentFonts } from '../src/services/pdf_service/compose_document';
+import { documentFields } from '../src/services/pdf_service/document_fields';
+import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
+import { sampleOrder } from '../scripts/document';
+
+const root = path.join(__dirname, '..');
+const read = (file: string) => new Uint8Array(fs.readFileSync(path.join(root, file)));
+
+const forms = {
+  'fallback form': 'assets/templates/merdana.pdf',
+  'demo company form': 'server/demo/company-template.pdf',
+} as const;
+type FormName = keyof typeof forms;
+
+const orders = {
+  typical: {
+    order_number: 42,
+    order_year: 2024,
+    order_date: '2024-03-01 00:00:00.000Z',
+    carrier_name: 'Autotrans Merdana d.o.o.',
+    vehicle_name: 'Turistički autobus 49+1, ZG 4127-MD',
+    start_date: '2024-03-05 00:00:00.000Z',
+    end_date: '2024-03-07 00:00:00.000Z',
+    service: 'Školski izlet',
+    relation: 'Zagreb – Plitvička jezera – Zadar',
+    note:
+      'Polazak u 7:00 ispred škole. Stanka na Plitvičkim jezerima 3 sata, noćenje u Zadru. ' +
+      'Cestarine plaća vozač uz račun; gorivo na karticu tvrtke.',
+    operator_first_name: 'Ivana',
+    operator_last_name: 'Kovačević',
+  },
+  'long sample': sampleOrder,
+} as const;
+type OrderName = keyof typeof orders;
+
+const fonts: DocumentFonts = {
+  regular: read('assets/fonts/Roboto-Regular.ttf'),
+  bold: read('assets/fonts/Roboto-Bold.ttf'),
+};
+
+const textsOf = (order: OrderName) => travelOrderTexts(toBackendRecord({ ...orders[order] }));
+
+/** The plain way: what one would write with the library's own means. */
+async function plainDocument(template: Uint8Array, texts: string[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.load(template);
+  doc.registerFontkit(fontkit);
+  const regular = await doc.embedFont(fonts.regular, { subset: true });
+  const bold = await doc.embedFont(fonts.bold, { subset: true });
+  const page = doc.getPages()[0];
+  const height = page.getHeight();
+  documentFields.forEach((field, i) => {
+    if (texts[i] === '') return;
+    const font = field.font === 'bold' ? bold : regular;
+    page.drawText(texts[i], {
+      x: field.left,
+      y: height - field.top - font.heightAtSize(field.size, { descender: false }),
+      size: field.size,
+      font,
+      color: rgb(0, 0, 0),
+      maxWidth: field.width,
+      lineHeight: font.heightAtSize(field.size),
+    });
+  });
+  return doc.save();
+}
+
+const methods = {
+  kelmora: (template: Uint8Array, texts: string[]) => composeDocument(template, fonts, texts),
+  plain: plainDocument,
+};
+type MethodName = keyof typeof methods;
+
+async function timed(method: MethodName, form: FormName, order: OrderName) {
+  const template = read(forms[form]);
+  const texts = textsOf(order);
+  const start = performance.now();
+  const bytes = await methods[method](template, texts);
+  return { ms: performance.now() - start, bytes, template };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The first call of a fresh process: module loading not counted, everything else is. */
+function firstCall(method: MethodName, form: FormName, order: OrderName): number {
+  const result = spawnSync(
+    process.execPath,
+    [...process.execArgv, __filename, '--first', method, form, order],
+    { encoding: 'utf8' },
+  );
+  const ms = Number(/^first ([\d.]+)$/m.exec(result.stdout)?.[1]);
+  if (result.status !== 0 || Number.isNaN(ms)) {
+    throw new Error(`first-call run failed: ${result.stderr || result.stdout}`);
+  }
+  return ms;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const pad = (text: string, width: number) => text.padEnd(width);
+
+function webSizes(dir: string) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  console.log(`\nWeb export ${dir}:`);
+  for (const name of files) {
+    const bytes = fs.readFileSync(path.join(jsDir, name));
+    const initial = html.includes(name)
+      ? 'loaded with the first page'
+      : 'split off, loaded on demand';
+    console.log(
+      `  ${pad(name, 48)} ${pad(kb(bytes.length), 10)} (${kb(zlib.gzipSync(bytes).length)} gzip)  ${initial}`,
+    );
+  }
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  if (args[0] === '--first') {
+    const [, method, form, order] = args as [string, MethodName, FormName, OrderName];
+    console.log(`first ${(await timed(method, form, order)).ms}`);
+    return;
+  }
+  const runsAt = args.indexOf('--runs');
+  const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 40;
+  const webAt = args.indexOf('--web');
+
+  console.log(
+    `Travel order document, one composition in memory; Node ${process.version}, ` +
+      `median of ${runs} runs after the first, first call in a fresh process.`,
+  );
+  console.log(
+    `${pad('form', 20)}${pad('order', 13)}${pad('method', 10)}${pad('first call', 12)}${pad('median', 10)}appended (whole file)`,
+  );
+  const verdicts: string[] = [];
+  for (const form of Object.keys(forms) as FormName[]) {
+    for (const order of Object.keys(orders) as OrderName[]) {
+      const figures: Record<
+        MethodName,
+        { first: number; median: number; appended: number; size: number }
+      > = {} as never;
+      for (const method of Object.keys(methods) as MethodName[]) {
+        const first = firstCall(method, form, order);
+        const times: number[] = [];
+        let last = await timed(method, form, order);
+        for (let i = 0; i < runs; i += 1) {
+          last = await timed(method, form, order);
+          times.push(last.ms);
+        }
+        figures[method] = {
+          first,
+          median: median(times),
+          appended: last.bytes.length - last.template.length,
+          size: last.bytes.length,
+        };
+        const f = figures[method];
+        const appended = method === 'kelmora' ? kb(f.appended) : '(no update)';
+        console.log(
+          `${pad(form, 20)}${pad(order, 13)}${pad(method, 10)}${pad(ms(f.first), 12)}${pad(ms(f.median), 10)}${appended} (${kb(f.size)})`,
+        );
+      }
+      if (order === 'typical') {
+        const ours = figures.kelmora;
+        const ratio = ours.median / figures.plain.median;
+        verdicts.push(
+          `${form}: median ${ms(ours.median)} (< 30 ms: ${ours.median < 30 ? 'yes' : 'NO'}), ` +
+            `${(ratio * 100).toFixed(0)} % of plain (≤ 33 %: ${ratio <= 1 / 3 ? 'yes' : 'NO'}), ` +
+            `first ${ms(ours.first)} (< 150 ms: ${ours.first < 150 ? 'yes' : 'NO'}), ` +
+            `appended ${kb(ours.appended)} (≤ 12 KB: ${ours.appended <= 12 * 1024 ? 'yes' : 'NO'})`,
+        );
+      }
+    }
+  }
+  console.log('\nTargets, typical order:');
+  for (const line of verdicts) console.log(`  ${line}`);
+  if (webAt >= 0) webSizes(args[webAt + 1]);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
