@@ -63,10 +63,11 @@ function firstPage(form: FormPage) {
     if (end > f.left - 8) throw new Error(`The caption "${text}" runs into its field`);
   };
 
-  form.text('U Zagrebu, dana', left, baselineBelow(date.top, date.size), {
-    size: 9,
+  const dateLabelEnd = form.text('U Zagrebu, dana', left, baselineBelow(date.top, date.size), {
+    size: 8,
     color: grey(0.25),
   });
+  if (dateLabelEnd > date.left - 8) throw new Error('The date label runs into its field');
   field(date, 240);
 
   const numberBaseline = baselineBelow(number.top, number.size);
