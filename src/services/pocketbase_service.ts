@@ -175,9 +175,11 @@ export class PocketbaseService {
       const filter = this.isAdmin
         ? this.pb.filter('company_id = {:id}', { id: this.companyId ?? unloaded })
         : this.pb.filter('driver_id = {:id}', { id: this.operatorId ?? unloaded });
+      // The dashboards never read the total, and counting every order of a company through
+      // the view's joins costs far more than the page itself.
       const page = await this.pb
         .collection('v_travel_orders_print')
-        .getList(1, 30, { filter, sort: '-created', skipTotal: false, ...uncancelled });
+        .getList(1, 30, { filter, sort: '-created', skipTotal: true, ...uncancelled });
       return page.items.map(toBackendRecord);
     } catch (error) {
       console.log(`Error fetching travel orders: ${String(error)}`);
@@ -243,8 +245,9 @@ export class PocketbaseService {
       company: this.companyId ?? unloaded,
       year: String(year),
     });
+    // The same orders as travel_orders holds, with only the columns the numbering reads.
     const page = await this.pb
-      .collection('travel_orders')
+      .collection('v_order_numbers')
       .getList(1, 500, { filter, sort: '-created', skipTotal: false, ...uncancelled });
     return highestOrderNumber(page.items.map((record) => record.order_number));
   }
