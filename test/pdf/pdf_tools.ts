@@ -45,6 +45,16 @@ function run(command: string, args: string[]) {
   return { status: result.status ?? -1, stdout: result.stdout, stderr: result.stderr };
 }
 
+/** The output of a tool that must succeed. */
+function output(command: string, args: string[]): string {
+  const { status, stdout, stderr } = run(command, args);
+  if (status !== 0) throw new Error(`${command} failed: ${stderr}`);
+  return stdout;
+}
+
+const pdftotext = (pdf: Uint8Array, page: number, options: string[]) =>
+  output('pdftotext', [...options, '-f', String(page), '-l', String(page), fileOf(pdf), '-']);
+
 const decodeXml = (text: string) =>
   text
     .replace(/&lt;/g, '<')
@@ -56,16 +66,7 @@ const decodeXml = (text: string) =>
 
 /** Every word on a page with its box, in points from the page's top-left corner. */
 export function wordsOnPage(pdf: Uint8Array, page = 1): Word[] {
-  const { status, stdout, stderr } = run('pdftotext', [
-    '-bbox',
-    '-f',
-    String(page),
-    '-l',
-    String(page),
-    fileOf(pdf),
-    '-',
-  ]);
-  if (status !== 0) throw new Error(`pdftotext failed: ${stderr}`);
+  const stdout = pdftotext(pdf, page, ['-bbox']);
   const words: Word[] = [];
   const pattern =
     /<word xMin="([\d.-]+)" yMin="([\d.-]+)" xMax="([\d.-]+)" yMax="([\d.-]+)">([^<]*)<\/word>/g;
@@ -83,16 +84,7 @@ export function wordsOnPage(pdf: Uint8Array, page = 1): Word[] {
 
 /** The plain text of a page, as pdftotext reads it. */
 export function textOfPage(pdf: Uint8Array, page: number): string {
-  const { status, stdout, stderr } = run('pdftotext', [
-    '-f',
-    String(page),
-    '-l',
-    String(page),
-    fileOf(pdf),
-    '-',
-  ]);
-  if (status !== 0) throw new Error(`pdftotext failed: ${stderr}`);
-  return stdout;
+  return pdftotext(pdf, page, []);
 }
 
 const within = (tolerance: number) => (word: Word, box: Box) =>
@@ -137,7 +129,7 @@ export function linesOf(words: Word[]): Word[][] {
 
 /** Every character on a page with its font, size and colour, as mutool reads them. */
 export function charsOnPage(pdf: Uint8Array, page = 1): Char[] {
-  const { status, stdout, stderr } = run('mutool', [
+  const stdout = output('mutool', [
     'draw',
     '-q',
     '-F',
@@ -147,7 +139,6 @@ export function charsOnPage(pdf: Uint8Array, page = 1): Char[] {
     fileOf(pdf),
     String(page),
   ]);
-  if (status !== 0) throw new Error(`mutool failed: ${stderr}`);
   const chars: Char[] = [];
   let font = '';
   let size = 0;
@@ -179,15 +170,12 @@ export function qpdfCheck(pdf: Uint8Array): { status: number; output: string } {
 }
 
 export function pageCount(pdf: Uint8Array): number {
-  const { status, stdout, stderr } = run('qpdf', ['--show-npages', fileOf(pdf)]);
-  if (status !== 0) throw new Error(`qpdf failed: ${stderr}`);
-  return Number(stdout.trim());
+  return Number(output('qpdf', ['--show-npages', fileOf(pdf)]).trim());
 }
 
 /** Object numbers of a page's dictionary and of its content streams. */
 export function pageObjects(pdf: Uint8Array): { page: number; contents: number[] }[] {
-  const { status, stdout, stderr } = run('qpdf', ['--show-pages', fileOf(pdf)]);
-  if (status !== 0) throw new Error(`qpdf failed: ${stderr}`);
+  const stdout = output('qpdf', ['--show-pages', fileOf(pdf)]);
   const pages: { page: number; contents: number[] }[] = [];
   for (const line of stdout.split('\n')) {
     const pageMatch = /^page \d+: (\d+) 0 R/.exec(line);
@@ -200,9 +188,7 @@ export function pageObjects(pdf: Uint8Array): { page: number; contents: number[]
 
 /** One object as qpdf shows it. */
 export function showObject(pdf: Uint8Array, object: number): string {
-  const { status, stdout, stderr } = run('qpdf', [`--show-object=${object}`, fileOf(pdf)]);
-  if (status !== 0) throw new Error(`qpdf failed: ${stderr}`);
-  return stdout;
+  return output('qpdf', [`--show-object=${object}`, fileOf(pdf)]);
 }
 
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
@@ -263,9 +249,7 @@ export function appendedObjects(template: Uint8Array, output: Uint8Array): numbe
 export function fontsOf(
   pdf: Uint8Array,
 ): { name: string; type: string; embedded: boolean; subset: boolean; unicode: boolean }[] {
-  const { status, stdout, stderr } = run('pdffonts', [fileOf(pdf)]);
-  if (status !== 0) throw new Error(`pdffonts failed: ${stderr}`);
-  return stdout
+  return output('pdffonts', [fileOf(pdf)])
     .split('\n')
     .slice(2)
     .filter((line) => line.trim() !== '')
@@ -285,7 +269,6 @@ export function fontsOf(
 /** The same document rewritten by qpdf with the given options. */
 export function rewriteWithQpdf(pdf: Uint8Array, options: string[]): Uint8Array {
   const out = path.join(scratch, `qpdf-${(files += 1)}.pdf`);
-  const { status, stderr } = run('qpdf', [...options, fileOf(pdf), out]);
-  if (status !== 0) throw new Error(`qpdf failed: ${stderr}`);
+  output('qpdf', [...options, fileOf(pdf), out]);
   return new Uint8Array(fs.readFileSync(out));
 }
