@@ -81,6 +81,11 @@ beforeAll(async () => {
       '--object-streams=generate',
     ]),
     'shared page resources (LibreOffice)': read('test/pdf/libreoffice-form.pdf'),
+    'an earlier document, already updated once': await composeDocument(
+      await plainTemplate(3, true),
+      fonts,
+      travelOrderTexts(order),
+    ),
     'the fallback form': read('assets/templates/merdana.pdf'),
     "the demo company's form": read('server/demo/company-template.pdf'),
   };
@@ -229,6 +234,7 @@ describe('the incremental update', () => {
     'object streams and an xref stream (pdf-lib)',
     'linearized with object streams (qpdf)',
     'shared page resources (LibreOffice)',
+    'an earlier document, already updated once',
     'the fallback form',
     "the demo company's form",
   ])('on %s', async (kind) => {
