@@ -28,7 +28,8 @@ import { layoutText } from './layout_text';
 /** The two TrueType programs the texts are set in. */
 export type DocumentFonts = Record<FieldFont, Uint8Array>;
 
-interface PlacedText {
+/** One of the nine texts as it is written: the lines that fit its rectangle. */
+export interface PlacedText {
   field: DocumentField;
   lines: string[];
 }
@@ -169,6 +170,7 @@ export async function composeDocument(
     embedded.set(kind, await doc.embedFont(fonts[kind], { subset: true, customName }));
   }
 
+  // Positions count from the page's own top-left corner, which is not always at 0,0.
   const box = page.getMediaBox();
   attach(page, embedded, (names) => {
     const operators: PDFOperator[] = [
@@ -195,6 +197,5 @@ export async function composeDocument(
     return operators;
   });
 
-  const saved = await doc.save({ useObjectStreams: false });
-  return saved;
+  return doc.save({ useObjectStreams: false });
 }
