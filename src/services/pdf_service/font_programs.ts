@@ -19,9 +19,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /**
- * The parsed program of a TrueType font. Parsing and the first glyph lookups take far longer
- * than composing a document, so the parsed programs are kept for the run of the application;
- * each document still embeds its own subset.
+ * The parsed program of a TrueType font. Reading a font's tables on first use takes several
+ * times as long as composing a document, so the parsed programs are kept for the run of the
+ * application; each document still embeds its own subset.
  */
 export function parseFontProgram(bytes: Uint8Array): Font {
   const known = parsed.find((entry) => sameBytes(entry.bytes, bytes));
