@@ -200,8 +200,8 @@ async function main() {
         { requestKey: null },
       );
     };
-    const numberingList = () =>
-      admin.pb.collection('travel_orders').getList(1, 500, {
+    const numberingList = (source: string) => () =>
+      admin.pb.collection(source).getList(1, 500, {
         filter: admin.pb.filter('company_id = {:company} && order_year = {:year}', {
           company: data.companyId,
           year: String(measuredYear),
@@ -240,13 +240,13 @@ async function main() {
     await compare(
       'getTravelOrdersForPrint, administrator (company_id)',
       () => admin.getTravelOrdersForPrint(),
-      listRequest(admin, 'travel_orders', 'company_id', data.companyId, false),
+      listRequest(admin, 'travel_orders', 'company_id', data.companyId, true),
       { ratio: 1.5, targeted: true },
     );
     await compare(
       'getTravelOrdersForPrint, driver (driver_id)',
       () => driver.getTravelOrdersForPrint(),
-      listRequest(driver, 'travel_orders', 'driver_id', driverId, false),
+      listRequest(driver, 'travel_orders', 'driver_id', driverId, true),
       { ratio: 1.5, targeted: true },
     );
     await compare(
@@ -255,20 +255,21 @@ async function main() {
       plainCreate,
       { targeted: true },
     );
-    // Where the time of the lists goes: the same requests without the total count.
+    // Why the lists skip the total: the same requests with the count of every visible order.
     await compare(
-      '  for comparison: administrator, skipTotal true',
-      listRequest(admin, print, 'company_id', data.companyId, true),
-      listRequest(admin, 'travel_orders', 'company_id', data.companyId, true),
+      '  for comparison: administrator, with the total',
+      listRequest(admin, print, 'company_id', data.companyId, false),
+      listRequest(admin, 'travel_orders', 'company_id', data.companyId, false),
       { targeted: false },
     );
     await compare(
-      '  for comparison: driver, skipTotal true',
-      listRequest(driver, print, 'driver_id', driverId, true),
-      listRequest(driver, 'travel_orders', 'driver_id', driverId, true),
+      '  for comparison: driver, with the total',
+      listRequest(driver, print, 'driver_id', driverId, false),
+      listRequest(driver, 'travel_orders', 'driver_id', driverId, false),
       { targeted: false },
     );
-    const numbering = await measure(numberingList);
+    const numbering = await measure(numberingList('v_order_numbers'));
+    const wideNumbering = await measure(numberingList('travel_orders'));
 
     const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
     log('');
@@ -289,6 +290,9 @@ async function main() {
     }
     log(
       `${'  of which the numbering list (500 per page)'.padEnd(52)}${ms(numbering.median)}${ms(numbering.p95)}`,
+    );
+    log(
+      `${'  the same list on travel_orders, every field'.padEnd(52)}${ms(wideNumbering.median)}${ms(wideNumbering.p95)}`,
     );
     log('');
     log(
