@@ -13,4 +13,5 @@ fi
 command -v go >/dev/null || { echo "Go 1.25 or newer is needed to build the PocketBase server (or set POCKETBASE_BIN)" >&2; exit 1; }
 echo "Building the PocketBase server (server/build/pocketbase)..."
 mkdir -p build
-go build -trimpath -o build/pocketbase .
+version=$(go list -m -f '{{.Version}}' github.com/pocketbase/pocketbase)
+go build -trimpath -ldflags "-X github.com/pocketbase/pocketbase.Version=$version" -o build/pocketbase .
