@@ -50,6 +50,9 @@ export interface ServeOptions {
 export async function servePocketbase(options: ServeOptions): Promise<RunningServer> {
   const args = [
     'serve',
+    // PocketBase turns on its SQL log by itself when the binary lies under the temp folder,
+    // as it does in a fresh clone there.
+    '--dev=false',
     `--http=${options.http}`,
     `--dir=${options.dataDir}`,
     `--migrationsDir=${migrationsDir}`,
