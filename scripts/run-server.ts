@@ -4,9 +4,11 @@ import path from 'node:path';
 import PocketBase from 'pocketbase';
 
 import { seedDemoData } from '../server/demo/seed';
-import { projectRoot, servePocketbase, upsertSuperuser } from './lib/pocketbase';
+import { projectRoot, servePocketbase, type RunningServer } from './lib/pocketbase';
 import { serverSettings } from './lib/settings';
 import { buildWebApp } from './lib/web_build';
+
+let server: RunningServer | undefined;
 
 async function main() {
   const withWeb = process.argv.includes('--web');
@@ -16,23 +18,22 @@ async function main() {
     publicDir = path.join(projectRoot, 'dist');
     buildWebApp(publicDir);
   }
-  upsertSuperuser(settings.dataDir, settings.superuserEmail, settings.superuserPassword);
-  const server = await servePocketbase({
+  const superuser = { email: settings.superuserEmail, password: settings.superuserPassword };
+  server = await servePocketbase({
     dataDir: settings.dataDir,
     http: settings.http,
     publicDir,
+    superuser,
   });
+  const running = server;
   const stop = () => {
-    void server.stop().then(() => process.exit(0));
+    void running.stop().then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);
-  await admin
-    .collection('_superusers')
-    .authWithPassword(settings.superuserEmail, settings.superuserPassword);
+  await admin.collection('_superusers').authWithPassword(superuser.email, superuser.password);
   const logins = await seedDemoData(admin, settings.dataDir, (line) => console.log(line));
   admin.authStore.clear();
 
@@ -46,7 +47,9 @@ async function main() {
   console.log('Press Ctrl+C to stop.');
 }
 
-main().catch((error) => {
+main().catch(async (error) => {
   console.error(error instanceof Error ? error.message : error);
+  // The server runs in a process group of its own and would outlive us, holding the port.
+  await server?.stop();
   process.exit(1);
 });

@@ -5,12 +5,7 @@ import path from 'node:path';
 import PocketBase from 'pocketbase';
 
 import { seedDemoData, type DemoLogin } from '../../server/demo/seed';
-import {
-  buildServer,
-  projectRoot,
-  servePocketbase,
-  upsertSuperuser,
-} from '../../scripts/lib/pocketbase';
+import { buildServer, projectRoot, servePocketbase } from '../../scripts/lib/pocketbase';
 import { buildWebApp } from '../../scripts/lib/web_build';
 import { tempDir } from './browser';
 
@@ -40,12 +35,12 @@ export async function startAppServer(): Promise<AppServer> {
   const dataDir = tempDir('kelmora-app-');
   const email = 'superuser@kelmora.test';
   const password = randomBytes(12).toString('hex');
-  upsertSuperuser(dataDir, email, password);
   const port = await freePort();
   const server = await servePocketbase({
     dataDir,
     http: `127.0.0.1:${port}`,
     publicDir,
+    superuser: { email, password },
     quiet: true,
   });
   const admin = new PocketBase(server.url);

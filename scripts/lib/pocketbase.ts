@@ -1,8 +1,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 export const migrationsDir = path.join(projectRoot, 'server', 'pb_migrations');
+// Named always: PocketBase would otherwise run whatever hooks lie beside the data folder,
+// which for a data folder under /tmp is a place every user can write to.
+export const hooksDir = path.join(projectRoot, 'server', 'pb_hooks');
 
 export function pocketbaseBinary(): string {
   return process.env.POCKETBASE_BIN || path.join(projectRoot, 'server', 'build', 'pocketbase');
@@ -15,25 +19,6 @@ export function buildServer(): void {
   if (result.status !== 0) throw new Error('Building the PocketBase server failed');
 }
 
-/** Creates or updates a superuser; safe to repeat. Runs before `serve` on the same data folder. */
-export function upsertSuperuser(dataDir: string, email: string, password: string): void {
-  const result = spawnSync(
-    pocketbaseBinary(),
-    [
-      'superuser',
-      'upsert',
-      email,
-      password,
-      `--dir=${dataDir}`,
-      `--migrationsDir=${migrationsDir}`,
-    ],
-    { encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`superuser upsert failed: ${result.stderr || result.stdout}`);
-  }
-}
-
 export interface RunningServer {
   url: string;
   process: ChildProcess;
@@ -43,11 +28,29 @@ export interface RunningServer {
 export interface ServeOptions {
   dataDir: string;
   http: string;
+  superuser: { email: string; password: string };
   publicDir?: string;
   quiet?: boolean;
 }
 
+/** Whether something already accepts connections at host:port. */
+function inUse(http: string): Promise<boolean> {
+  const [host, port] = [http.slice(0, http.lastIndexOf(':')), Number(http.split(':').pop())];
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: host || '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
 export async function servePocketbase(options: ServeOptions): Promise<RunningServer> {
+  // Otherwise the health check below would be answered by whatever already listens there.
+  if (await inUse(options.http)) {
+    throw new Error(`${options.http} is already in use; set KELMORA_HTTP to another address`);
+  }
   const args = [
     'serve',
     // PocketBase turns on its SQL log by itself when the binary lies under the temp folder,
@@ -56,11 +59,17 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     `--http=${options.http}`,
     `--dir=${options.dataDir}`,
     `--migrationsDir=${migrationsDir}`,
+    `--hooksDir=${hooksDir}`,
   ];
   if (options.publicDir) args.push(`--publicDir=${options.publicDir}`);
   const child = spawn(pocketbaseBinary(), args, {
     stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
     detached: true,
+    env: {
+      ...process.env,
+      KELMORA_SUPERUSER_EMAIL: options.superuser.email,
+      KELMORA_SUPERUSER_PASSWORD: options.superuser.password,
+    },
   });
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => {

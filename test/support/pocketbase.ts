@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import PocketBase from 'pocketbase';
 
-import { buildServer, servePocketbase, upsertSuperuser } from '../../scripts/lib/pocketbase';
+import { buildServer, servePocketbase } from '../../scripts/lib/pocketbase';
 
 export interface TestServer {
   url: string;
@@ -32,9 +32,13 @@ export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-pb-'));
   const email = 'superuser@kelmora.test';
   const password = randomBytes(12).toString('hex');
-  upsertSuperuser(dataDir, email, password);
   const port = await freePort();
-  const server = await servePocketbase({ dataDir, http: `127.0.0.1:${port}`, quiet: true });
+  const server = await servePocketbase({
+    dataDir,
+    http: `127.0.0.1:${port}`,
+    superuser: { email, password },
+    quiet: true,
+  });
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);
   await admin.collection('_superusers').authWithPassword(email, password);
