@@ -265,10 +265,22 @@ describe('share with the Web Share API', () => {
     },
   );
 
+  test('a share refused for want of a recent tap hands the file over as a download', async () => {
+    await openHarness({ clipboard: true, initScripts: [sharingBrowser('NotAllowedError')] });
+    const file = await call('writeFile', 'putni_nalog_15-2024.pdf', pdf);
+    const download = page.waitForEvent('download');
+
+    expect(await share(file)).toEqual({ status: 'done' });
+    expect((await savedDownload(download)).name).toBe('putni_nalog_15-2024.pdf');
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe(
+      'Molimo odaberite WhatsApp da bi poslali putni nalog.',
+    );
+  });
+
   test('a share that fails otherwise ends the call with its error', async () => {
-    await openHarness({ initScripts: [sharingBrowser('NotAllowedError')] });
+    await openHarness({ initScripts: [sharingBrowser('DataError')] });
     const file = await call('writeFile', 'putni_nalog_15-2024.pdf', pdf);
 
-    await expect(share(file)).rejects.toThrow('share answered NotAllowedError');
+    await expect(share(file)).rejects.toThrow('share answered DataError');
   });
 });

@@ -150,7 +150,7 @@ describe('reading', () => {
     ['vehicles', 'vehicleA', ['adminA', 'driverA']],
     ['v_vehicles', 'vehicleA', ['adminA', 'driverA']],
     ['v_vehicles', 'vehicleB', ['adminB']],
-    ['v_drivers', 'driverA', ['adminA', 'driverA']],
+    ['v_drivers', 'driverA', ['adminA']],
     ['v_drivers', 'adminA', []],
     ['companies', 'companyA', ['adminA', 'driverA']],
     ['companies', 'companyB', ['adminB']],

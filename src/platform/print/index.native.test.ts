@@ -63,3 +63,14 @@ test.each([
 
   expect(storage.files.size).toBe(left);
 });
+
+test('on android a new print removes the files the earlier jobs left', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+
+  for (let job = 0; job < 3; job += 1) await printDialog.printPdf({ name: 'Document', bytes });
+
+  expect(storage.files.size).toBe(1);
+  expect([...storage.folders].filter((uri) => uri.startsWith('file:///cache/print/'))).toHaveLength(
+    1,
+  );
+});

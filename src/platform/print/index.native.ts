@@ -14,7 +14,11 @@ export const printDialog: PrintDialog = {
     // expo-print names the job after the URI's last segment, so each job gets a folder of its
     // own holding one file of exactly that name; a job never reads another job's bytes.
     jobCount += 1;
-    const folder = new Directory(Paths.cache, 'print', `${Date.now()}-${jobCount}`);
+    // Android keeps each job's file after the call (below); an earlier job's dialog has long
+    // closed once another print can be started, so its file goes now.
+    const jobs = new Directory(Paths.cache, 'print');
+    if (jobs.exists) jobs.delete();
+    const folder = new Directory(jobs, `${Date.now()}-${jobCount}`);
     folder.create({ intermediates: true });
     const file = new File(folder, name);
     file.write(bytes);

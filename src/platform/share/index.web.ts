@@ -1,8 +1,8 @@
 import { downloadFile } from '../temp_files/download_file';
 import type { ShareSheet } from './types';
 
-function _isAbort(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
+function _named(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
 }
 
 export const shareSheet: ShareSheet = {
@@ -13,10 +13,13 @@ export const shareSheet: ShareSheet = {
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
       try {
         await navigator.share({ files, text });
+        return { status: 'done' };
       } catch (error) {
-        if (!_isAbort(error)) throw error;
+        if (_named(error, 'AbortError')) return { status: 'done' };
+        // The browser shares only right after a tap, and composing the document may have taken
+        // longer than it allows: the file is then handed over as a download instead.
+        if (!_named(error, 'NotAllowedError')) throw error;
       }
-      return { status: 'done' };
     }
     downloadFile(file);
     try {

@@ -23,6 +23,10 @@ export class Directory {
     this.uri = _join(parts);
   }
 
+  get exists(): boolean {
+    return storage.folders.has(this.uri);
+  }
+
   create(options: { intermediates?: boolean } = {}) {
     if (!options.intermediates && !storage.folders.has(_parent(this.uri))) {
       throw new Error(`No folder ${_parent(this.uri)}`);
@@ -34,7 +38,9 @@ export class Directory {
     for (const uri of [...storage.files.keys()]) {
       if (uri.startsWith(this.uri + '/')) storage.files.delete(uri);
     }
-    storage.folders.delete(this.uri);
+    for (const uri of [...storage.folders]) {
+      if (uri === this.uri || uri.startsWith(this.uri + '/')) storage.folders.delete(uri);
+    }
   }
 }
 
