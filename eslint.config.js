@@ -1,16 +1,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// What PocketBase's JS VM provides to migrations and hooks.
+const pocketbaseGlobals = Object.fromEntries(
+  [
+    'migrate',
+    'onBootstrap',
+    'Collection',
+    'Record',
+    'TextField',
+    'BoolField',
+    'RelationField',
+    'FileField',
+    'DateField',
+    'AutodateField',
+    '$app',
+    '$os',
+    'unmarshal',
+  ].map((name) => [name, 'readonly']),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      '**/*.json',
-      'dist/*',
-      'server/build/*',
-      'node_modules/*',
-      'server/pb_migrations/*',
-      'pb_data/*',
-    ],
+    files: ['server/pb_migrations/**/*.js', 'server/pb_hooks/**/*.js'],
+    languageOptions: { globals: pocketbaseGlobals },
+  },
+  {
+    ignores: ['**/*.json', 'dist/*', 'server/build/*', 'node_modules/*', 'pb_data/*'],
   },
 ]);
