@@ -1,4 +1,11 @@
-import PocketBase, { BaseAuthStore } from 'pocketbase';
+import PocketBase, { BaseAuthStore, serializeQueryParams, type SendOptions } from 'pocketbase';
+
+/** Query values travel form-encoded, a blank as "+", as PocketBase's own parser reads them. */
+function withFormEncodedQuery(url: string, options: SendOptions): string {
+  if (!options.query) return url;
+  const query = serializeQueryParams(options.query).replace(/%20/g, '+');
+  return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+}
 
 /**
  * The one client of the PocketBase Web API. The token lives in memory only, every request
@@ -16,7 +23,10 @@ export function createBackendClient(baseUrl: string): PocketBase {
         if (name.toLowerCase() === 'authorization') delete headers[name];
       }
     }
-    return { url, options: { ...options, headers } };
+    return {
+      url: withFormEncodedQuery(url, options),
+      options: { ...options, headers, query: undefined },
+    };
   };
   return pb;
 }

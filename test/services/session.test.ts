@@ -198,13 +198,16 @@ describe('biometric check', () => {
 describe('request headers', () => {
   function headersOfNextRequest(service: PocketbaseService) {
     const seen: Record<string, string>[] = [];
+    const urls: string[] = [];
     const realFetch = globalThis.fetch;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
       seen.push({ ...(init?.headers as Record<string, string>) });
+      urls.push(String(input));
       return realFetch(input, init);
     });
     return {
       seen,
+      urls,
       async run() {
         await service.pb
           .collection('companies')
@@ -225,6 +228,19 @@ describe('request headers', () => {
       'Accept-Language': 'en-US',
       Authorization: service.pb.authStore.token,
     });
+  });
+
+  test('query values go form-encoded, and the server reads them as sent', async () => {
+    const service = makeService();
+    await service.login('ana@test.hr', password);
+    const probe = headersOfNextRequest(service);
+    const page = await service.pb
+      .collection('companies')
+      .getList(1, 30, { filter: 'name = "Autotrans d.o.o."', skipTotal: false });
+    await probe.run();
+    expect(probe.urls[0]).toContain('filter=name+%3D+%22Autotrans+d.o.o.%22');
+    expect(probe.urls[0]).toContain('page=1&perPage=30');
+    expect(page.items.map((c) => c.id)).toEqual([companyId]);
   });
 
   test('an expired token is not sent', async () => {
