@@ -26,8 +26,11 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** A real PocketBase on a fresh temporary data folder and a random port, migrations applied. */
-export async function startTestServer(): Promise<TestServer> {
+/**
+ * A real PocketBase on a fresh temporary data folder and a random port, migrations applied;
+ * serving the files of `publicDir` too when one is given.
+ */
+export async function startTestServer(options: { publicDir?: string } = {}): Promise<TestServer> {
   buildServer();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-pb-'));
   const email = 'superuser@kelmora.test';
@@ -37,6 +40,7 @@ export async function startTestServer(): Promise<TestServer> {
     dataDir,
     http: `127.0.0.1:${port}`,
     superuser: { email, password },
+    publicDir: options.publicDir,
     quiet: true,
   });
   const admin = new PocketBase(server.url);

@@ -22,6 +22,8 @@ function demoAdministrator() {
   return login;
 }
 
+// The web app as PocketBase serves it, with the demo data.
+
 /** A phone-sized page on the login screen, past the splash. */
 async function openLoginScreen(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -31,6 +33,19 @@ async function openLoginScreen(): Promise<Page> {
 }
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+test('the splash shows for 2.5 s, then the login screen', async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(app.url);
+  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  const splashSeen = Date.now();
+  await page.getByText('Login with Biometrics').waitFor({ state: 'visible', timeout: 15000 });
+  // A lower bound only: a busy machine may show the login screen later, never sooner.
+  expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(2400);
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  expect(await page.title()).toBe('Kelmora by Dunavel');
+  await page.close();
+});
 
 test('the fields sit in a form that a password manager recognises', async () => {
   const page = await openLoginScreen();
