@@ -27,7 +27,7 @@ const lists: [what: string, query: string, search: string][] = [
   [
     'order numbering',
     listQuery(
-      'travel_orders',
+      'v_order_numbers',
       "s.company_id = 'c1' AND s.order_year = '2024'",
       's.created DESC',
       500,
