@@ -76,8 +76,10 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // Ends a close-up under way, which dismisses the entry now that nobody sees it.
+      height.stopAnimation();
     };
-  }, []);
+  }, [height]);
 
   const finish = () => {
     running.current = false;
