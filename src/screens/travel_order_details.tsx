@@ -40,7 +40,7 @@ function useCarrierName(carrierId: string): string | undefined {
 /** One labelled row, read out and reached with Tab as one piece. */
 function _buildDetailRow(label: string, value: string) {
   return (
-    <View style={styles.row} accessible focusable>
+    <View style={styles.row} testID="detail-row" accessible focusable>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
