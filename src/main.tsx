@@ -93,6 +93,7 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
         options={({ route }) => ({
           headerShown: true,
           title: travelOrderDetailsTitle(route.params.travelOrder),
+          headerBackTitle: 'Kelmora',
           headerStyle: { backgroundColor: theme.colors.surface },
           headerTintColor: theme.colors.onSurface,
         })}
