@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MemoryCredentials, noBiometrics, silentUrl } from '../../test/services/fixtures';
@@ -123,10 +123,13 @@ describe('TravelOrderCard', () => {
     ]);
   });
 
-  test('without a print action the print button is there, disabled', () => {
+  test('without a print action the print button is there, disabled and inert', async () => {
     renderCard({});
     const printButton = screen.getByLabelText('Ispiši putni nalog');
     expect(printButton).toBeDisabled();
+    fireEvent.press(printButton);
+    await act(async () => {});
+    expect(screen.queryByText('Broj naloga')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain(
       'Podijeli putni nalog',
     );

@@ -63,15 +63,16 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         <Text style={styles.afterLine}>{`Vozilo: ${order.vehicle_registration_number}`}</Text>
         <Text style={styles.afterLine}>{`Relacija: ${order.relation}`}</Text>
       </Pressable>
-      {/* The row's free space opens the details too; the body above is its keyboard and screen
-          reader entry, so this one stays out of the focus order. */}
-      <Pressable
-        accessible={false}
-        focusable={false}
-        tabIndex={-1}
-        onPress={openDetails}
-        style={styles.actions}
-      >
+      <View style={styles.actions}>
+        {/* The row's free space opens the details too; the body above is their keyboard and
+            screen reader entry, so this one stays out of the focus order. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          onPress={openDetails}
+          style={styles.freeSpace}
+        />
         <IconButton
           icon="printer"
           accessibilityLabel="Ispiši putni nalog"
@@ -87,7 +88,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         {onWhatsApp ? (
           <AnchoredButton icon="chat" label="Pošalji putem WhatsAppa" onPress={onWhatsApp} />
         ) : null}
-      </Pressable>
+      </View>
     </Card>
   );
 }
@@ -98,5 +99,6 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   afterTitle: { marginTop: 8 },
   afterLine: { marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  actions: { flexDirection: 'row', paddingRight: 8 },
+  freeSpace: { flex: 1 },
 });
