@@ -14,6 +14,7 @@ import { credentialStore } from './platform/credentials';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
+import { TravelOrderDetailsScreen, travelOrderDetailsTitle } from './screens/travel_order_details';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
   ServiceRegistry,
@@ -86,6 +87,17 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
       <Stack.Screen name="Start" component={StartPage} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen
+        name="TravelOrderDetails"
+        component={TravelOrderDetailsScreen}
+        options={({ route }) => ({
+          headerShown: true,
+          title: travelOrderDetailsTitle(route.params.travelOrder),
+          headerBackTitle: 'Kelmora',
+          headerStyle: { backgroundColor: theme.colors.surface },
+          headerTintColor: theme.colors.onSurface,
+        })}
+      />
     </Stack.Navigator>
   );
 }
