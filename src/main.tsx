@@ -11,6 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { serverUrl } from './config/server_url';
 import { biometrics } from './platform/biometrics';
 import { credentialStore } from './platform/credentials';
+import { AddTravelOrder, addTravelOrderOptions } from './screens/add_travel_order';
+import { EditTravelOrder, editTravelOrderOptions } from './screens/edit_travel_order';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
@@ -86,6 +88,16 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
       <Stack.Screen name="Start" component={StartPage} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen
+        name="AddTravelOrder"
+        component={AddTravelOrder}
+        options={addTravelOrderOptions}
+      />
+      <Stack.Screen
+        name="EditTravelOrder"
+        component={EditTravelOrder}
+        options={editTravelOrderOptions}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,10 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** Set by `pushForm` on the forms it opens: who is waiting for the form's result. */
+export interface FormRequest {
+  formRequest?: string;
+}
+
 export type RootStackParamList = {
   Splash: undefined;
   Start: undefined;
   Login: undefined;
   Home: undefined;
+  AddTravelOrder: FormRequest | undefined;
+  EditTravelOrder: FormRequest & { travelOrderId: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
