@@ -22,7 +22,7 @@ export const addTravelOrderOptions: NativeStackNavigationOptions = {
 export const createdMessage = 'Putni nalog je kreiran';
 export const createFailedMessage = 'Greška kod pokušaja kreiranja putnog naloga';
 
-const texts: TravelOrderFormTexts = {
+export const addTravelOrderTexts: TravelOrderFormTexts = {
   locale: 'hr',
   labels: {
     orderDate: 'Datum naloga',
@@ -90,7 +90,7 @@ export function AddTravelOrder() {
 
   return (
     <TravelOrderForm
-      texts={texts}
+      texts={addTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => ({ ...current, ...change }))}
       onSubmit={create}

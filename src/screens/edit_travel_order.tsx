@@ -27,7 +27,7 @@ export const updateFailedMessage = 'Failed to update travel order';
 export const loadFailedPrefix = 'Error loading travel order: ';
 export const notFoundError = 'Exception: Travel order not found or user not authorized';
 
-const texts: TravelOrderFormTexts = {
+export const editTravelOrderTexts: TravelOrderFormTexts = {
   locale: 'en',
   labels: {
     orderDate: 'Order Date',
@@ -126,7 +126,7 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   }
   return (
     <TravelOrderForm
-      texts={texts}
+      texts={editTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}
       onSubmit={update}
