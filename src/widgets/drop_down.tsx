@@ -38,7 +38,10 @@ export function DropDown(props: DropDownProps) {
           value={shown}
           icon={open ? 'menu-up' : 'menu-down'}
           error={props.error}
-          onOpen={() => setOpen(true)}
+          // The field is only reachable while the menu is not up: a menu that was asked for
+          // but never came up (the menu's own race with its first drawing) is closed by the
+          // next press, so that the one after opens it anew.
+          onOpen={() => setOpen((wasOpen) => !wasOpen)}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         />
       }
