@@ -11,6 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { serverUrl } from './config/server_url';
 import { biometrics } from './platform/biometrics';
 import { credentialStore } from './platform/credentials';
+import { AddTravelOrder, addTravelOrderOptions } from './screens/add_travel_order';
+import { EditTravelOrder, editTravelOrderOptions } from './screens/edit_travel_order';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
@@ -97,6 +99,16 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
           headerStyle: { backgroundColor: theme.colors.surface },
           headerTintColor: theme.colors.onSurface,
         })}
+      />
+      <Stack.Screen
+        name="AddTravelOrder"
+        component={AddTravelOrder}
+        options={addTravelOrderOptions}
+      />
+      <Stack.Screen
+        name="EditTravelOrder"
+        component={EditTravelOrder}
+        options={editTravelOrderOptions}
       />
     </Stack.Navigator>
   );

@@ -1,6 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BackendRecord } from '../models/backend_record';
+/** Set by `pushForm` on the forms it opens: who is waiting for the form's result. */
+export interface FormRequest {
+  formRequest?: string;
+}
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -8,6 +12,8 @@ export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   TravelOrderDetails: { travelOrder: BackendRecord };
+  AddTravelOrder: FormRequest | undefined;
+  EditTravelOrder: FormRequest & { travelOrderId: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
