@@ -48,13 +48,12 @@ function applyLoginRateLimit(app) {
 
 const lockoutPrefix = 'kelmora.loginFailures.';
 
-// The account PocketBase's own lookup found, so that every spelling it accepts for one address
-// counts together; an address of no account is counted too, or the refusal alone would tell
-// which addresses have accounts.
+// The account as PocketBase's own lookup found it, so that the spellings it takes for one
+// account count together and those it tells apart do not; its users' e-mail index is case
+// sensitive, so another letter case is another address, one that can never log in. An address
+// of no account is counted too, or the refusal alone would tell which addresses have accounts.
 function lockoutKey(record, identity) {
-  return record
-    ? `${lockoutPrefix}id:${record.id}`
-    : `${lockoutPrefix}identity:${identity.toLowerCase()}`;
+  return record ? `${lockoutPrefix}id:${record.id}` : `${lockoutPrefix}identity:${identity}`;
 }
 
 // An entry counts the failures of a window; once it holds as many as the limit allows, `until`

@@ -67,31 +67,29 @@ describe('with the default limits', () => {
   });
 
   test.each([
-    ['an account', 'guessed@kelmora.test', 'guessed@kelmora.test'],
-    [
-      'an account, guessed and then tried in other letter cases',
-      'Cased@Kelmora.test',
-      'CASED@kelmora.TEST',
-    ],
-    [
-      'an address without account, so that a refusal tells nothing',
-      'nobody@kelmora.test',
-      'Nobody@kelmora.test',
-    ],
+    ['an account', 'guessed@kelmora.test'],
+    ['an address without account, so that a refusal tells nothing', 'nobody@kelmora.test'],
   ])(
     'after 10 wrong passwords for %s, further attempts from any address are refused, the right password too',
-    async (_what, guessed, tried) => {
+    async (_what, email) => {
       const guesses = [];
       for (const i of range(10))
-        guesses.push((await login(server, `10.1.0.${i}`, guessed, wrong)).status);
+        guesses.push((await login(server, `10.1.0.${i}`, email, wrong)).status);
       expect(guesses).toEqual(range(10).map(() => 400));
 
-      const refused = await login(server, '10.2.0.1', tried, password);
+      const refused = await login(server, '10.2.0.1', email, password);
       expect(refused.status).toBe(429);
       expect(refused.body).toEqual({ status: 429, message: expect.any(String), data: {} });
       expect(refused.body.token).toBeUndefined();
     },
   );
+
+  test('an address in other letters is another address to PocketBase: its guesses leave the account alone', async () => {
+    expect((await login(server, '10.7.0.0', 'Cased@Kelmora.test', password)).status).toBe(400);
+    for (const i of range(10)) await login(server, `10.7.1.${i}`, 'Cased@Kelmora.test', wrong);
+    expect((await login(server, '10.7.2.0', 'Cased@Kelmora.test', password)).status).toBe(429);
+    expect((await login(server, '10.7.2.1', 'cased@kelmora.test', password)).status).toBe(200);
+  });
 
   test('a successful login resets the count of its account', async () => {
     for (const i of range(9)) await login(server, `10.3.0.${i}`, 'reset@kelmora.test', wrong);
