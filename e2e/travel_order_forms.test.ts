@@ -105,8 +105,7 @@ async function openEditForm(relation: string) {
   await page.getByRole('button', { name: 'Update' }).waitFor({ state: 'visible' });
 }
 
-// Skipped until the admin dashboard, which opens both forms, lands.
-describe.skip('the travel order forms in a phone-sized browser', () => {
+describe('the travel order forms in a phone-sized browser', () => {
   const relation = 'Zagreb – Karlovac – Ogulin';
 
   test('a new order filled in with the keyboard and the mouse is created as entered', async () => {

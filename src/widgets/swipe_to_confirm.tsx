@@ -221,33 +221,45 @@ function Background(props: { side: Side }) {
  */
 function ActionsMenu(props: { onChoose: (side: Side) => void }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu hands the focus to its anchor each time it has finished closing, its first
+  // drawing included: mounted closed in every entry, it would take the focus from the page
+  // and scroll the list to the last entry's button. So it is mounted from the first opening on.
+  const [used, setUsed] = useState(false);
   const [focused, setFocused] = useState(false);
   const shown = open || focused;
   const pick = (side: Side) => {
     setOpen(false);
     props.onChoose(side);
   };
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      mode="contained-tonal"
+      size={20}
+      accessibilityLabel={actionsMenuLabel}
+      aria-haspopup="menu"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    />
+  );
   return (
     <View style={[styles.menu, shown ? styles.shown : styles.unseen]}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            mode="contained-tonal"
-            size={20}
-            accessibilityLabel={actionsMenuLabel}
-            aria-haspopup="menu"
-            onPress={() => setOpen(true)}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+      {used ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+          <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
+          <Menu.Item
+            leadingIcon="delete"
+            title={deleteActionLabel}
+            onPress={() => pick('delete')}
           />
-        }
-      >
-        <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
-        <Menu.Item leadingIcon="delete" title={deleteActionLabel} onPress={() => pick('delete')} />
-      </Menu>
+        </Menu>
+      ) : (
+        button
+      )}
     </View>
   );
 }
