@@ -23,6 +23,7 @@ import {
   ServiceRegistryProvider,
   useWatchedPocketbaseService,
 } from './services/service_registry';
+import { ConfirmDialogProvider } from './widgets/confirm_dialog';
 import { TransientMessagesProvider } from './widgets/transient_messages';
 
 export const appTitle = 'Kelmora by Dunavel';
@@ -71,7 +72,9 @@ export function AppProviders(props: { registry: ServiceRegistry; children: React
       <SafeAreaProvider>
         <ServiceRegistryProvider registry={props.registry}>
           <PaperProvider theme={theme}>
-            <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
+            <ConfirmDialogProvider>
+              <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
+            </ConfirmDialogProvider>
           </PaperProvider>
         </ServiceRegistryProvider>
       </SafeAreaProvider>
