@@ -1,17 +1,14 @@
-import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import type { RecordModel } from 'pocketbase';
 
-import { projectRoot } from '../scripts/lib/pocketbase';
 import type { DemoLogin } from '../server/demo/seed';
 import { textOfPage } from '../test/pdf/pdf_tools';
+import { docsScreenshot } from './support/docs_screenshot';
 import { logIn, recordPrints, swipeEntry } from './support/app_page';
 import { appAndBrowser } from './support/app_server';
 import { chooseItem, dayButton, formField } from './support/form_input';
 
 const setup = appAndBrowser();
-
-const docs = (name: string) => path.join(projectRoot, 'docs', name);
 
 // Headless chromium has no share sheet: this one takes what a phone's would and keeps it.
 const recordShares = `
@@ -118,7 +115,7 @@ describe("an administrator's list in a phone-sized browser", () => {
     ]) {
       expect(await page.getByRole('button', { name, exact: true }).count()).toBe(before.length);
     }
-    await page.screenshot({ path: docs('admin-dashboard.png') });
+    await docsScreenshot(page, 'admin-dashboard.png');
 
     await page.getByRole('button', { name: 'Novi putni nalog' }).click();
     await page.getByRole('button', { name: 'Kreiraj nalog' }).waitFor({ state: 'visible' });
@@ -184,7 +181,7 @@ describe("an administrator's list in a phone-sized browser", () => {
     const restingX = await box();
 
     await swipeEntry(page, entry(order), 'left', async () => {
-      await page.screenshot({ path: docs('admin-swipe.png') });
+      await docsScreenshot(page, 'admin-swipe.png');
     });
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.getAttribute('aria-modal')).toBe('true');

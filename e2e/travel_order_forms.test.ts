@@ -1,8 +1,7 @@
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RecordModel } from 'pocketbase';
 
-import { projectRoot } from '../scripts/lib/pocketbase';
+import { docsScreenshot } from './support/docs_screenshot';
 import { logIn, swipeEntry } from './support/app_page';
 import { startAppServer, type AppServer } from './support/app_server';
 import { launchBrowser } from './support/browser';
@@ -18,8 +17,6 @@ import {
 let app: AppServer;
 let browser: Browser;
 let page: Page;
-
-const docs = (name: string) => path.join(projectRoot, 'docs', name);
 
 beforeAll(async () => {
   app = await startAppServer();
@@ -67,6 +64,9 @@ describe('the travel order forms in a phone-sized browser', () => {
 
   test('a new order filled in with the keyboard and the mouse is created as entered', async () => {
     await openAddForm();
+    // The menus' closing animations, which once handed the focus to each drop-down in turn.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
     const today = new Date();
     const start = new Date(today.getFullYear(), today.getMonth(), 10);
     const end = new Date(today.getFullYear(), today.getMonth() + 1, 5);
@@ -76,7 +76,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     await field('Početni datum').focus();
     await page.keyboard.press('Enter');
     await dayButton(page, start).waitFor({ state: 'visible' });
-    await page.screenshot({ path: docs('date-picker.png') });
+    await docsScreenshot(page, 'date-picker.png');
     // Days outside the offered range cannot be reached.
     expect(await page.getByRole('button', { name: 'Spremi' }).count()).toBe(1);
     await dayButton(page, start).click();
@@ -122,7 +122,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     // The picture once the field's label has settled above the text.
     await page.getByLabel('Napomena', { exact: true }).blur();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: docs('add-travel-order.png') });
+    await docsScreenshot(page, 'add-travel-order.png');
     await page.getByRole('button', { name: 'Kreiraj nalog' }).click();
 
     await page.getByText('Putni nalog je kreiran').waitFor({ state: 'visible' });
@@ -152,7 +152,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     await openEditForm(relation);
     expect(await shown('Select Vehicle')).toBe('Minibus 19+1');
     expect(await page.getByLabel('Relation', { exact: true }).inputValue()).toBe(relation);
-    await page.screenshot({ path: docs('edit-travel-order.png') });
+    await docsScreenshot(page, 'edit-travel-order.png');
 
     await chooseItem(page, 'Select Vehicle', 'Turistički autobus 49+1', 'Turistički autobus 49+1');
     await page.getByLabel('Internal Note', { exact: true }).fill('Račun školi.');
