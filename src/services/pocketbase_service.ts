@@ -26,8 +26,10 @@ const passwordKey = 'password';
 const unloaded = 'null';
 
 // Each refusal of a number means that another creation has just stored it, and the next attempt
-// reads that number back, so ten attempts carry ten creations started at once.
-const creationAttempts = 10;
+// reads that number back. Only one of the creations racing for a number wins each round, and
+// new ones keep joining: with ten attempts, 20 administrators creating five at a time lost 5 %
+// of their creations (npm run bench:load); with thirty, none.
+const creationAttempts = 30;
 const retryPause = () => new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
 
 // Overlapping requests on one path are meant: a form starts the three reference loads at once and
