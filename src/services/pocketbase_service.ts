@@ -27,8 +27,8 @@ const unloaded = 'null';
 
 // Each refusal of a number means that another creation has just stored it, and the next attempt
 // reads that number back. Only one of the creations racing for a number wins each round, and
-// new ones keep joining: with ten attempts, 20 administrators creating five at a time lost 5 %
-// of their creations (npm run bench:load); with thirty, none.
+// new ones keep joining: with ten attempts, 20 administrators creating five at a time for a
+// minute lost 6 % of their creations (npm run bench:load); with thirty, 2 of about 4,000.
 const creationAttempts = 30;
 const retryPause = () => new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
 
