@@ -24,6 +24,12 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [dynamicImportAsRequire] } },
+    env: {
+      // react-native-paper's own rewrite of its imports to the modules that define them: its
+      // index holds whole component families (lists, drawers, avatars) that tree shaking
+      // cannot split.
+      production: { plugins: ['react-native-paper/babel'] },
+      test: { plugins: [dynamicImportAsRequire] },
+    },
   };
 };

@@ -54,11 +54,11 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** A file's body as the server sends it to a browser that takes brotli and gzip. */
-function sentBytes(url: string): Promise<{ bytes: number; encoding: string }> {
+/** A file's body as the server sends it to a client taking `accept` (Accept-Encoding). */
+function sentBytes(url: string, accept: string): Promise<{ bytes: number; encoding: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+      .get(url, { headers: { 'accept-encoding': accept } }, (response) => {
         let bytes = 0;
         response.on('data', (chunk: Buffer) => (bytes += chunk.length));
         response.on('end', () =>
@@ -83,29 +83,35 @@ async function bundleFigures(app: AppServer) {
   for (const file of jsFiles(jsDir)) {
     const urlPath = `/_expo/static/js/${file}`;
     const raw = fs.readFileSync(path.join(jsDir, file));
-    const sent = await sentBytes(app.url + urlPath);
+    // Chromium asks for brotli over HTTPS only; over plain HTTP, as in these runs, for gzip.
+    const https = await sentBytes(app.url + urlPath, 'gzip, deflate, br, zstd');
+    const plain = await sentBytes(app.url + urlPath, 'gzip, deflate');
     rows.push({
       part: index.includes(urlPath) ? 'initial' : 'lazy',
       file: path.basename(file),
       raw: raw.length,
       gzip: zlib.gzipSync(raw).length,
-      sent: sent.bytes,
-      encoding: sent.encoding,
+      https: https.bytes,
+      plain: plain.bytes,
+      encodings: `${https.encoding}/${plain.encoding}`,
     });
   }
   console.log(
-    'JavaScript of the web export (gzip: compressed here for reference; sent: as served)',
+    'JavaScript of the web export: raw, gzip made here for reference, and as the server sends ' +
+      'it to a browser over HTTPS / over HTTP (the encodings)',
   );
   for (const part of ['initial', 'lazy']) {
     const mine = rows.filter((row) => row.part === part);
-    const sum = (key: 'raw' | 'gzip' | 'sent') => mine.reduce((s, row) => s + row[key], 0);
+    const sum = (key: 'raw' | 'gzip' | 'https' | 'plain') =>
+      kb(mine.reduce((s, row) => s + row[key], 0)).padStart(8);
     console.log(
-      `  ${part.padEnd(8)} ${String(mine.length).padStart(2)} files  raw ${kb(sum('raw')).padStart(8)}` +
-        `  gzip ${kb(sum('gzip')).padStart(7)}  sent ${kb(sum('sent')).padStart(8)}`,
+      `  ${part.padEnd(8)} ${String(mine.length).padStart(2)} files  raw ${sum('raw')}` +
+        `  gzip ${sum('gzip')}  sent ${sum('https')} / ${sum('plain')}`,
     );
     for (const row of mine) {
       console.log(
-        `    ${row.file.padEnd(52)} raw ${kb(row.raw).padStart(8)}  sent ${kb(row.sent).padStart(8)} (${row.encoding})`,
+        `    ${row.file.padEnd(52)} raw ${kb(row.raw).padStart(8)}  sent ${kb(row.https).padStart(8)}` +
+          ` / ${kb(row.plain).padStart(8)} (${row.encodings})`,
       );
     }
   }

@@ -6,7 +6,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,10 +35,12 @@ export const splashBackground = '#0d47a1';
 // English (United States) is the only user-interface locale, date pickers included.
 registerTranslation('en', en);
 
+// Paper's DefaultTheme is its Material 3 light theme, by a name that its import rewrite can
+// reach without the package's index.
 const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#1565c0', onPrimary: '#ffffff' },
-  fonts: uiFonts.typescale(MD3LightTheme.fonts),
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#1565c0', onPrimary: '#ffffff' },
+  fonts: uiFonts.typescale(DefaultTheme.fonts),
 };
 
 const paperSettings = { icon: AppIcon };
@@ -61,7 +63,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         accessibilityLabel={appTitle}
         source={require('../assets/images/splash.webp')}
         resizeMode="contain"
-        style={styles.fill}
+        style={styles.splashImage}
       />
     </View>
   );
@@ -150,4 +152,6 @@ registerRootComponent(Root);
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   splash: { flex: 1, backgroundColor: splashBackground },
+  // Sized by the window, not by the picture's own pixels.
+  splashImage: { flex: 1, width: '100%' },
 });

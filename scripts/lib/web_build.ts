@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { projectRoot } from './pocketbase';
 
@@ -12,6 +13,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/lib/web_build.ts',
 ];
 
 function newestChange(entry: string): number {
@@ -50,4 +52,30 @@ export function buildWebApp(outDir: string): void {
     },
   );
   if (result.status !== 0) throw new Error('Building the web app failed');
+  precompressWebFiles(outDir);
+}
+
+const compressible = new Set(['.js', '.html', '.json', '.webmanifest', '.ttf', '.ico', '.css']);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) twin beside every file of `dir` that compresses, which
+ * the server sends to browsers that take them: compressed once, as hard as the formats go.
+ */
+export function precompressWebFiles(dir: string): void {
+  for (const name of fs.readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(dir, name);
+    if (!compressible.has(path.extname(name)) || !fs.statSync(file).isFile()) continue;
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < 1024) continue;
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+  }
 }
