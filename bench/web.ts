@@ -83,7 +83,7 @@ async function bundleFigures(app: AppServer) {
   for (const file of jsFiles(jsDir)) {
     const urlPath = `/_expo/static/js/${file}`;
     const raw = fs.readFileSync(path.join(jsDir, file));
-    // Chromium asks for brotli over HTTPS only; over plain HTTP, as in these runs, for gzip.
+    // Chromium asks for brotli over HTTPS and from this machine, for gzip over plain HTTP.
     const https = await sentBytes(app.url + urlPath, 'gzip, deflate, br, zstd');
     const plain = await sentBytes(app.url + urlPath, 'gzip, deflate');
     rows.push({
@@ -98,7 +98,7 @@ async function bundleFigures(app: AppServer) {
   }
   console.log(
     'JavaScript of the web export: raw, gzip made here for reference, and as the server sends ' +
-      'it to a browser over HTTPS / over HTTP (the encodings)',
+      'it to a browser over HTTPS / over plain HTTP (the encodings)',
   );
   for (const part of ['initial', 'lazy']) {
     const mine = rows.filter((row) => row.part === part);
