@@ -239,6 +239,15 @@ describe('screen readers and keyboards', () => {
     await page.getByText('Please enter your email').waitFor({ state: 'visible' });
   });
 
+  test('on the home screen Tab reaches the logout button, and Enter logs out', async () => {
+    const page = await openLoginScreen(desktop);
+    await logIn(page, 'admin');
+    await page.keyboard.press('Tab');
+    expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Logout"');
+    await page.keyboard.press('Enter');
+    await emailField(page).waitFor({ state: 'visible' });
+  });
+
   test('axe-core finds nothing serious on the login screen, bare, with its messages, after a failure', async () => {
     const page = await openLoginScreen();
     expect(await seriousAxeFindings(page)).toEqual([]);
