@@ -6,6 +6,11 @@ const pocketbaseGlobals = Object.fromEntries(
   [
     'migrate',
     'onBootstrap',
+    'onServe',
+    'onRecordAuthWithPasswordRequest',
+    'cronAdd',
+    'TooManyRequestsError',
+    '__hooks',
     'Collection',
     'Record',
     'TextField',

@@ -6,7 +6,16 @@ import type PocketBase from 'pocketbase';
 
 import type { PocketbaseService } from '../src/services/pocketbase_service';
 import { startTestServer } from '../test/support/pocketbase';
-import { newService } from '../test/services/fixtures';
+import {
+  batchSize,
+  enableBatches,
+  figuresOf,
+  inBatches,
+  seedBenchCompany,
+  signedIn,
+  type BenchCompany,
+  type Figures,
+} from './seed';
 
 const totalOrders = 100_000;
 const driverCount = 200;
@@ -14,66 +23,15 @@ const driverCount = 200;
 const measuredYear = 2030;
 const ordersInMeasuredYear = 500;
 const spreadYears = Array.from({ length: 20 }, (_, i) => 2001 + i);
-const batchSize = 1000;
 const runs = Number(process.env.BENCH_RUNS ?? 200);
 const warmUp = 20;
-const password = 'bench-password-1';
 
-interface Seed {
-  companyId: string;
-  adminEmail: string;
-  driverEmail: string;
-  driverIds: string[];
-  vehicleId: string;
-  carrierId: string;
-}
-
-async function inBatches<T>(
-  superuser: PocketBase,
-  items: T[],
-  add: (batch: ReturnType<PocketBase['createBatch']>, item: T) => void,
-): Promise<string[]> {
-  const ids: string[] = [];
-  for (let start = 0; start < items.length; start += batchSize) {
-    const batch = superuser.createBatch();
-    for (const item of items.slice(start, start + batchSize)) add(batch, item);
-    const results = (await batch.send()) as { body: { id: string } }[];
-    ids.push(...results.map((result) => result.body.id));
-  }
-  return ids;
-}
+type Seed = BenchCompany & { driverEmail: string };
 
 async function seed(superuser: PocketBase): Promise<Seed> {
-  await superuser.settings.update({
-    batch: { enabled: true, maxRequests: batchSize, timeout: 120, maxBodySize: 0 },
-  });
-  const company = await superuser.collection('companies').create({ name: 'Bench company' });
-  const adminEmail = 'admin@bench.test';
-  const person = (email: string, fields: Record<string, unknown>) => ({
-    email,
-    password,
-    passwordConfirm: password,
-    company_id: company.id,
-    ...fields,
-  });
-  const [adminId] = await inBatches(superuser, [0], (batch) =>
-    batch
-      .collection('users')
-      .create(person(adminEmail, { admin: true, first_name: 'Ana', last_name: 'Admin' })),
-  );
-  const driverEmails = Array.from({ length: driverCount }, (_, i) => `driver${i}@bench.test`);
-  const driverIds = await inBatches(superuser, driverEmails, (batch, email) =>
-    batch
-      .collection('users')
-      .create(person(email, { is_driver: true, first_name: 'Driver', last_name: email })),
-  );
-  const vehicle = await superuser
-    .collection('vehicles')
-    .create({ name: 'Bus 1', registration_number: 'ZG-1-AB', company_id: company.id });
-  const carrier = await superuser
-    .collection('carriers')
-    .create({ name: 'Carrier 1', active: true, company_id: company.id });
-
+  await enableBatches(superuser);
+  const company = await seedBenchCompany(superuser, 'store', driverCount);
+  const { driverIds, vehicleId, carrierId, adminId } = company;
   const numbers = new Map<number, number>();
   const orders = Array.from({ length: totalOrders }, (_, i) => {
     const year = i < ordersInMeasuredYear ? measuredYear : spreadYears[i % spreadYears.length];
@@ -86,32 +44,20 @@ async function seed(superuser: PocketBase): Promise<Seed> {
       start_date: `${year}-05-02 08:00:00.000Z`,
       end_date: `${year}-05-03 08:00:00.000Z`,
       driver_id: driverIds[i % driverCount],
-      vehicle_id: vehicle.id,
-      carrier_id: carrier.id,
+      vehicle_id: vehicleId,
+      carrier_id: carrierId,
       service: 'Prijevoz putnika',
       relation: 'Zagreb - Split',
       note: '',
       internal_note: '',
-      company_id: company.id,
+      company_id: company.companyId,
       operator_id: adminId,
     };
   });
   await inBatches(superuser, orders, (batch, order) =>
     batch.collection('travel_orders').create(order),
   );
-  return {
-    companyId: company.id,
-    adminEmail,
-    driverEmail: driverEmails[0],
-    driverIds,
-    vehicleId: vehicle.id,
-    carrierId: carrier.id,
-  };
-}
-
-interface Figures {
-  median: number;
-  p95: number;
+  return { ...company, driverEmail: company.driverEmails[0] };
 }
 
 async function measure(run: () => Promise<unknown>): Promise<Figures> {
@@ -122,15 +68,7 @@ async function measure(run: () => Promise<unknown>): Promise<Figures> {
     await run();
     times.push(performance.now() - start);
   }
-  times.sort((x, y) => x - y);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)];
-  return { median: at(0.5), p95: at(0.95) };
-}
-
-async function signedIn(url: string, email: string): Promise<PocketbaseService> {
-  const service = await newService(url);
-  if (!(await service.login(email, password))) throw new Error(`login of ${email} failed`);
-  return service;
+  return figuresOf(times);
 }
 
 /** A dashboard's list request, sent straight through the service's client. */

@@ -1,23 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startAppServer, type AppServer } from './support/app_server';
-import { launchBrowser } from './support/browser';
+import { appAndBrowser } from './support/app_server';
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const setup = appAndBrowser();
 
 function demoAdministrator() {
-  const login = app.logins.find((l) => l.role === 'admin');
+  const login = setup.app.logins.find((l) => l.role === 'admin');
   if (!login) throw new Error('The demo data has no administrator');
   return login;
 }
@@ -26,8 +14,8 @@ function demoAdministrator() {
 
 /** A phone-sized page on the login screen, past the splash. */
 async function openLoginScreen(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(app.url);
+  const page = await setup.browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(setup.app.url);
   await page.getByLabel('Email').waitFor({ state: 'visible', timeout: 15000 });
   return page;
 }
@@ -35,8 +23,8 @@ async function openLoginScreen(): Promise<Page> {
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 
 test('the splash shows for 2.5 s, then the login screen', async () => {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(app.url);
+  const page = await setup.browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(setup.app.url);
   await page.getByTestId('splash').waitFor({ state: 'visible' });
   const splashSeen = Date.now();
   await page.getByText('Login with Biometrics').waitFor({ state: 'visible', timeout: 15000 });
@@ -96,7 +84,7 @@ test('the demo administrator reaches the home screen, and logout leaves it for g
   expect(await page.evaluate(() => history.length)).toBe(entries);
 
   await page.goBack();
-  expect(page.url()).not.toContain(new URL(app.url).host);
+  expect(page.url()).not.toContain(new URL(setup.app.url).host);
   await page.goForward();
   await page.getByLabel('Email').waitFor({ state: 'visible', timeout: 15000 });
   expect(await page.getByTestId('admin-dashboard').count()).toBe(0);

@@ -38,6 +38,7 @@ const iconNames = {
     'arrow-left',
     'close',
     'check',
+    'dots-vertical',
   ],
   // drawn by react-native-paper itself (back action, snackbar, checkbox, chip, search bar,
   // accordion, data table, radio button)

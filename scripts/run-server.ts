@@ -34,7 +34,9 @@ async function main() {
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);
   await admin.collection('_superusers').authWithPassword(superuser.email, superuser.password);
-  const logins = await seedDemoData(admin, settings.dataDir, (line) => console.log(line));
+  const logins = settings.demoData
+    ? await seedDemoData(admin, settings.dataDir, (line) => console.log(line))
+    : [];
   admin.authStore.clear();
 
   const loginsFile = path.join(settings.dataDir, 'demo-logins.json');
@@ -42,7 +44,7 @@ async function main() {
   console.log(`Kelmora is running at ${server.url}${withWeb ? '' : ' (API only)'}`);
   console.log(`PocketBase dashboard: ${server.url}/_/`);
   if (settings.superuserFile) console.log(`Superuser login: ${settings.superuserFile}`);
-  console.log(`Demo logins (passwords in ${loginsFile}):`);
+  if (logins.length > 0) console.log(`Demo logins (passwords in ${loginsFile}):`);
   for (const login of logins) console.log(`  ${login.role.padEnd(6)} ${login.email}`);
   console.log('Press Ctrl+C to stop.');
 }

@@ -14,9 +14,12 @@ import { serverUrl } from './config/server_url';
 import { biometrics } from './platform/biometrics';
 import { credentialStore } from './platform/credentials';
 import { uiFonts } from './platform/fonts';
+import { AddTravelOrder, addTravelOrderOptions } from './screens/add_travel_order';
+import { EditTravelOrder, editTravelOrderOptions } from './screens/edit_travel_order';
 import { lazyScreen } from './screens/lazy_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
+import { TravelOrderDetailsScreen, travelOrderDetailsTitle } from './screens/travel_order_details';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
   ServiceRegistry,
@@ -105,6 +108,27 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
       <Stack.Screen name="Start" component={StartPage} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen
+        name="TravelOrderDetails"
+        component={TravelOrderDetailsScreen}
+        options={({ route }) => ({
+          headerShown: true,
+          title: travelOrderDetailsTitle(route.params.travelOrder),
+          headerBackTitle: 'Kelmora',
+          headerStyle: { backgroundColor: theme.colors.surface },
+          headerTintColor: theme.colors.onSurface,
+        })}
+      />
+      <Stack.Screen
+        name="AddTravelOrder"
+        component={AddTravelOrder}
+        options={addTravelOrderOptions}
+      />
+      <Stack.Screen
+        name="EditTravelOrder"
+        component={EditTravelOrder}
+        options={editTravelOrderOptions}
+      />
     </Stack.Navigator>
   );
 }

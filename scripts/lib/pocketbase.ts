@@ -31,6 +31,8 @@ export interface ServeOptions {
   superuser: { email: string; password: string };
   publicDir?: string;
   quiet?: boolean;
+  /** Settings for this server alone, over those of the environment. */
+  env?: Record<string, string>;
 }
 
 /** Whether something already accepts connections at host:port. */
@@ -67,6 +69,7 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     detached: true,
     env: {
       ...process.env,
+      ...options.env,
       KELMORA_SUPERUSER_EMAIL: options.superuser.email,
       KELMORA_SUPERUSER_PASSWORD: options.superuser.password,
     },

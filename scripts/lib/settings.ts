@@ -9,6 +9,8 @@ export interface ServerSettings {
   dataDir: string;
   superuserEmail: string;
   superuserPassword: string;
+  /** Whether the first start seeds the demo companies. */
+  demoData: boolean;
   /** Where a generated superuser password was written, when one was. */
   superuserFile?: string;
 }
@@ -22,12 +24,18 @@ const superuserFileName = 'superuser.json';
  */
 export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const http = env.KELMORA_HTTP || '127.0.0.1:8090';
+  const demo = env.KELMORA_DEMO_DATA || 'on';
+  if (demo !== 'on' && demo !== 'off') {
+    throw new Error(`KELMORA_DEMO_DATA must be on or off, not "${demo}"`);
+  }
+  const demoData = demo === 'on';
   const dataDir = path.resolve(env.KELMORA_DATA || path.join(projectRoot, 'pb_data'));
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   if (env.KELMORA_SUPERUSER_PASSWORD) {
     return {
       http,
       dataDir,
+      demoData,
       superuserEmail: env.KELMORA_SUPERUSER_EMAIL || 'superuser@kelmora.local',
       superuserPassword: env.KELMORA_SUPERUSER_PASSWORD,
     };
@@ -41,5 +49,12 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSett
     fs.writeFileSync(file, JSON.stringify({ email, password }, null, 2) + '\n', { mode: 0o600 });
   }
   fs.chmodSync(file, 0o600);
-  return { http, dataDir, superuserEmail: email, superuserPassword: password, superuserFile: file };
+  return {
+    http,
+    dataDir,
+    demoData,
+    superuserEmail: email,
+    superuserPassword: password,
+    superuserFile: file,
+  };
 }

@@ -34,7 +34,3 @@ export function textValue(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
-
-export function fieldText(record: BackendRecord, field: string): string {
-  return textValue(record.data[field]);
-}

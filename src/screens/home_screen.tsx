@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useWatchedPocketbaseService } from '../services/service_registry';
+import { AdminDashboard } from './admin_dashboard';
+import { DriverDashboard } from './driver_dashboard';
 import type { ScreenProps } from './navigation';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -21,23 +23,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-export function AdminDashboard() {
-  return (
-    <View style={styles.body} testID="admin-dashboard">
-      <Text variant="titleMedium">Putni nalozi tvrtke</Text>
-    </View>
-  );
-}
-
-export function DriverDashboard() {
-  return (
-    <View style={styles.body} testID="driver-dashboard">
-      <Text variant="titleMedium">Moji putni nalozi</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -144,6 +144,11 @@ export class PocketbaseService {
     this.operatorId = undefined;
     this.savedUsername = undefined;
     this.savedPassword = undefined;
+    // The next user of the device may belong to another company: its drop-downs and the
+    // single-carrier rule must not offer this company's carriers, drivers and vehicles.
+    this.driverList = [];
+    this.vehicleList = [];
+    this.carrierList = [];
     try {
       await this.credentials.deleteItem(usernameKey);
       await this.credentials.deleteItem(passwordKey);

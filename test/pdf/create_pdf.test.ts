@@ -6,7 +6,7 @@ import type PocketBase from 'pocketbase';
 import { toBackendRecord, type BackendRecord } from '../../src/models/backend_record';
 import { createPdf } from '../../src/services/pdf_service';
 import { documentFields } from '../../src/services/pdf_service/document_fields';
-import { captureLog, seedCompany, signedIn } from '../services/fixtures';
+import { captureLog, rewriteAnswers, seedCompany, signedIn } from '../services/fixtures';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { wordsIn, wordsOnPage } from './pdf_tools';
 
@@ -91,6 +91,10 @@ function order(companyId: unknown, fields: Record<string, unknown> = {}): Backen
   });
 }
 
+/** A file download, as opposed to the request for its token. */
+const isDownload = (url: unknown) =>
+  /\/api\/files\/(?!token$)[^/]+\//.test(new URL(String(url)).pathname);
+
 const startsWith = (bytes: Uint8Array, head: Uint8Array) =>
   Buffer.from(bytes.subarray(0, head.length)).equals(Buffer.from(head));
 
@@ -115,6 +119,15 @@ beforeAll(async () => {
   fs.rmSync(await storedTemplate(companies.fileGone));
   companies.notPdf = await addCompany('broken', { content: pdfFile(companyForm) });
   fs.writeFileSync(await storedTemplate(companies.notPdf), 'Ovo nije PDF.\n');
+  const admin = await server.admin
+    .collection('users')
+    .getFirstListItem(server.admin.filter('company_id = {:id}', { id: companies.withForm.id }));
+  const refusedToken = (await signedIn(server.url, { id: admin.id, email: admin.email })).pb;
+  // A token the download refuses, as it refuses an expired one.
+  rewriteAnswers(refusedToken, (pathname, body) =>
+    pathname === '/api/files/token' ? { token: 'expired.file.token' } : body,
+  );
+  companies.refusedToken = { id: companies.withForm.id, pb: refusedToken };
 });
 
 afterAll(async () => {
@@ -138,9 +151,10 @@ describe('createPdf', () => {
     const words = wordsOnPage(bytes);
     expect(wordsIn(words, documentFields[0]).map((w) => w.text)).toEqual(['15/2024']);
     expect(wordsIn(words, documentFields[5]).map((w) => w.text)).toEqual(['Školski', 'izlet']);
-    const downloads = fetchSpy.mock.calls.filter(([url]) => String(url).includes('/api/files/'));
+    const downloads = fetchSpy.mock.calls.filter(([url]) => isDownload(url));
     expect(downloads).toHaveLength(1);
     expect(downloads[0]).toHaveLength(1);
+    expect(new URL(String(downloads[0][0])).searchParams.get('token')).toBeTruthy();
   });
 
   test.each([
@@ -162,6 +176,7 @@ describe('createPdf', () => {
     ['a template without content', () => companies.withoutContent, 'Template has no content'],
     ['a download answering 404 with a JSON body', () => companies.fileGone, 'No PDF header found'],
     ['a download of bytes that are no PDF', () => companies.notPdf, 'No PDF header found'],
+    ['a file token the server refuses', () => companies.refusedToken, 'No PDF header found'],
     [
       'an order whose company_id is no text',
       () => ({ id: 7, pb: companies.withForm.pb }),
@@ -197,7 +212,6 @@ describe('createPdf', () => {
     const { id, pb } = companies.withForm;
     await createPdf(order(id), pb);
     await createPdf(order(id), pb);
-    const downloads = fetchSpy.mock.calls.filter(([url]) => String(url).includes('/api/files/'));
-    expect(downloads).toHaveLength(2);
+    expect(fetchSpy.mock.calls.filter(([url]) => isDownload(url))).toHaveLength(2);
   });
 });

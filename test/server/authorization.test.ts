@@ -1,7 +1,10 @@
+import { createHmac } from 'node:crypto';
+
 import PocketBase, { ClientResponseError, type RecordModel } from 'pocketbase';
 
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { makePdf } from './pdf_fixture';
+import { queryDatabase } from './sqlite';
 
 type Persona = 'guest' | 'adminA' | 'driverA' | 'adminB';
 const personas: Persona[] = ['guest', 'adminA', 'driverA', 'adminB'];
@@ -188,11 +191,61 @@ describe('reading', () => {
     });
   });
 
-  test('the template file downloads by its URL without authorisation', async () => {
-    const response = await fetch(su().files.getURL(template, template.content));
-    expect(response.status).toBe(200);
-    const bytes = Buffer.from(await response.arrayBuffer());
-    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  // The file token is made here as the server makes its own, to show that only its expiry
+  // sets the expired one apart.
+  function fileToken(persona: Persona, expiresIn: number, secret?: string): string {
+    const tokenKey = queryDatabase(
+      server.dataDir,
+      `SELECT tokenKey FROM users WHERE id = '${ids[persona]}'`,
+    ).trim();
+    const collectionSecret = queryDatabase(
+      server.dataDir,
+      "SELECT json_extract(options, '$.fileToken.secret') FROM _collections WHERE name = 'users'",
+    ).trim();
+    const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+    const claims = {
+      id: ids[persona],
+      type: 'file',
+      collectionId: clients[persona].authStore.record?.collectionId,
+      exp: Math.floor(Date.now() / 1000) + expiresIn,
+    };
+    const unsigned = `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(claims)}`;
+    const signature = createHmac('sha256', secret ?? tokenKey + collectionSecret)
+      .update(unsigned)
+      .digest('base64url');
+    return `${unsigned}.${signature}`;
+  }
+
+  const tokens: [what: string, token: () => Promise<string | undefined>, bytes: boolean][] = [
+    ['adminA with a file token', () => clients.adminA.files.getToken(), true],
+    ['driverA with a file token', () => clients.driverA.files.getToken(), true],
+    [
+      'adminA with a token made as the server makes them',
+      async () => fileToken('adminA', 60),
+      true,
+    ],
+    ['adminB of another company with a file token', () => clients.adminB.files.getToken(), false],
+    ['a guest without token', async () => undefined, false],
+    ['adminA with an expired token', async () => fileToken('adminA', -60), false],
+    [
+      'adminA with a token of a wrong key',
+      async () => fileToken('adminA', 60, 'x'.repeat(40)),
+      false,
+    ],
+    ['anyone with a token that is no token', async () => 'not-a-token', false],
+  ];
+
+  test.each(tokens)('the form downloads for %s: %s', async (_what, token, bytes) => {
+    const response = await fetch(
+      su().files.getURL(template, template.content, { token: await token() }),
+    );
+    const body = Buffer.from(await response.arrayBuffer());
+    expect(response.status).toBe(bytes ? 200 : 404);
+    expect(body.subarray(0, 5).toString('latin1') === '%PDF-').toBe(bytes);
+  });
+
+  test('a guest gets no file token', async () => {
+    expect(await statusOf(clients.guest.files.getToken())).toBe(401);
   });
 });
 

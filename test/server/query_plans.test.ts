@@ -1,7 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
 import { startTestServer, type TestServer } from '../support/pocketbase';
+import { queryDatabase } from './sqlite';
 
 // The lists the app sends, in the shape PocketBase gives them: DISTINCT, the auth record
 // joined for the rule, the rule's COALESCE comparison, then the app's own filter and sort.
@@ -62,14 +60,8 @@ afterAll(async () => {
 });
 
 test.each(lists)('the %s list reads the base table by its index', (_, query, search) => {
-  const result = spawnSync(
-    'sqlite3',
-    ['-readonly', path.join(server.dataDir, 'data.db'), `EXPLAIN QUERY PLAN ${query}`],
-    { encoding: 'utf8' },
-  );
-  if (result.error) throw new Error(`sqlite3 (Debian package sqlite3) is needed: ${result.error}`);
-  expect(result.stderr).toBe('');
-  expect(result.stdout).toContain(search);
-  expect(result.stdout).not.toContain('FOR ORDER BY');
-  expect(result.stdout).not.toMatch(/\bSCAN\b/);
+  const plan = queryDatabase(server.dataDir, `EXPLAIN QUERY PLAN ${query}`);
+  expect(plan).toContain(search);
+  expect(plan).not.toContain('FOR ORDER BY');
+  expect(plan).not.toMatch(/\bSCAN\b/);
 });

@@ -106,7 +106,8 @@ describe('seedDemoData', () => {
     expect(companies.map((c) => Boolean(c.template_id))).toEqual([true, false]);
 
     const template = await su.collection('templates').getOne(companies[0].template_id);
-    const response = await fetch(su.files.getURL(template, template.content));
+    const token = await su.files.getToken();
+    const response = await fetch(su.files.getURL(template, template.content, { token }));
     const form = await PDFDocument.load(new Uint8Array(await response.arrayBuffer()));
     expect(form.getPageCount()).toBe(
       (await PDFDocument.load(fs.readFileSync(templatePath))).getPageCount(),

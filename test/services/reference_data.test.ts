@@ -3,6 +3,8 @@ import type { PocketbaseService } from '../../src/services/pocketbase_service';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import {
   captureLog,
+  fixturePassword,
+  rewriteAnswers,
   rewriteListItems,
   seedCompany,
   signedIn,
@@ -82,14 +84,34 @@ describe('loading the three lists', () => {
   test('an empty answer replaces each list and is announced', async () => {
     const service = await signedIn(server.url, a.admin);
     await loadAll(service);
-    await service.logout();
     expect(service.carrierList).toHaveLength(30);
     const version = service.version;
+    rewriteAnswers(service.pb, (_path, body) =>
+      Array.isArray(body.items) ? { ...body, items: [] } : body,
+    );
 
     await loadAll(service);
 
     expect([service.carrierList, service.vehicleList, service.driverList]).toEqual([[], [], []]);
     expect(service.version - version).toBe(3);
+  });
+
+  test("logout empties the lists: the next user of the device never sees the last company's", async () => {
+    const service = await signedIn(server.url, a.admin);
+    await loadAll(service);
+    const version = service.version;
+
+    await service.logout();
+
+    expect([service.carrierList, service.vehicleList, service.driverList]).toEqual([[], [], []]);
+    expect(service.version - version).toBe(1);
+    expect(await service.login(b.admin.email, fixturePassword)).toBe(true);
+    expect(service.carrierList).toEqual([]);
+    await loadAll(service);
+    expect(service.carrierList.map((carrier) => carrier.name)).toEqual(activeCarrierNames(b));
+    expect(service.driverList.map((driver) => driver.id).sort()).toEqual(
+      b.drivers.map((driver) => driver.id).sort(),
+    );
   });
 });
 

@@ -66,7 +66,6 @@ describe('login and logout', () => {
       password,
     });
 
-    service.carrierList = [];
     service.driverList = [{ id: 'x' } as never];
     await service.logout();
     expect(seen).toHaveLength(3);
@@ -74,8 +73,8 @@ describe('login and logout', () => {
     expect(service.pb.authStore.token).toBe('');
     expect(service.savedUsername).toBeUndefined();
     expect(store.entries.size).toBe(0);
-    // The cached lists stay until a form reloads them.
-    expect(service.driverList).toHaveLength(1);
+    // The next user of the device may be of another company.
+    expect(service.driverList).toEqual([]);
   });
 
   test('a driver is signed in as no administrator', async () => {

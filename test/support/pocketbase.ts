@@ -26,13 +26,33 @@ async function freePort(): Promise<number> {
   });
 }
 
+export interface LoginLimits {
+  KELMORA_LOGIN_LIMIT?: string;
+  KELMORA_ACCOUNT_LOCKOUT?: string;
+}
+
+// Far above the defaults: suites log in many times from one address and try wrong passwords.
+const raisedLoginLimits: LoginLimits = {
+  KELMORA_LOGIN_LIMIT: '100000/60',
+  KELMORA_ACCOUNT_LOCKOUT: '100000/900',
+};
+
+export interface TestServerOptions {
+  publicDir?: string;
+  /** A data folder to serve instead of a fresh one; removed at the end all the same. */
+  dataDir?: string;
+  /** The login limits of the test; `{}` for the server's defaults. Raised without. */
+  loginLimits?: LoginLimits;
+}
+
 /**
  * A real PocketBase on a fresh temporary data folder and a random port, migrations applied;
  * serving the files of `publicDir` too when one is given.
  */
-export async function startTestServer(options: { publicDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   buildServer();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-pb-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-pb-'));
+  const limits = options.loginLimits ?? raisedLoginLimits;
   const email = 'superuser@kelmora.test';
   const password = randomBytes(12).toString('hex');
   const port = await freePort();
@@ -42,6 +62,11 @@ export async function startTestServer(options: { publicDir?: string } = {}): Pro
     superuser: { email, password },
     publicDir: options.publicDir,
     quiet: true,
+    // Empty where the test sets none: the server's default, whatever the shell has set.
+    env: {
+      KELMORA_LOGIN_LIMIT: limits.KELMORA_LOGIN_LIMIT ?? '',
+      KELMORA_ACCOUNT_LOCKOUT: limits.KELMORA_ACCOUNT_LOCKOUT ?? '',
+    },
   });
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);

@@ -34,9 +34,11 @@ async function _downloadTemplate(order: BackendRecord, pb: PocketBase): Promise<
   const template = await pb.collection('templates').getOne(templateId);
   const content: unknown = template.content;
   if (typeof content !== 'string' || content === '') throw new Error('Template has no content');
-  // A download of its own: none of the backend client's headers, and whatever the server
-  // answers is taken as the form; an error page is no PDF and fails when it is opened.
-  const response = await fetch(pb.files.getURL(template, content));
+  // The form is a protected file: a short-lived file token in the URL opens it to users of its
+  // company. A download of its own: none of the backend client's headers, and whatever the
+  // server answers is taken as the form; an error page is no PDF and fails when it is opened.
+  const token = await pb.files.getToken();
+  const response = await fetch(pb.files.getURL(template, content, { token }));
   return new Uint8Array(await response.arrayBuffer());
 }
 

@@ -1,6 +1,7 @@
 import type PocketBase from 'pocketbase';
 
-import { fieldText, type BackendRecord } from '../../models/backend_record';
+import type { BackendRecord } from '../../models/backend_record';
+import { readTravelOrderPrint, type TravelOrderPrintField } from '../../models/travel_order_print';
 import { mailComposer } from '../../platform/mail';
 import { printDialog } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
@@ -16,12 +17,13 @@ const pdfMimeType = 'application/pdf';
 
 /** Number and year as stored, as the texts that go with the document show them. */
 function _orderTitle(travelOrder: BackendRecord): string {
-  return fieldText(travelOrder, 'order_number') + '-' + fieldText(travelOrder, 'order_year');
+  const { order_number, order_year } = readTravelOrderPrint(travelOrder);
+  return order_number + '-' + order_year;
 }
 
 function _pdfFileName(travelOrder: BackendRecord): string {
-  const number = fieldText(travelOrder, 'order_number').replace(/[^\w\-]/g, '_');
-  return 'putni_nalog_' + number + '-' + fieldText(travelOrder, 'order_year') + '.pdf';
+  const { order_number, order_year } = readTravelOrderPrint(travelOrder);
+  return 'putni_nalog_' + order_number.replace(/[^\w\-]/g, '_') + '-' + order_year + '.pdf';
 }
 
 async function _share(file: TempFile, text: string, origin: ScreenRect | undefined): Promise<void> {
@@ -68,7 +70,8 @@ export async function sendPdfByEmail(travelOrder: BackendRecord, pb: PocketBase)
   const title = _orderTitle(travelOrder);
   const subject = 'Putni nalog ' + title;
   const body = 'U privitku prosljeđujem putni nalog ' + title + '.';
-  const recipient = travelOrder.data.driver_email;
+  // Read as stored: an address that is no text is a fault of the record, not an empty address.
+  const recipient = travelOrder.data['driver_email' satisfies TravelOrderPrintField];
   if (typeof recipient !== 'string') {
     throw new Error(`Travel order ${travelOrder.id} has no driver e-mail address`);
   }

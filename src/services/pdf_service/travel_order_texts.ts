@@ -1,18 +1,19 @@
-import { fieldText, type BackendRecord } from '../../models/backend_record';
+import type { BackendRecord } from '../../models/backend_record';
+import { readTravelOrderPrint } from '../../models/travel_order_print';
 import { _formatDate } from './format_date';
 
 /** The nine texts of a travel order document, in the order of their rectangles. */
 export function travelOrderTexts(order: BackendRecord): string[] {
-  const text = (field: string) => fieldText(order, field);
+  const t = readTravelOrderPrint(order);
   return [
-    `${text('order_number')}/${text('order_year')}`,
-    _formatDate(text('order_date')),
-    text('carrier_name'),
-    text('vehicle_name'),
-    `${_formatDate(text('start_date'))} - ${_formatDate(text('end_date'))}`,
-    text('service'),
-    text('relation'),
-    text('note'),
-    `${text('operator_first_name')} ${text('operator_last_name')}`,
+    `${t.order_number}/${t.order_year}`,
+    _formatDate(t.order_date),
+    t.carrier_name,
+    t.vehicle_name,
+    `${_formatDate(t.start_date)} - ${_formatDate(t.end_date)}`,
+    t.service,
+    t.relation,
+    t.note,
+    `${t.operator_first_name} ${t.operator_last_name}`,
   ];
 }

@@ -1,0 +1,147 @@
+/** How a date-time is held: as local time, or as UTC when its stored text carried a zone. */
+export type OrderDateKind = 'local' | 'utc';
+
+const storedText =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+// A monotonic clock that has fallen this far behind the wall clock (the device slept) is no
+// better a time of day than the wall clock itself.
+const clockDrift = 1000;
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/**
+ * A travel order's date as the forms show, hold and send it: an instant to the microsecond,
+ * together with its kind, which decides both the sent form and whether that form carries a "Z".
+ */
+export class OrderDate {
+  private constructor(
+    readonly kind: OrderDateKind,
+    /** Milliseconds since the epoch. */
+    readonly time: number,
+    /** Microseconds within that millisecond, 0 to 999. */
+    readonly micros: number,
+  ) {}
+
+  /**
+   * The local time of day at this moment, to the microsecond where the platform's clock gives
+   * it, else to the millisecond.
+   */
+  static now(
+    clock: { wall: () => number; precise?: () => number } = {
+      wall: () => Date.now(),
+      precise: preciseClock(),
+    },
+  ): OrderDate {
+    const wall = clock.wall();
+    const precise = clock.precise?.();
+    const instant = precise !== undefined && Math.abs(precise - wall) < clockDrift ? precise : wall;
+    const time = Math.floor(instant);
+    return new OrderDate('local', time, Math.min(999, Math.floor((instant - time) * 1000)));
+  }
+
+  /** 00:00 local time of the calendar day that `day` falls on in local time. */
+  static pickedDay(day: Date): OrderDate {
+    const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    midnight.setFullYear(day.getFullYear());
+    return new OrderDate('local', midnight.getTime(), 0);
+  }
+
+  /**
+   * Reads a stored date-time text: a date, then after a T or a blank a time with optional
+   * fractional seconds and an optional zone. With a zone the value is UTC, the offset applied;
+   * without one it is local time. Throws on anything else.
+   */
+  static parse(text: string): OrderDate {
+    const match = storedText.exec(text);
+    if (!match) throw new RangeError(`Invalid date format: "${text}"`);
+    const [year, month, day, hour, minute, second] = match
+      .slice(1, 7)
+      .map((part) => Number(part ?? '0'));
+    const fraction = (match[7] ?? '').padEnd(6, '0');
+    const millis = Number(fraction.slice(0, 3));
+    const micros = Number(fraction.slice(3, 6));
+    const zone = match[8];
+    const offset = zone === undefined || zone === 'Z' ? 0 : zoneOffset(zone);
+    const valid =
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59 &&
+      offset !== undefined;
+    if (!valid) throw new RangeError(`Invalid date: "${text}"`);
+    const date = new Date(0);
+    if (zone === undefined) {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millis);
+      return new OrderDate('local', date.getTime(), micros);
+    }
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute - offset, second, millis);
+    return new OrderDate('utc', date.getTime(), micros);
+  }
+
+  /** The calendar day in local time, as "yyyy-MM-dd". */
+  shown(): string {
+    const date = new Date(this.time);
+    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  }
+
+  /**
+   * ISO-8601 with milliseconds, three more digits when the microseconds are not zero, and a
+   * closing "Z" for UTC; a local time goes without a zone.
+   */
+  sent(): string {
+    const d = new Date(this.time);
+    const utc = this.kind === 'utc';
+    const [year, month, day, hours, minutes, seconds, millis] = utc
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth(),
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [
+          d.getFullYear(),
+          d.getMonth(),
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ];
+    return (
+      `${pad(year, 4)}-${pad(month + 1, 2)}-${pad(day, 2)}` +
+      `T${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(millis, 3)}` +
+      (this.micros === 0 ? '' : pad(this.micros, 3)) +
+      (utc ? 'Z' : '')
+    );
+  }
+}
+
+/** Minutes east of UTC, or undefined for an offset that names no time of day. */
+function zoneOffset(zone: string): number | undefined {
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+function preciseClock(): (() => number) | undefined {
+  const clock = globalThis.performance;
+  if (typeof clock?.timeOrigin !== 'number' || typeof clock.now !== 'function') return undefined;
+  return () => clock.timeOrigin + clock.now();
+}

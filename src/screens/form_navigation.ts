@@ -1,0 +1,90 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { FormRequest, RootStackParamList } from './navigation';
+import { useBrowserBack } from './use_browser_back';
+
+/** What a form hands back as it closes: `true` after a successful save, else no result. */
+export type FormResult = true | undefined;
+
+export type FormRoute = {
+  [Name in keyof RootStackParamList]: RootStackParamList[Name] extends FormRequest | undefined
+    ? Name
+    : never;
+}[keyof RootStackParamList];
+
+type FormInput<Name extends FormRoute> = Omit<NonNullable<RootStackParamList[Name]>, 'formRequest'>;
+
+/** A screen's `navigation` or the container's ref: anything that takes a stack action. */
+interface Dispatcher {
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+// The navigation state holds only a request's id; whoever waits for the form is kept here, so
+// the state stays serializable.
+const waiting = new Map<string, (result: FormResult) => void>();
+let lastRequest = 0;
+
+/**
+ * Pushes a form and waits until it closes, by its own save or by any back control: `true`
+ * only when it closed after a successful save.
+ */
+export function pushForm<Name extends FormRoute>(
+  navigation: Dispatcher,
+  name: Name,
+  ...input: keyof FormInput<Name> extends never ? [] : [FormInput<Name>]
+): Promise<FormResult> {
+  lastRequest += 1;
+  const formRequest = `form-${lastRequest}`;
+  return new Promise((resolve) => {
+    waiting.set(formRequest, resolve);
+    navigation.dispatch(StackActions.push(name, { ...input[0], formRequest }));
+  });
+}
+
+function settle(request: string | undefined, result: FormResult): void {
+  if (request === undefined) return;
+  const resolve = waiting.get(request);
+  waiting.delete(request);
+  resolve?.(result);
+}
+
+/**
+ * For the form itself: the returned `closeForm` closes the screen with its result. Leaving by
+ * the title bar's back arrow, the system's back control or the browser's back control closes
+ * it with no result. The waiting caller hears of it once the form's route is gone.
+ */
+export function useFormClose(): (result?: FormResult) => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const request = (route.params as FormRequest | undefined)?.formRequest;
+  const outcome = useRef<FormResult>(undefined);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    closing.current = false;
+    return () => {
+      // A late close, for instance of a load that completes after the user left, finds the
+      // screen gone and must not take the screen below with it.
+      closing.current = true;
+      settle(request, outcome.current);
+    };
+  }, [request]);
+
+  const goBack = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  useBrowserBack(goBack);
+
+  return useCallback(
+    (result?: FormResult) => {
+      if (closing.current) return;
+      outcome.current = result;
+      goBack();
+    },
+    [goBack],
+  );
+}

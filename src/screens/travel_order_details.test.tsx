@@ -1,0 +1,157 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { captureConsole } from '../../test/support/fakes';
+import {
+  rewriteAnswers,
+  seedCompany,
+  signedIn,
+  storeOrder,
+  type CompanyFixture,
+} from '../../test/services/fixtures';
+import { startTestServer, type TestServer } from '../../test/support/pocketbase';
+import { renderApp } from '../../test/support/render_app';
+import { toBackendRecord, type BackendRecord } from '../models/backend_record';
+import type { PocketbaseService } from '../services/pocketbase_service';
+import { ServiceRegistry } from '../services/service_registry';
+
+let server: TestServer;
+let company: CompanyFixture;
+let driver: PocketbaseService;
+/** The driver's one order, as the dashboard's list delivered it. */
+let listed: BackendRecord;
+let console: ReturnType<typeof captureConsole>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  company = await seedCompany(server.admin, 'det', { drivers: 1 });
+  await storeOrder(server.admin, company, {
+    order_number: '15',
+    order_year: '2024',
+    order_date: '2024-03-05 23:30:00.000Z',
+    start_date: '2024-03-06 00:00:00.000Z',
+    end_date: '2024-03-08 00:00:00.000Z',
+    note: 'Polazak u 6 sati s glavnog kolodvora, povratak istim putem nakon završetka usluge.',
+    internal_note: 'Račun poslati do kraja mjeseca',
+  });
+  driver = await signedIn(server.url, company.drivers[0]);
+  [listed] = await driver.getTravelOrdersForPrint();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  console = captureConsole();
+});
+
+afterEach(() => console.restore());
+
+/** The carrier requests of the service's client: sent, and answered (well or not). */
+function carrierRequests(service: PocketbaseService) {
+  const counts = { sent: 0, answered: 0 };
+  const carriers = '/api/collections/carriers/records/';
+  const previous = service.pb.beforeSend;
+  service.pb.beforeSend = (url, options) => {
+    if (new URL(url).pathname.startsWith(carriers)) counts.sent += 1;
+    return previous ? previous(url, options) : { url, options };
+  };
+  rewriteAnswers(service.pb, (path, body) => {
+    if (path.startsWith(carriers)) counts.answered += 1;
+    return body;
+  });
+  return counts;
+}
+
+/** Opens the details screen for the record above the driver's home screen. */
+async function openDetails(travelOrder: BackendRecord) {
+  const app = renderApp(new ServiceRegistry(() => driver), 'Home');
+  await screen.findByText('Relacija: Zagreb - Split');
+  const requests = carrierRequests(driver);
+  await act(async () => app.navigation.navigate('TravelOrderDetails', { travelOrder }));
+  return { ...app, requests };
+}
+
+/** The rows as label and value, top to bottom. */
+function rows(): [string, string][] {
+  return within(screen.getByTestId('travel-order-details'))
+    .getAllByTestId('detail-row')
+    .map((row) => {
+      const [label, value] = within(row).getAllByText(/.*/);
+      return [label.props.children, value.props.children];
+    });
+}
+
+/** The listed record with fields changed; a field changed to undefined is left out. */
+function withData(changes: Record<string, unknown>): BackendRecord {
+  const data = Object.entries({ ...listed.data, ...changes }).filter(([, v]) => v !== undefined);
+  return toBackendRecord({ id: listed.id, created: listed.created, ...Object.fromEntries(data) });
+}
+
+const carrier = () => company.carriers[company.carriers.length - 1];
+
+describe('the travel order details screen', () => {
+  test('an order of an existing carrier: twelve rows, the carrier named twice, one request', async () => {
+    const { requests } = await openDetails(listed);
+    await waitFor(() => expect(rows()).toHaveLength(12));
+    expect(rows()).toEqual([
+      ['Broj naloga', '2024/15'],
+      ['Datum naloga', '05.03.2024'],
+      ['Prijevoznik', carrier().name],
+      ['Početak putovanja', '06.03.2024'],
+      ['Kraj putovanja', '08.03.2024'],
+      ['Prijevoznik', carrier().name],
+      ['Vozač', 'Driver1 det'],
+      ['Vozilo', `Bus det 01 (ZG-1001-det)`],
+      ['Usluga', 'Prijevoz putnika'],
+      ['Relacija', 'Zagreb - Split'],
+      [
+        'Napomena',
+        'Polazak u 6 sati s glavnog kolodvora, povratak istim putem nakon završetka usluge.',
+      ],
+      ['Interna napomena', 'Račun poslati do kraja mjeseca'],
+    ]);
+    expect(requests.sent).toBe(1);
+    expect(console.lines).toEqual([]);
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('carrier_id %s: eleven rows and no request', async (_name, carrierId) => {
+    const { requests } = await openDetails(withData({ carrier_id: carrierId }));
+    expect(rows()).toHaveLength(11);
+    expect(rows()[2]).toEqual(['Početak putovanja', '06.03.2024']);
+    expect(requests.sent).toBe(0);
+  });
+
+  test('a carrier_id naming no carrier: eleven rows, nothing shown or written', async () => {
+    const { requests } = await openDetails(withData({ carrier_id: 'nocarrier000000' }));
+    await waitFor(() => expect(requests.answered).toBe(1));
+    expect(rows()).toHaveLength(11);
+    expect(rows()[4]).toEqual(['Prijevoznik', carrier().name]);
+    expect(requests.sent).toBe(1);
+    expect(console.lines).toEqual([]);
+  });
+
+  test('an empty end date and missing names keep their rows, with one diagnostic line', async () => {
+    const order = withData({
+      carrier_id: null,
+      end_date: '',
+      driver_first_name: null,
+      driver_last_name: null,
+      vehicle_name: null,
+      vehicle_registration_number: null,
+      note: null,
+    });
+    await openDetails(order);
+    expect(rows()).toEqual(
+      expect.arrayContaining([
+        ['Kraj putovanja', ''],
+        ['Vozač', ' '],
+        ['Vozilo', ' ()'],
+        ['Napomena', ''],
+      ]),
+    );
+    expect(console.lines).toEqual([expect.stringMatching(/^Error parsing date: /)]);
+  });
+});

@@ -1,0 +1,86 @@
+import { Fragment, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { BackendRecord } from '../models/backend_record';
+import { readTravelOrderPrint } from '../models/travel_order_print';
+import { fetchCarrierName } from '../services/carrier_name';
+import { usePocketbaseService } from '../services/service_registry';
+import { _formatDate } from '../widgets/format_date';
+import type { ScreenProps } from './navigation';
+import { useBrowserBack } from './use_browser_back';
+
+/** The title bar's text for an order's details. */
+export function travelOrderDetailsTitle(travelOrder: BackendRecord): string {
+  const { order_year, order_number } = readTravelOrderPrint(travelOrder);
+  return `Nalog ${order_year}/${order_number}`;
+}
+
+/** The carrier's name looked up by id, absent while the request runs and when it fails. */
+function useCarrierName(carrierId: string): string | undefined {
+  const { pb } = usePocketbaseService();
+  const [found, setFound] = useState<{ id: string; name: string }>();
+  useEffect(() => {
+    if (carrierId === '') return;
+    let shown = true;
+    fetchCarrierName(pb, carrierId).then(
+      (name) => {
+        if (shown) setFound({ id: carrierId, name });
+      },
+      // The view's own carrier name stands in the list anyway: a failed lookup goes unmentioned.
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [pb, carrierId]);
+  return found?.id === carrierId ? found.name : undefined;
+}
+
+/** One labelled row, read out and reached with Tab as one piece. */
+function _buildDetailRow(label: string, value: string) {
+  return (
+    <View style={styles.row} testID="detail-row" accessible focusable>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'TravelOrderDetails'>) {
+  const { travelOrder } = route.params;
+  useBrowserBack(() => navigation.goBack());
+  const order = readTravelOrderPrint(travelOrder);
+  const carrierName = useCarrierName(order.carrier_id);
+  // Numbered as they stand when the carrier's row is shown; the number keeps each row's identity.
+  const rows: [number, string, string][] = [
+    [1, 'Broj naloga', `${order.order_year}/${order.order_number}`],
+    [2, 'Datum naloga', _formatDate(order.order_date)],
+    ...(carrierName === undefined
+      ? []
+      : [[3, 'Prijevoznik', carrierName] as [number, string, string]]),
+    [4, 'Početak putovanja', _formatDate(order.start_date)],
+    [5, 'Kraj putovanja', _formatDate(order.end_date)],
+    [6, 'Prijevoznik', order.carrier_name],
+    [7, 'Vozač', `${order.driver_first_name} ${order.driver_last_name}`],
+    [8, 'Vozilo', `${order.vehicle_name} (${order.vehicle_registration_number})`],
+    [9, 'Usluga', order.service],
+    [10, 'Relacija', order.relation],
+    [11, 'Napomena', order.note],
+    [12, 'Interna napomena', order.internal_note],
+  ];
+  return (
+    <ScrollView testID="travel-order-details" contentContainerStyle={styles.list}>
+      {rows.map(([row, label, value]) => (
+        <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  label: { width: 150, fontWeight: 'bold' },
+  value: { flex: 1 },
+});

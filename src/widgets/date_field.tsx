@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
+
+import { OrderDate } from '../models/order_date';
+import { PickerAnchor } from './picker_anchor';
+
+// The picker ships no Croatian texts; without them it would show its raw keys.
+registerTranslation('hr', {
+  save: 'Spremi',
+  selectSingle: 'Odaberite datum',
+  selectMultiple: 'Odaberite datume',
+  selectRange: 'Odaberite razdoblje',
+  notAccordingToDateFormat: (inputFormat) => `Datum mora biti u obliku ${inputFormat}`,
+  mustBeHigherThan: (date) => `Mora biti nakon ${date}`,
+  mustBeLowerThan: (date) => `Mora biti prije ${date}`,
+  mustBeBetween: (startDate, endDate) => `Mora biti između ${startDate} i ${endDate}`,
+  dateIsDisabled: 'Dan nije dopušten',
+  previous: 'Prethodni',
+  next: 'Sljedeći',
+  typeInDate: 'Upišite datum',
+  pickDateFromCalendar: 'Odaberite datum iz kalendara',
+  close: 'Zatvori',
+  minute: 'Minuta',
+  hour: 'Sat',
+});
+
+/** The languages the picker speaks: the add form's Croatian and the edit form's English. */
+export type DateFieldLocale = 'hr' | 'en';
+
+const pickableDays = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) };
+
+export interface DateFieldProps {
+  label: string;
+  value: OrderDate | undefined;
+  locale: DateFieldLocale;
+  error?: string;
+  onChange: (value: OrderDate) => void;
+}
+
+/** A read-only date field whose picker opens on today, whatever the field holds. */
+export function DateField(props: DateFieldProps) {
+  const [openedOn, setOpenedOn] = useState<Date | undefined>(undefined);
+  return (
+    <PickerAnchor
+      label={props.label}
+      value={props.value?.shown() ?? ''}
+      icon="calendar"
+      error={props.error}
+      onOpen={() => setOpenedOn(new Date())}
+    >
+      <DatePickerModal
+        locale={props.locale}
+        mode="single"
+        visible={openedOn !== undefined}
+        date={openedOn}
+        label={props.label}
+        validRange={pickableDays}
+        startWeekOnMonday
+        allowEditing={false}
+        onDismiss={() => setOpenedOn(undefined)}
+        onConfirm={({ date }) => {
+          setOpenedOn(undefined);
+          if (date) props.onChange(OrderDate.pickedDay(date));
+        }}
+      />
+    </PickerAnchor>
+  );
+}

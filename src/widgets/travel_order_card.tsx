@@ -1,0 +1,104 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import type { BackendRecord } from '../models/backend_record';
+import { readTravelOrderPrint } from '../models/travel_order_print';
+import type { ScreenRect } from '../platform/share/types';
+import type { RootStackParamList } from '../screens/navigation';
+import { _formatDate } from './format_date';
+
+export interface TravelOrderCardProps {
+  travelOrder: BackendRecord;
+  onPrint?: () => void;
+  onShare?: (origin: ScreenRect | undefined) => void;
+  onEmail?: () => void;
+  onWhatsApp?: (origin: ScreenRect | undefined) => void;
+}
+
+/** The pressed button's own box in window coordinates, or nothing when it has no box. */
+function _measure(view: View | null): Promise<ScreenRect | undefined> {
+  if (view === null) return Promise.resolve(undefined);
+  return new Promise((resolve) =>
+    view.measureInWindow((left, top, width, height) => resolve({ left, top, width, height })),
+  );
+}
+
+/** A button handing its action the button's screen rectangle, measured at the press. */
+function AnchoredButton(props: {
+  icon: string;
+  label: string;
+  onPress: (origin: ScreenRect | undefined) => void;
+}) {
+  const box = useRef<View>(null);
+  return (
+    <IconButton
+      ref={box}
+      icon={props.icon}
+      accessibilityLabel={props.label}
+      onPress={() => void _measure(box.current).then(props.onPress)}
+    />
+  );
+}
+
+export function TravelOrderCard(props: TravelOrderCardProps) {
+  const { travelOrder, onPrint, onShare, onEmail, onWhatsApp } = props;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const order = readTravelOrderPrint(travelOrder);
+  const openDetails = () => navigation.push('TravelOrderDetails', { travelOrder });
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Pressable accessibilityRole="button" onPress={openDetails} style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text variant="titleLarge">{`${order.order_year} - ${order.order_number}`}</Text>
+          <Text variant="titleSmall">
+            {`${_formatDate(order.start_date)} - ${_formatDate(order.end_date)}`}
+          </Text>
+        </View>
+        <Text style={styles.afterTitle}>
+          {`Vozač: ${order.driver_first_name} ${order.driver_last_name}`}
+        </Text>
+        <Text style={styles.afterLine}>{`Vozilo: ${order.vehicle_registration_number}`}</Text>
+        <Text style={styles.afterLine}>{`Relacija: ${order.relation}`}</Text>
+      </Pressable>
+      <View style={styles.actions}>
+        {/* The row's free space opens the details too; the body above is their keyboard and
+            screen reader entry, so this one stays out of the focus order. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          onPress={openDetails}
+          style={styles.freeSpace}
+        />
+        <IconButton
+          icon="printer"
+          accessibilityLabel="Ispiši putni nalog"
+          disabled={onPrint === undefined}
+          onPress={onPrint}
+        />
+        {onShare ? (
+          <AnchoredButton icon="share-variant" label="Podijeli putni nalog" onPress={onShare} />
+        ) : null}
+        {onEmail ? (
+          <IconButton icon="email" accessibilityLabel="Pošalji e-mailom" onPress={onEmail} />
+        ) : null}
+        {onWhatsApp ? (
+          <AnchoredButton icon="chat" label="Pošalji putem WhatsAppa" onPress={onWhatsApp} />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  body: { paddingHorizontal: 16, paddingTop: 16 },
+  titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  afterTitle: { marginTop: 8 },
+  afterLine: { marginTop: 4 },
+  actions: { flexDirection: 'row', paddingRight: 8 },
+  freeSpace: { flex: 1 },
+});
