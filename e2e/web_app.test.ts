@@ -99,6 +99,42 @@ describe('first load', () => {
     await context.close();
   });
 
+  test('fetches the code of the screens after the login, and of the document, when first used', async () => {
+    const page = await openPage(phone, 'window.print = () => {};');
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/_expo/static/js/')) {
+        scripts.push(path.replace(/^.*\/(.*)-[0-9a-f]+\.js$/, '$1'));
+      }
+    });
+    /** The scripts fetched since the last call. */
+    let seen = 0;
+    const fetched = () => scripts.slice(seen, (seen = scripts.length));
+
+    await page.goto(app.url);
+    await emailField(page).waitFor({ state: 'visible', timeout: 15000 });
+    expect(fetched().filter((name) => /screen|travel_order|document/.test(name))).toEqual([]);
+
+    await logIn(page, 'driver');
+    const print = page.getByRole('button', { name: 'Ispiši putni nalog' }).first();
+    await print.waitFor();
+    expect(fetched()).toEqual(['home_screen']);
+
+    await page
+      .getByText(/^Relacija: /)
+      .first()
+      .click();
+    await page.getByTestId('travel-order-details').waitFor({ state: 'visible' });
+    expect(fetched()).toEqual(['travel_order_details']);
+    await page.goBack();
+    await page.getByTestId('travel-order-details').waitFor({ state: 'detached' });
+
+    await print.click();
+    await page.getByText('PDF je uspješno kreiran').waitFor({ state: 'visible' });
+    expect(fetched()).toEqual(['compose_document']);
+  });
+
   test('the page has the favicon and the manifest icons from the app image', async () => {
     const page = await openPage(phone);
     await page.goto(app.url);

@@ -7,19 +7,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { serverUrl } from './config/server_url';
 import { biometrics } from './platform/biometrics';
 import { credentialStore } from './platform/credentials';
 import { uiFonts } from './platform/fonts';
-import { AddTravelOrder, addTravelOrderOptions } from './screens/add_travel_order';
-import { EditTravelOrder, editTravelOrderOptions } from './screens/edit_travel_order';
 import { lazyScreen } from './screens/lazy_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
-import { TravelOrderDetailsScreen, travelOrderDetailsTitle } from './screens/travel_order_details';
+import {
+  addTravelOrderOptions,
+  editTravelOrderOptions,
+  travelOrderDetailsTitle,
+} from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
   ServiceRegistry,
@@ -35,9 +36,6 @@ export const splashDuration = 2500;
 /** The splash picture's own background, around it on any window shape. */
 export const splashBackground = '#0d47a1';
 
-// English (United States) is the only user-interface locale, date pickers included.
-registerTranslation('en', en);
-
 // Paper's DefaultTheme is its Material 3 light theme, by a name that its import rewrite can
 // reach without the package's index.
 const theme = {
@@ -48,8 +46,19 @@ const theme = {
 
 const paperSettings = { icon: AppIcon };
 
-// Screens that come after the login are loaded on first use (on web, a file of their own).
+// Screens that come after the login are loaded on first use (on web, a file of their own), so
+// that the first page carries only the login screen: the dashboards, the forms with their date
+// picker, the swipes and the document code come with the screen that first needs them.
 const HomeScreen = lazyScreen(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+const TravelOrderDetailsScreen = lazyScreen(() =>
+  import('./screens/travel_order_details').then((m) => m.TravelOrderDetailsScreen),
+);
+const AddTravelOrder = lazyScreen(() =>
+  import('./screens/travel_order_forms').then((m) => m.AddTravelOrder),
+);
+const EditTravelOrder = lazyScreen(() =>
+  import('./screens/travel_order_forms').then((m) => m.EditTravelOrder),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -137,7 +137,7 @@ describe('the driver dashboard', () => {
     const { navigation } = await showDashboard(1);
     fireEvent.press(await screen.findByText('Relacija: Relacija 1-4'));
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Home', 'TravelOrderDetails']));
-    const details = screen.getByTestId('travel-order-details');
+    const details = await screen.findByTestId('travel-order-details');
     expect(within(details).getByText('2101/4')).toBeTruthy();
     await waitFor(() => expect(within(details).getAllByText('Prijevoznik')).toHaveLength(2));
     expect(print).not.toHaveBeenCalled();
