@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { textOfPage } from '../test/pdf/pdf_tools';
+import { logIn, recordPrints } from './support/app_page';
 import { appAndBrowser } from './support/app_server';
 
 const setup = appAndBrowser();
@@ -30,23 +31,8 @@ async function demoDriver() {
   return { login, orders };
 }
 
-// Headless chromium has no print dialog (printing its PDF viewer crashes the page), so print()
-// records which document it was called on instead.
-const recordPrints = `window.print = () => {
-  (top.prints = top.prints || []).push(location.href);
-};`;
-
-async function logIn(email: string, password: string): Promise<Page> {
-  const context = await setup.browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(recordPrints);
-  const page = await context.newPage();
-  await page.goto(setup.app.url);
-  await page.getByLabel('Email').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  return page;
-}
+const logInAs = (email: string, password: string) =>
+  logIn(setup.browser, setup.app.url, { email, password }, { initScripts: [recordPrints] });
 
 const title = (order: ListedOrder) => `${order.order_year} - ${order.order_number}`;
 
@@ -60,7 +46,7 @@ const details = (page: Page) => page.getByTestId('travel-order-details');
 test('a demo driver sees their orders, opens one, goes back and prints it', async () => {
   const { login, orders } = await demoDriver();
   expect(orders.length).toBeGreaterThan(1);
-  const page = await logIn(login.email, login.password);
+  const page = await logInAs(login.email, login.password);
   const entries = await page.evaluate<number>('history.length');
 
   await page.getByText(title(orders[0]), { exact: true }).waitFor({ state: 'visible' });

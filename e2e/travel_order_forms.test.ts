@@ -1,33 +1,30 @@
-import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { RecordModel } from 'pocketbase';
 
-import { projectRoot } from '../scripts/lib/pocketbase';
+import { docsScreenshot } from './support/docs_screenshot';
+import { logIn, swipeEntry } from './support/app_page';
 import { startAppServer, type AppServer } from './support/app_server';
 import { launchBrowser } from './support/browser';
+import {
+  chooseItem,
+  dayButton,
+  formField,
+  openMenu,
+  pickItem,
+  shownValue,
+} from './support/form_input';
 
 let app: AppServer;
 let browser: Browser;
 let page: Page;
 
-const docs = (name: string) => path.join(projectRoot, 'docs', name);
-
 beforeAll(async () => {
   app = await startAppServer();
   browser = await launchBrowser();
-  // The company's own zone, where local midnight and UTC midnight are different instants.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    timezoneId: 'Europe/Zagreb',
-  });
-  page = await context.newPage();
   const login = app.logins.find((l) => l.role === 'admin');
   if (!login) throw new Error('The demo data has no administrator');
-  await page.goto(app.url);
-  await page.getByLabel('Email').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByLabel('Email').fill(login.email);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // The company's own zone, where local midnight and UTC midnight are different instants.
+  page = await logIn(browser, app.url, login, { timezoneId: 'Europe/Zagreb' });
   await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
 });
 
@@ -36,48 +33,11 @@ afterAll(async () => {
   await app?.stop();
 });
 
-const field = (name: string) => page.getByRole('button', { name, exact: true });
-const shown = (name: string) => field(name).locator('input').inputValue();
-
-/** The day's button in the open picker (its test id counts months from 0). */
-const dayButton = (date: Date) =>
-  page.getByTestId(
-    `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
-  );
+const field = (name: string) => formField(page, name);
+const shown = (name: string) => shownValue(page, name);
 
 const isoDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-/**
- * Opens a menu from its field. A menu asked for too soon after it was drawn never comes up;
- * the next press on its field closes it, and the one after opens it anew.
- */
-async function openMenu(anchor: Locator, open: () => Promise<void>, firstItem: string) {
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await open();
-    try {
-      await page.getByRole('menuitem', { name: firstItem }).waitFor({ timeout: 700 });
-      return;
-    } catch {
-      await anchor.click();
-      await page.waitForTimeout(400);
-      await anchor.focus();
-    }
-  }
-  throw new Error(`The menu of ${firstItem} did not open`);
-}
-
-/**
- * Picks an item by `pick` and waits until the closed menu has handed the focus back to its
- * field: keys typed before that would land on the field and open the menu again.
- */
-async function pickItem(fieldName: string, pick: () => Promise<void>) {
-  await pick();
-  await page.waitForFunction(
-    (name) => document.activeElement?.getAttribute('aria-label') === name,
-    fieldName,
-  );
-}
 
 async function newestOrder(relation: string): Promise<RecordModel> {
   return app.admin
@@ -94,23 +54,19 @@ async function openAddForm() {
 
 /** The dashboard's way to the edit form: the order's card swiped to the right. */
 async function openEditForm(relation: string) {
-  const card = page.getByText(relation).first();
-  const box = await card.boundingBox();
-  if (!box) throw new Error(`No card shows ${relation}`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 10 + step * 30, y);
-  await page.mouse.up();
+  const order = await newestOrder(relation);
+  await swipeEntry(page, page.getByTestId(`travel-order-${order.id}`), 'right');
   await page.getByRole('button', { name: 'Update' }).waitFor({ state: 'visible' });
 }
 
-// Skipped until the admin dashboard, which opens both forms, lands.
-describe.skip('the travel order forms in a phone-sized browser', () => {
+describe('the travel order forms in a phone-sized browser', () => {
   const relation = 'Zagreb – Karlovac – Ogulin';
 
   test('a new order filled in with the keyboard and the mouse is created as entered', async () => {
     await openAddForm();
+    // The menus' closing animations, which once handed the focus to each drop-down in turn.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
     const today = new Date();
     const start = new Date(today.getFullYear(), today.getMonth(), 10);
     const end = new Date(today.getFullYear(), today.getMonth() + 1, 5);
@@ -119,11 +75,11 @@ describe.skip('the travel order forms in a phone-sized browser', () => {
     // Start date from the keyboard: Enter on the focused field, then the day and Save.
     await field('Početni datum').focus();
     await page.keyboard.press('Enter');
-    await dayButton(start).waitFor({ state: 'visible' });
-    await page.screenshot({ path: docs('date-picker.png') });
+    await dayButton(page, start).waitFor({ state: 'visible' });
+    await docsScreenshot(page, 'date-picker.png');
     // Days outside the offered range cannot be reached.
     expect(await page.getByRole('button', { name: 'Spremi' }).count()).toBe(1);
-    await dayButton(start).click();
+    await dayButton(page, start).click();
     await page.getByRole('button', { name: 'Spremi' }).click();
     expect(await shown('Početni datum')).toBe(isoDay(start));
 
@@ -133,36 +89,28 @@ describe.skip('the travel order forms in a phone-sized browser', () => {
     expect(await shown('Završni datum')).toBe('');
     await field('Završni datum').click();
     await page.getByRole('button', { name: 'Sljedeći' }).click();
-    await dayButton(end).click();
+    await dayButton(page, end).click();
     await page.getByRole('button', { name: 'Spremi' }).click();
     expect(await shown('Završni datum')).toBe(isoDay(end));
 
     // Order date by Space: the picker opens on today whatever the field holds.
     await field('Datum naloga').focus();
     await page.keyboard.press(' ');
-    await dayButton(today).waitFor({ state: 'visible' });
-    await dayButton(start).click();
+    await dayButton(page, today).waitFor({ state: 'visible' });
+    await dayButton(page, start).click();
     await page.getByRole('button', { name: 'Spremi' }).click();
     expect(await shown('Datum naloga')).toBe(isoDay(start));
 
     // Carrier from the keyboard: Enter opens, Tab moves through the items, Enter picks.
     const carrier = field('Odabir prijevoznika');
     await carrier.focus();
-    await openMenu(carrier, () => page.keyboard.press('Enter'), 'Autotrans Merdana d.o.o.');
+    await openMenu(page, carrier, () => page.keyboard.press('Enter'), 'Autotrans Merdana d.o.o.');
     await page.getByRole('menuitem', { name: 'Prijevoz Lovrinac j.d.o.o.' }).focus();
-    await pickItem('Odabir prijevoznika', () => page.keyboard.press('Enter'));
+    await pickItem(page, 'Odabir prijevoznika', () => page.keyboard.press('Enter'));
     expect(await shown('Odabir prijevoznika')).toBe('Prijevoz Lovrinac j.d.o.o.');
 
-    const driver = field('Odabir vozača');
-    await openMenu(driver, () => driver.click(), 'Marko Horvat');
-    await pickItem('Odabir vozača', () =>
-      page.getByRole('menuitem', { name: 'Ante Babić' }).click(),
-    );
-    const vehicle = field('Odabir vozila');
-    await openMenu(vehicle, () => vehicle.click(), 'Turistički autobus 49+1');
-    await pickItem('Odabir vozila', () =>
-      page.getByRole('menuitem', { name: 'Minibus 19+1' }).click(),
-    );
+    await chooseItem(page, 'Odabir vozača', 'Marko Horvat', 'Ante Babić');
+    await chooseItem(page, 'Odabir vozila', 'Turistički autobus 49+1', 'Minibus 19+1');
     expect([await shown('Odabir vozača'), await shown('Odabir vozila')]).toEqual([
       'Ante Babić',
       'Minibus 19+1',
@@ -174,7 +122,7 @@ describe.skip('the travel order forms in a phone-sized browser', () => {
     // The picture once the field's label has settled above the text.
     await page.getByLabel('Napomena', { exact: true }).blur();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: docs('add-travel-order.png') });
+    await docsScreenshot(page, 'add-travel-order.png');
     await page.getByRole('button', { name: 'Kreiraj nalog' }).click();
 
     await page.getByText('Putni nalog je kreiran').waitFor({ state: 'visible' });
@@ -204,13 +152,9 @@ describe.skip('the travel order forms in a phone-sized browser', () => {
     await openEditForm(relation);
     expect(await shown('Select Vehicle')).toBe('Minibus 19+1');
     expect(await page.getByLabel('Relation', { exact: true }).inputValue()).toBe(relation);
-    await page.screenshot({ path: docs('edit-travel-order.png') });
+    await docsScreenshot(page, 'edit-travel-order.png');
 
-    const vehicle = field('Select Vehicle');
-    await openMenu(vehicle, () => vehicle.click(), 'Turistički autobus 49+1');
-    await pickItem('Select Vehicle', () =>
-      page.getByRole('menuitem', { name: 'Turistički autobus 49+1' }).click(),
-    );
+    await chooseItem(page, 'Select Vehicle', 'Turistički autobus 49+1', 'Turistički autobus 49+1');
     await page.getByLabel('Internal Note', { exact: true }).fill('Račun školi.');
     await page.getByRole('button', { name: 'Update' }).click();
 

@@ -29,6 +29,7 @@ import {
 } from './services/service_registry';
 import { AppIcon } from './widgets/app_icon';
 import { CentredColumn } from './widgets/centred_column';
+import { ConfirmDialogProvider } from './widgets/confirm_dialog';
 import { TransientMessagesProvider } from './widgets/transient_messages';
 
 export const appTitle = 'Kelmora by Dunavel';
@@ -98,7 +99,9 @@ export function AppProviders(props: { registry: ServiceRegistry; children: React
       <SafeAreaProvider>
         <ServiceRegistryProvider registry={props.registry}>
           <PaperProvider theme={theme} settings={paperSettings}>
-            <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
+            <ConfirmDialogProvider>
+              <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
+            </ConfirmDialogProvider>
           </PaperProvider>
         </ServiceRegistryProvider>
       </SafeAreaProvider>

@@ -1,14 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import type { BackendRecord } from '../models/backend_record';
+import { readTravelOrderPrint } from '../models/travel_order_print';
+import { usePocketbaseService } from '../services/service_registry';
+import { useConfirm } from '../widgets/confirm_dialog';
+import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
+import { useTransientMessage } from '../widgets/transient_messages';
+import { TravelOrderCard } from '../widgets/travel_order_card';
+import { TravelOrderList } from '../widgets/travel_order_list';
+import { pushForm } from './form_navigation';
+import type { RootStackParamList } from './navigation';
+import { useCardActions } from './use_card_actions';
+import { useTravelOrderList } from './use_travel_order_list';
+
+export const newTravelOrderLabel = 'Novi putni nalog';
+export const noTravelOrdersText = 'Nisu pronađeni putni nalozi.';
+
+export const deleteQuestion = {
+  title: 'Brisanje',
+  text: 'Jeste li sigurni da želite obrisati ovaj putni nalog?',
+  cancelLabel: 'ODUSTANI',
+  confirmLabel: 'OBRIŠI',
+};
+
+export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
+  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
+export const orderDeletedMessage = (travelOrder: BackendRecord) =>
+  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je obrisan`;
+
+/**
+ * The company's orders with the way to a new one, to editing (a swipe to the right) and to
+ * deleting (a swipe to the left). The service is not watched: the list is asked for again only
+ * when first shown and after each change made here.
+ */
 export function AdminDashboard() {
+  const service = usePocketbaseService();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const showMessage = useTransientMessage();
+  const confirm = useConfirm();
+  const cardActions = useCardActions();
+  const [reloads, setReloads] = useState(0);
+  const state = useTravelOrderList(reloads);
+  const _loadTravelOrders = useCallback(() => setReloads((count) => count + 1), []);
+
+  const addTravelOrder = async () => {
+    if ((await pushForm(navigation, 'AddTravelOrder')) === true) _loadTravelOrders();
+  };
+
+  // An edit never takes the entry away: the answer is no whether the form saved or not.
+  const editTravelOrder = async (travelOrder: BackendRecord) => {
+    const saved = await pushForm(navigation, 'EditTravelOrder', { travelOrderId: travelOrder.id });
+    if (saved === true) {
+      showMessage(orderUpdatedMessage(travelOrder));
+      _loadTravelOrders();
+    }
+    return false;
+  };
+
+  const deleteTravelOrder = async (travelOrder: BackendRecord) => {
+    if (await service.deleteTravelOrder(travelOrder.id))
+      showMessage(orderDeletedMessage(travelOrder));
+    // A refused deletion brings the order back with the list.
+    _loadTravelOrders();
+  };
+
   return (
-    <View style={styles.body} testID="admin-dashboard">
-      <Text variant="titleMedium">Putni nalozi tvrtke</Text>
+    <View style={styles.fill} testID="admin-dashboard">
+      <View style={styles.top}>
+        <Button mode="contained" onPress={() => void addTravelOrder()}>
+          {newTravelOrderLabel}
+        </Button>
+      </View>
+      <TravelOrderList
+        state={state}
+        emptyText={noTravelOrdersText}
+        renderTravelOrder={(travelOrder) => (
+          <SwipeToConfirm
+            testID={`travel-order-${travelOrder.id}`}
+            onConfirmEdit={() => editTravelOrder(travelOrder)}
+            onConfirmDelete={() => confirm(deleteQuestion)}
+            onDismissed={() => deleteTravelOrder(travelOrder)}
+          >
+            {(actions) => (
+              <TravelOrderCard
+                travelOrder={travelOrder}
+                {...cardActions(travelOrder)}
+                {...actions}
+              />
+            )}
+          </SwipeToConfirm>
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  top: { alignItems: 'center', paddingTop: 12, paddingBottom: 6 },
 });

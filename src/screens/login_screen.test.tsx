@@ -1,6 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureConsole, FakeBiometrics, MemoryCredentialStore } from '../../test/support/fakes';
+import {
+  captureConsoleInEachTest,
+  FakeBiometrics,
+  MemoryCredentialStore,
+} from '../../test/support/fakes';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { PocketbaseService } from '../services/pocketbase_service';
@@ -10,7 +14,8 @@ import { biometricLoginFailedMessage, loginFailedMessage } from './login_screen'
 let server: TestServer;
 const email = 'ana@test.hr';
 const password = 'login-screen-pass-1';
-let console: ReturnType<typeof captureConsole>;
+// Diagnostic lines stay off the test output.
+captureConsoleInEachTest();
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -28,15 +33,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-beforeEach(() => {
-  console = captureConsole();
-});
-
-afterEach(() => {
-  console.restore();
-  jest.restoreAllMocks();
-});
 
 function setUp(
   route: 'Start' | 'Login',

@@ -5,7 +5,12 @@ import type { RecordModel } from 'pocketbase';
 
 import { seedDemoData, type DemoLogin } from '../../server/demo/seed';
 import { rewriteListItems } from '../../test/services/fixtures';
-import { captureConsole, FakeBiometrics, MemoryCredentialStore } from '../../test/support/fakes';
+import {
+  captureConsoleInEachTest,
+  FakeBiometrics,
+  MemoryCredentialStore,
+} from '../../test/support/fakes';
+import { choose, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { AppProviders } from '../main';
@@ -25,7 +30,8 @@ import { pushForm, type FormResult } from './form_navigation';
 
 let server: TestServer;
 let logins: DemoLogin[];
-let console: ReturnType<typeof captureConsole>;
+// Diagnostic lines stay off the test output.
+captureConsoleInEachTest();
 
 /** The demo company with two active carriers, and the one whose carriers a test may change. */
 let merdana: DemoLogin;
@@ -39,15 +45,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-beforeEach(() => {
-  console = captureConsole();
-});
-
-afterEach(() => {
-  console.restore();
-  jest.restoreAllMocks();
-});
 
 async function signedInService(login: DemoLogin): Promise<PocketbaseService> {
   const service = new PocketbaseService({
@@ -83,31 +80,11 @@ async function openForm(
   return { ...app, service, closed };
 }
 
-const field = (label: string) => screen.getByRole('button', { name: label });
-const shown = (label: string) => field(label).props.accessibilityValue.text as string;
-
 /** Opens a date field's picker and confirms without picking: the picker's own today. */
 async function pickToday(label: string, save: string) {
   fireEvent.press(field(label));
   fireEvent.press(await screen.findByText(save));
   await waitFor(() => expect(shown(label)).not.toBe(''));
-}
-
-/** A day confirmed in a field's picker, as the picker hands it back: its last millisecond. */
-function pickDay(label: string, year: number, month: number, day: number) {
-  fireEvent.press(field(label));
-  const [picker] = screen.UNSAFE_root.findAll(
-    (node) => node.props.mode === 'single' && node.props.label === label && node.props.onConfirm,
-  );
-  act(() => picker.props.onConfirm({ date: new Date(year, month - 1, day, 23, 59, 59, 999) }));
-}
-
-async function choose(label: string, item: string) {
-  fireEvent.press(field(label));
-  // A menu opened right after the previous one closed does not always come up at once.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  fireEvent.press(await screen.findByText(item));
-  await waitFor(() => expect(shown(label)).toBe(item));
 }
 
 async function companyRecords(collection: string, login: DemoLogin): Promise<RecordModel[]> {

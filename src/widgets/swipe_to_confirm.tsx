@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type LayoutChangeEvent,
 } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -39,9 +40,22 @@ const accessibilityActions = [
   { name: 'delete', label: deleteActionLabel },
 ];
 
+/**
+ * The two actions as screen readers offer them. Phones offer an element's actions only while
+ * that element has the reader's focus: an entry whose focus lands on an element of its own
+ * puts them there.
+ */
+export interface EntryActions {
+  accessibilityActions: AccessibilityActionInfo[];
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+}
+
 export interface SwipeToConfirmProps {
-  /** The list entry; it keeps its own presses and buttons. */
-  children: ReactNode;
+  /**
+   * The list entry; it keeps its own presses and buttons. Given as a function it receives the
+   * two actions for its focusable element; otherwise the wrapper carries them itself.
+   */
+  children: ReactNode | ((actions: EntryActions) => ReactNode);
   /** Swiped to the right, or "Uredi": yes closes the entry up, no slides it back. */
   onConfirmEdit: () => Promise<boolean>;
   /** Swiped to the left, or "Obriši": yes closes the entry up, no slides it back. */
@@ -145,14 +159,18 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
     setWidth(event.nativeEvent.layout.width);
   };
 
+  const actions: EntryActions = { accessibilityActions, onAccessibilityAction };
+  const { children } = props;
+  const ownActions = typeof children === 'function';
+  const entry = ownActions ? <RenderedEntry render={children} actions={actions} /> : children;
+
   return (
     <Animated.View
       ref={root}
       testID={props.testID}
       onLayout={onLayout}
       style={closing ? [styles.closing, { height }] : undefined}
-      accessibilityActions={accessibilityActions}
-      onAccessibilityAction={onAccessibilityAction}
+      {...(ownActions ? {} : actions)}
     >
       {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} /> : null}
       <Swipeable
@@ -169,10 +187,21 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
         useNativeAnimations={nativeDriver}
         animationOptions={slide}
       >
-        {props.children}
+        {entry}
       </Swipeable>
     </Animated.View>
   );
+}
+
+/**
+ * An entry given as a function, called as a component of its own: the handler it receives
+ * reaches the wrapper's refs, which the wrapper's own drawing may not hand to a call.
+ */
+function RenderedEntry(props: {
+  render: (actions: EntryActions) => ReactNode;
+  actions: EntryActions;
+}) {
+  return props.render(props.actions);
 }
 
 /** What a swipe uncovers: as wide as the entry, so that the entry slides fully out. */
@@ -192,33 +221,45 @@ function Background(props: { side: Side }) {
  */
 function ActionsMenu(props: { onChoose: (side: Side) => void }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu hands the focus to its anchor each time it has finished closing, its first
+  // drawing included: mounted closed in every entry, it would take the focus from the page
+  // and scroll the list to the last entry's button. So it is mounted from the first opening on.
+  const [used, setUsed] = useState(false);
   const [focused, setFocused] = useState(false);
   const shown = open || focused;
   const pick = (side: Side) => {
     setOpen(false);
     props.onChoose(side);
   };
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      mode="contained-tonal"
+      size={20}
+      accessibilityLabel={actionsMenuLabel}
+      aria-haspopup="menu"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    />
+  );
   return (
     <View style={[styles.menu, shown ? styles.shown : styles.unseen]}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            mode="contained-tonal"
-            size={20}
-            accessibilityLabel={actionsMenuLabel}
-            aria-haspopup="menu"
-            onPress={() => setOpen(true)}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+      {used ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+          <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
+          <Menu.Item
+            leadingIcon="delete"
+            title={deleteActionLabel}
+            onPress={() => pick('delete')}
           />
-        }
-      >
-        <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
-        <Menu.Item leadingIcon="delete" title={deleteActionLabel} onPress={() => pick('delete')} />
-      </Menu>
+        </Menu>
+      ) : (
+        button
+      )}
     </View>
   );
 }

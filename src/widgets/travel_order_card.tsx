@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
@@ -16,6 +16,9 @@ export interface TravelOrderCardProps {
   onShare?: (origin: ScreenRect | undefined) => void;
   onEmail?: () => void;
   onWhatsApp?: (origin: ScreenRect | undefined) => void;
+  /** Offered by the card's body, which is where a screen reader's focus lands on the card. */
+  accessibilityActions?: AccessibilityProps['accessibilityActions'];
+  onAccessibilityAction?: AccessibilityProps['onAccessibilityAction'];
 }
 
 /** The pressed button's own box in window coordinates, or nothing when it has no box. */
@@ -45,12 +48,19 @@ function AnchoredButton(props: {
 
 export function TravelOrderCard(props: TravelOrderCardProps) {
   const { travelOrder, onPrint, onShare, onEmail, onWhatsApp } = props;
+  const { accessibilityActions, onAccessibilityAction } = props;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const order = readTravelOrderPrint(travelOrder);
   const openDetails = () => navigation.push('TravelOrderDetails', { travelOrder });
   return (
     <Card mode="elevated" style={styles.card}>
-      <Pressable accessibilityRole="button" onPress={openDetails} style={styles.body}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
+        onPress={openDetails}
+        style={styles.body}
+      >
         <View style={styles.titleLine}>
           <Text variant="titleLarge">{`${order.order_year} - ${order.order_number}`}</Text>
           <Text variant="titleSmall">

@@ -44,3 +44,23 @@ export function captureConsole(): { lines: string[]; restore(): void } {
   });
   return { lines, restore: () => spy.mockRestore() };
 }
+
+/**
+ * For a whole test file: each test's diagnostic lines are collected afresh, and after each test
+ * the console and every spy are restored.
+ */
+export function captureConsoleInEachTest(): { readonly lines: string[] } {
+  let current: ReturnType<typeof captureConsole> | undefined;
+  beforeEach(() => {
+    current = captureConsole();
+  });
+  afterEach(() => {
+    current?.restore();
+    jest.restoreAllMocks();
+  });
+  return {
+    get lines() {
+      return current?.lines ?? [];
+    },
+  };
+}

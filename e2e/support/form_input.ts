@@ -1,0 +1,58 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** A form's field that opens a picker or a menu, by its label. */
+export const formField = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true });
+
+/** What such a field shows. */
+export const shownValue = (page: Page, name: string) =>
+  formField(page, name).locator('input').inputValue();
+
+/** The day's button in the open picker (its test id counts months from 0). */
+export const dayButton = (page: Page, date: Date) =>
+  page.getByTestId(
+    `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
+  );
+
+/**
+ * Opens a menu from its field. A menu asked for too soon after it was drawn never comes up;
+ * the next press on its field closes it, and the one after opens it anew.
+ */
+export async function openMenu(
+  page: Page,
+  anchor: Locator,
+  open: () => Promise<void>,
+  firstItem: string,
+) {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await open();
+    try {
+      await page.getByRole('menuitem', { name: firstItem }).waitFor({ timeout: 700 });
+      return;
+    } catch {
+      await anchor.click();
+      await page.waitForTimeout(400);
+      await anchor.focus();
+    }
+  }
+  throw new Error(`The menu of ${firstItem} did not open`);
+}
+
+/**
+ * Picks an item by `pick` and waits until the closed menu has handed the focus back to its
+ * field: keys typed before that would land on the field and open the menu again.
+ */
+export async function pickItem(page: Page, fieldName: string, pick: () => Promise<void>) {
+  await pick();
+  await page.waitForFunction(
+    (name) => document.activeElement?.getAttribute('aria-label') === name,
+    fieldName,
+  );
+}
+
+/** Chooses an item of a field's menu with the mouse. */
+export async function chooseItem(page: Page, fieldName: string, firstItem: string, item: string) {
+  const field = formField(page, fieldName);
+  await openMenu(page, field, () => field.click(), firstItem);
+  await pickItem(page, fieldName, () => page.getByRole('menuitem', { name: item }).click());
+}

@@ -1,0 +1,388 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { RecordModel } from 'pocketbase';
+import { StyleSheet, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Snackbar } from 'react-native-paper';
+
+import {
+  seedCompany,
+  signedIn,
+  storeOrder,
+  type CompanyFixture,
+} from '../../test/services/fixtures';
+import { captureConsoleInEachTest } from '../../test/support/fakes';
+import { choose, pickDay } from '../../test/support/form_input';
+import { startTestServer, type TestServer } from '../../test/support/pocketbase';
+import { renderApp, routeNames } from '../../test/support/render_app';
+import type { BackendRecord } from '../models/backend_record';
+import { printPdf, sendPdfByEmail, sendPdfByWhatsApp, sharePdf } from '../services/pdf_service';
+import { ServiceRegistry } from '../services/service_registry';
+import { createdMessage } from './add_travel_order';
+import { updatedMessage } from './edit_travel_order';
+
+// The documents and the device's sheets have tests of their own; here a delivery is a run that
+// the test finishes or fails when it chooses.
+jest.mock('../services/pdf_service', () => ({
+  printPdf: jest.fn(),
+  sharePdf: jest.fn(),
+  sendPdfByEmail: jest.fn(),
+  sendPdfByWhatsApp: jest.fn(),
+}));
+
+let server: TestServer;
+let company: CompanyFixture;
+const console = captureConsoleInEachTest();
+let lastNumber = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // One active carrier, which the new order form chooses by itself.
+  company = await seedCompany(server.admin, 'ad', { activeCarriers: 1 });
+});
+
+afterAll(() => server.stop());
+
+async function storedOrder(): Promise<RecordModel> {
+  lastNumber += 1;
+  return storeOrder(server.admin, company, {
+    order_number: String(lastNumber),
+    order_year: '2101',
+    relation: `Relacija ${lastNumber}`,
+  });
+}
+
+async function showDashboard(admin = company.admin) {
+  const service = await signedIn(server.url, admin);
+  const lists = jest.spyOn(service, 'getTravelOrdersForPrint');
+  const app = renderApp(new ServiceRegistry(() => service), 'Home');
+  // The home screen is loaded on first use; once it is in, the dashboard waits for its list.
+  await act(async () => {});
+  screen.getByTestId('admin-dashboard');
+  return { ...app, service, lists };
+}
+
+/** The card titles in the order the list shows them. */
+const cardTitles = () => screen.queryAllByText(/^2101 - \d+$/).map((title) => title.props.children);
+
+const title = (order: RecordModel) => `2101 - ${order.order_number}`;
+
+/** The dashboard with its list of orders shown, the order given among them. */
+async function listed(order: RecordModel) {
+  const app = await showDashboard();
+  await screen.findByText(title(order));
+  return app;
+}
+
+/** An order's entry as the list shows it, and what its swipeable reports and does. */
+function entryOf(order: RecordModel) {
+  const entry = screen.getByTestId(`travel-order-${order.id}`);
+  const swipeable = within(entry).UNSAFE_getByType(Swipeable);
+  const instance = swipeable.instance as Swipeable;
+  return {
+    entry,
+    close: jest.spyOn(instance, 'close'),
+    /** What the swipeable reports when a released swipe has slid the entry out. */
+    swipedOut: (panel: 'left' | 'right') =>
+      act(() => swipeable.props.onSwipeableOpen(panel, instance)),
+  };
+}
+
+/** The transient message on screen, which is then dismissed to let the next one show. */
+function takeMessage(): string | undefined {
+  const snackbars = screen.UNSAFE_queryAllByType(Snackbar);
+  if (snackbars.length === 0) return undefined;
+  const [snackbar] = snackbars;
+  const text = snackbar.props.children as string;
+  act(() => snackbar.props.onDismiss());
+  return text;
+}
+
+const stored = (order: RecordModel) =>
+  server.admin
+    .collection('travel_orders')
+    .getOne(order.id)
+    .catch(() => undefined);
+
+describe('the list', () => {
+  test('a company without orders shows the empty text under the button', async () => {
+    const empty = await seedCompany(server.admin, 'empty', { drivers: 1 });
+    await showDashboard(empty.admin);
+    expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
+    await screen.findByText('Nisu pronađeni putni nalozi.');
+    const texts = within(screen.getByTestId('admin-dashboard')).getAllByText(/./);
+    expect(texts.map((text) => text.props.children)).toEqual([
+      'Novi putni nalog',
+      'Nisu pronađeni putni nalozi.',
+    ]);
+  });
+
+  test('a new order saved in the form reloads the list, where it comes first', async () => {
+    const older = await storedOrder();
+    const { service, navigation, lists } = await listed(older);
+    fireEvent.press(screen.getByRole('button', { name: 'Novi putni nalog' }));
+    await screen.findByRole('button', { name: 'Kreiraj nalog' });
+    expect(routeNames(navigation)).toEqual(['Home', 'AddTravelOrder']);
+    await waitFor(() => expect(service.carrierList).toHaveLength(1));
+    pickDay('Početni datum', 2101, 5, 1);
+    pickDay('Završni datum', 2101, 5, 2);
+    await choose('Odabir vozača', 'Driver1 ad');
+    await choose('Odabir vozila', 'Bus ad 01');
+    fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Vukovar');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
+
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+    const created = await server.admin
+      .collection('v_travel_orders_print')
+      .getFirstListItem(server.admin.filter('relation = {:r}', { r: 'Zagreb – Vukovar' }));
+    await screen.findByText(`${created.order_year} - ${created.order_number}`);
+    expect(screen.getAllByText(/^Relacija: /)[0].props.children).toBe('Relacija: Zagreb – Vukovar');
+    expect(lists).toHaveBeenCalledTimes(2);
+    // The form announces its own success; the dashboard adds none.
+    expect(takeMessage()).toBe(createdMessage);
+    expect(takeMessage()).toBeUndefined();
+  });
+
+  test('a form left without saving reloads nothing', async () => {
+    const { navigation, lists } = await listed(await storedOrder());
+    fireEvent.press(screen.getByRole('button', { name: 'Novi putni nalog' }));
+    await screen.findByRole('button', { name: 'Kreiraj nalog' });
+
+    act(() => navigation.goBack());
+
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+    expect(lists).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a swipe to the right', () => {
+  test('and the edit form left unsaved: the entry slides back, no message, no reload', async () => {
+    const order = await storedOrder();
+    const { navigation, lists } = await listed(order);
+    const { swipedOut, close } = entryOf(order);
+
+    swipedOut('left');
+    await screen.findByRole('button', { name: 'Update' });
+    expect(routeNames(navigation)).toEqual(['Home', 'EditTravelOrder']);
+    expect(close).not.toHaveBeenCalled();
+    act(() => navigation.goBack());
+
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(routeNames(navigation)).toEqual(['Home']);
+    expect(takeMessage()).toBeUndefined();
+    expect(lists).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(title(order))).toBeTruthy();
+  });
+
+  test('and saving: both update messages, then the reloaded list; the entry stays', async () => {
+    const order = await storedOrder();
+    const { service, lists } = await listed(order);
+    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    entryOf(order).swipedOut('left');
+    await screen.findByRole('button', { name: 'Update' });
+    fireEvent.changeText(screen.getByLabelText('Relation'), 'Osijek – Đakovo');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+
+    await screen.findByText('Relacija: Osijek – Đakovo');
+    expect(lists).toHaveBeenCalledTimes(2);
+    expect(takeMessage()).toBe(updatedMessage);
+    expect(takeMessage()).toBe(`Putni nalog #${order.order_number} je ažuriran`);
+    expect(remove).not.toHaveBeenCalled();
+    expect(await stored(order)).toMatchObject({ relation: 'Osijek – Đakovo' });
+    expect(screen.getByTestId(`travel-order-${order.id}`)).toBeTruthy();
+  });
+});
+
+describe('a swipe to the left', () => {
+  const dialog = () => screen.queryByTestId('confirm-dialog');
+
+  test('asks "Brisanje" with "ODUSTANI" before "OBRIŠI"', async () => {
+    const order = await storedOrder();
+    await listed(order);
+    const { swipedOut, close } = entryOf(order);
+    swipedOut('right');
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    const texts = within(dialog()!).getAllByText(/./);
+    expect(texts.map((text) => text.props.children)).toEqual([
+      'Brisanje',
+      'Jeste li sigurni da želite obrisati ovaj putni nalog?',
+      'ODUSTANI',
+      'OBRIŠI',
+    ]);
+    fireEvent.press(screen.getByText('ODUSTANI'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+  });
+
+  test.each([
+    ['"ODUSTANI"', () => fireEvent.press(screen.getByText('ODUSTANI'))],
+    [
+      'a tap outside the dialog',
+      () => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop')),
+    ],
+  ])('answered by %s slides the entry back and deletes nothing', async (_, answer) => {
+    const order = await storedOrder();
+    const { service, lists } = await listed(order);
+    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    const { swipedOut, close } = entryOf(order);
+    swipedOut('right');
+    await screen.findByText('OBRIŠI');
+
+    answer();
+
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(remove).not.toHaveBeenCalled();
+    expect(await stored(order)).toBeDefined();
+    expect(lists).toHaveBeenCalledTimes(1);
+    expect(takeMessage()).toBeUndefined();
+  });
+
+  test('answered "OBRIŠI" closes the entry up, then deletes and reloads without it', async () => {
+    const order = await storedOrder();
+    const { service, lists } = await listed(order);
+    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    const { entry, swipedOut } = entryOf(order);
+    fireEvent(entry, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 150 } },
+    });
+    swipedOut('right');
+    await screen.findByText('OBRIŠI');
+
+    fireEvent.press(screen.getByText('OBRIŠI'));
+
+    // Closing up first: the entry's height runs down before anything is deleted.
+    await act(async () => {});
+    const height = StyleSheet.flatten(screen.getByTestId(`travel-order-${order.id}`).props.style)
+      ?.height as number;
+    expect(height).toBeGreaterThan(0);
+    expect(height).toBeLessThanOrEqual(150);
+    expect(remove).not.toHaveBeenCalled();
+    await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
+    await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
+    // With every test file running at once, this answer has been seen to reach the screen some
+    // seconds after the server had sent it.
+    await waitFor(() => expect(screen.queryByLabelText('Učitavanje')).toBeNull(), {
+      timeout: 15000,
+    });
+    expect(cardTitles()).not.toContain(title(order));
+    expect(takeMessage()).toBe(`Putni nalog #${order.order_number} je obrisan`);
+    expect(await stored(order)).toBeUndefined();
+  });
+
+  test('a deletion the server refuses shows no message, and the order is listed again', async () => {
+    const order = await storedOrder();
+    const { lists } = await listed(order);
+    const collection = await server.admin.collections.getOne('travel_orders');
+    // Superusers only, for the length of this test.
+    await server.admin.collections.update('travel_orders', { deleteRule: null });
+    try {
+      entryOf(order).swipedOut('right');
+      fireEvent.press(await screen.findByText('OBRIŠI'));
+
+      await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
+      await screen.findByText(title(order));
+    } finally {
+      await server.admin.collections.update('travel_orders', { deleteRule: collection.deleteRule });
+    }
+    expect(console.lines.some((line) => line.startsWith('Error deleting travel order: '))).toBe(
+      true,
+    );
+    expect(takeMessage()).toBeUndefined();
+    expect(await stored(order)).toBeDefined();
+  });
+});
+
+test(`the card's own element offers "Uredi" and "Obriši", which run the swipes' steps`, async () => {
+  const order = await storedOrder();
+  const { navigation } = await listed(order);
+  const { entry, close } = entryOf(order);
+  const body = within(entry).getByRole('button', {
+    name: new RegExp(`Relacija: ${order.relation}`),
+  });
+  expect(body.props.accessibilityActions).toEqual([
+    { name: 'edit', label: 'Uredi' },
+    { name: 'delete', label: 'Obriši' },
+  ]);
+  expect(entry.props.accessibilityActions).toBeUndefined();
+
+  fireEvent(body, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+  fireEvent.press(await screen.findByText('ODUSTANI'));
+  await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+
+  fireEvent(body, 'accessibilityAction', { nativeEvent: { actionName: 'edit' } });
+  await screen.findByRole('button', { name: 'Update' });
+  expect(routeNames(navigation)).toEqual(['Home', 'EditTravelOrder']);
+  act(() => navigation.goBack());
+  await waitFor(() => expect(close).toHaveBeenCalledTimes(2));
+});
+
+describe('the card actions', () => {
+  const box = { left: 301.5, top: 122.25, width: 40, height: 40 };
+
+  beforeEach(() => {
+    jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: View['measureInWindow'] },
+        'measureInWindow',
+      )
+      .mockImplementation((callback) => callback(box.left, box.top, box.width, box.height));
+  });
+
+  test.each([
+    [
+      'Ispiši putni nalog',
+      printPdf,
+      [],
+      'PDF je uspješno kreiran',
+      'Error printing travel order: ',
+    ],
+    [
+      'Podijeli putni nalog',
+      sharePdf,
+      [box],
+      'Putni nalog je podijeljen',
+      'Error sharing travel order: ',
+    ],
+    [
+      'Pošalji e-mailom',
+      sendPdfByEmail,
+      [],
+      'Putni nalog je proslijeđen putem e-mail',
+      'Error sending travel order by e-mail: ',
+    ],
+    [
+      'Pošalji putem WhatsAppa',
+      sendPdfByWhatsApp,
+      [box],
+      'Putni nalog je podijeljen putem WhatsApp-a',
+      'Error sending travel order by WhatsApp: ',
+    ],
+  ])(
+    '"%s": each press a run of its own, each completed run its message, a failed one none',
+    async (label, deliver, further, message, failure) => {
+      const runs: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      const mock = deliver as jest.MockedFunction<typeof printPdf>;
+      mock.mockReset();
+      mock.mockImplementation(
+        () => new Promise<void>((resolve, reject) => runs.push({ resolve, reject })),
+      );
+      const order = await storedOrder();
+      const { service } = await listed(order);
+      const button = within(entryOf(order).entry).getByLabelText(label);
+
+      for (let press = 0; press < 3; press += 1) fireEvent.press(button);
+
+      await waitFor(() => expect(runs).toHaveLength(3));
+      const [record, pb, ...rest] = mock.mock.calls[0] as unknown as [BackendRecord, unknown];
+      expect(record.id).toBe(order.id);
+      expect(pb).toBe(service.pb);
+      expect(rest).toEqual(further);
+      expect(takeMessage()).toBeUndefined();
+      await act(async () => runs[1].reject(new Error('No sheet')));
+      await act(async () => runs[0].resolve());
+      await act(async () => runs[2].resolve());
+      expect([takeMessage(), takeMessage(), takeMessage()]).toEqual([message, message, undefined]);
+      expect(console.lines).toContain(`${failure}Error: No sheet`);
+    },
+  );
+});
