@@ -5,7 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,7 +28,7 @@ import {
 } from './services/service_registry';
 import { AppIcon } from './widgets/app_icon';
 import { CentredColumn } from './widgets/centred_column';
-import { ConfirmDialogProvider } from './widgets/confirm_dialog';
+import { GestureRoot } from './widgets/gesture_root';
 import { TransientMessagesProvider } from './widgets/transient_messages';
 
 export const appTitle = 'Kelmora by Dunavel';
@@ -95,17 +94,15 @@ export function StartPage(props: ScreenProps<'Start'>) {
 /** Everything the screens rely on around the navigation: service lookup, theme, messages. */
 export function AppProviders(props: { registry: ServiceRegistry; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ServiceRegistryProvider registry={props.registry}>
           <PaperProvider theme={theme} settings={paperSettings}>
-            <ConfirmDialogProvider>
-              <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
-            </ConfirmDialogProvider>
+            <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
           </PaperProvider>
         </ServiceRegistryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -186,7 +183,6 @@ function Root() {
 registerRootComponent(Root);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   splash: { flex: 1, backgroundColor: splashBackground },
   // Sized by the window, not by the picture's own pixels.
   splashImage: { flex: 1, width: '100%' },
