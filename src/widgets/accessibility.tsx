@@ -21,10 +21,20 @@ export function fieldLabel(text: string) {
 /**
  * Ties a text field to the validation message shown under it (the message's element carries
  * `messageId`), so that a screen reader tells the field is invalid and why; no message, no tie.
+ * A control whose value the browser cannot tell (a button showing a choice) names the element
+ * showing it as `valueId`: it is read as the control's description, before the message.
  */
-export function describedByMessage(messageId: string, message: string | undefined) {
-  if (message === undefined) return {};
-  return Platform.OS === 'web'
-    ? { 'aria-invalid': true, 'aria-describedby': messageId }
-    : { accessibilityHint: message };
+export function describedByMessage(
+  messageId: string,
+  message: string | undefined,
+  valueId?: string,
+) {
+  if (Platform.OS !== 'web') return message === undefined ? {} : { accessibilityHint: message };
+  const described = [valueId, message === undefined ? undefined : messageId].filter(
+    (id) => id !== undefined,
+  );
+  return {
+    ...(message === undefined ? {} : { 'aria-invalid': true }),
+    ...(described.length === 0 ? {} : { 'aria-describedby': described.join(' ') }),
+  };
 }
