@@ -7,7 +7,7 @@ if [ -n "${POCKETBASE_BIN:-}" ]; then
   [ -x "$POCKETBASE_BIN" ] || { echo "POCKETBASE_BIN=$POCKETBASE_BIN is not an executable file" >&2; exit 1; }
   exit 0
 fi
-if [ -x build/pocketbase ] && [ -z "$(find main.go go.mod go.sum -newer build/pocketbase)" ]; then
+if [ -x build/pocketbase ] && [ -z "$(find ./*.go go.mod go.sum -newer build/pocketbase)" ]; then
   exit 0
 fi
 

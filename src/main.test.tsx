@@ -43,7 +43,8 @@ function renderApp(store: MemoryCredentialStore) {
 describe('start-up', () => {
   test('the splash shows first, the service is made only by the start page', async () => {
     const app = renderApp(new MemoryCredentialStore());
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    // The fonts load first.
+    expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(app.made()).toBe(0);
     await waitFor(() => expect(screen.getByText('Login with Biometrics')).toBeTruthy(), {
       timeout: 5000,

@@ -1,41 +1,64 @@
+import './web_console';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, type ReactNode } from 'react';
-import { Image, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { serverUrl } from './config/server_url';
 import { biometrics } from './platform/biometrics';
 import { credentialStore } from './platform/credentials';
-import { AddTravelOrder, addTravelOrderOptions } from './screens/add_travel_order';
-import { EditTravelOrder, editTravelOrderOptions } from './screens/edit_travel_order';
-import { HomeScreen } from './screens/home_screen';
+import { uiFonts } from './platform/fonts';
+import { lazyScreen } from './screens/lazy_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
-import { TravelOrderDetailsScreen, travelOrderDetailsTitle } from './screens/travel_order_details';
+import {
+  addTravelOrderOptions,
+  editTravelOrderOptions,
+  travelOrderDetailsTitle,
+} from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
   ServiceRegistry,
   ServiceRegistryProvider,
   useWatchedPocketbaseService,
 } from './services/service_registry';
-import { ConfirmDialogProvider } from './widgets/confirm_dialog';
+import { AppIcon } from './widgets/app_icon';
+import { CentredColumn } from './widgets/centred_column';
+import { GestureRoot } from './widgets/gesture_root';
 import { TransientMessagesProvider } from './widgets/transient_messages';
 
 export const appTitle = 'Kelmora by Dunavel';
 export const splashDuration = 2500;
+/** The splash picture's own background, around it on any window shape. */
+export const splashBackground = '#0d47a1';
 
-// English (United States) is the only user-interface locale, date pickers included.
-registerTranslation('en', en);
-
+// Paper's DefaultTheme is its Material 3 light theme, by a name that its import rewrite can
+// reach without the package's index.
 const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#1565c0', onPrimary: '#ffffff' },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#1565c0', onPrimary: '#ffffff' },
+  fonts: uiFonts.typescale(DefaultTheme.fonts),
 };
+
+const paperSettings = { icon: AppIcon };
+
+// Screens that come after the login are loaded on first use (on web, a file of their own), so
+// that the first page carries only the login screen: the dashboards, the forms with their date
+// picker, the swipes and the document code come with the screen that first needs them.
+const HomeScreen = lazyScreen(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+const TravelOrderDetailsScreen = lazyScreen(() =>
+  import('./screens/travel_order_details').then((m) => m.TravelOrderDetailsScreen),
+);
+const AddTravelOrder = lazyScreen(() =>
+  import('./screens/travel_order_forms').then((m) => m.AddTravelOrder),
+);
+const EditTravelOrder = lazyScreen(() =>
+  import('./screens/travel_order_forms').then((m) => m.EditTravelOrder),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,14 +67,17 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     const timer = setTimeout(() => navigation.replace('Start'), splashDuration);
     return () => clearTimeout(timer);
   }, [navigation]);
+  // The whole picture on any window shape, the rest of the window in its background colour.
   return (
-    <Image
-      testID="splash"
-      accessibilityLabel={appTitle}
-      source={require('../assets/images/splash.webp')}
-      resizeMode="cover"
-      style={styles.splash}
-    />
+    <View style={styles.splash}>
+      <Image
+        testID="splash"
+        accessibilityLabel={appTitle}
+        source={require('../assets/images/splash.webp')}
+        resizeMode="contain"
+        style={styles.splashImage}
+      />
+    </View>
   );
 }
 
@@ -68,17 +94,15 @@ export function StartPage(props: ScreenProps<'Start'>) {
 /** Everything the screens rely on around the navigation: service lookup, theme, messages. */
 export function AppProviders(props: { registry: ServiceRegistry; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ServiceRegistryProvider registry={props.registry}>
-          <PaperProvider theme={theme}>
-            <ConfirmDialogProvider>
-              <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
-            </ConfirmDialogProvider>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
           </PaperProvider>
         </ServiceRegistryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -87,8 +111,9 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
     <Stack.Navigator
       initialRouteName={props.initialRouteName}
       screenOptions={{ headerShown: false }}
+      screenLayout={columnLayout}
     >
-      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Splash" component={SplashScreen} layout={fullWindowLayout} />
       <Stack.Screen name="Start" component={StartPage} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
@@ -117,7 +142,27 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
   );
 }
 
+// On a wide window the screens keep to a centred column; the splash fills the window.
+const columnLayout = ({ children }: { children: ReactNode }) => (
+  <CentredColumn>{children}</CentredColumn>
+);
+const fullWindowLayout = ({ children }: { children: ReactNode }) => <>{children}</>;
+
+/** Whether the faces are ready to draw; a face that failed leaves its fallback font. */
+function useFontsLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    uiFonts
+      .load()
+      .catch((error: unknown) => console.log(`Error loading fonts: ${String(error)}`))
+      .finally(() => setLoaded(true));
+  }, []);
+  return loaded;
+}
+
 export function MyApp(props: { registry: ServiceRegistry }) {
+  // Nothing is drawn before the fonts are there, so that no text is laid out twice.
+  if (!useFontsLoaded()) return <View style={styles.splash} />;
   return (
     <AppProviders registry={props.registry}>
       <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
@@ -138,6 +183,7 @@ function Root() {
 registerRootComponent(Root);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  splash: { flex: 1, width: '100%', height: '100%', backgroundColor: '#0d47a1' },
+  splash: { flex: 1, backgroundColor: splashBackground },
+  // Sized by the window, not by the picture's own pixels.
+  splashImage: { flex: 1, width: '100%' },
 });

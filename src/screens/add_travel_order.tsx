@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { OrderDate } from '../models/order_date';
@@ -12,12 +11,6 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
-
-export const addTravelOrderOptions: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: 'Novi putni nalog',
-  headerBackButtonDisplayMode: 'minimal',
-};
 
 export const createdMessage = 'Putni nalog je kreiran';
 export const createFailedMessage = 'Greška kod pokušaja kreiranja putnog naloga';

@@ -55,7 +55,9 @@ async function showDashboard(admin = company.admin) {
   const service = await signedIn(server.url, admin);
   const lists = jest.spyOn(service, 'getTravelOrdersForPrint');
   const app = renderApp(new ServiceRegistry(() => service), 'Home');
-  await screen.findByTestId('admin-dashboard');
+  // The home screen is loaded on first use; once it is in, the dashboard waits for its list.
+  await act(async () => {});
+  screen.getByTestId('admin-dashboard');
   return { ...app, service, lists };
 }
 

@@ -64,6 +64,8 @@ const indicator = () => screen.queryByLabelText('Učitavanje');
 describe('the driver dashboard', () => {
   test("lists exactly the driver's orders, newest first, each with print as its one button", async () => {
     await showDashboard(0);
+    // The home screen is loaded on first use; once it is in, the dashboard waits for its list.
+    await act(async () => {});
     expect(indicator()).toBeTruthy();
     await waitFor(() => expect(cardTitles()).toEqual(['2101 - 3', '2101 - 2', '2101 - 1']));
     expect(screen.getAllByLabelText('Ispiši putni nalog')).toHaveLength(3);
@@ -135,7 +137,7 @@ describe('the driver dashboard', () => {
     const { navigation } = await showDashboard(1);
     fireEvent.press(await screen.findByText('Relacija: Relacija 1-4'));
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Home', 'TravelOrderDetails']));
-    const details = screen.getByTestId('travel-order-details');
+    const details = await screen.findByTestId('travel-order-details');
     expect(within(details).getByText('2101/4')).toBeTruthy();
     await waitFor(() => expect(within(details).getAllByText('Prijevoznik')).toHaveLength(2));
     expect(print).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -15,12 +14,6 @@ import {
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
 import type { ScreenProps } from './navigation';
-
-export const editTravelOrderOptions: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: 'Edit Travel Order',
-  headerBackButtonDisplayMode: 'minimal',
-};
 
 export const updatedMessage = 'Travel order updated successfully';
 export const updateFailedMessage = 'Failed to update travel order';

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useWatchedPocketbaseService } from '../services/service_registry';
+import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
 import type { ScreenProps } from './navigation';
@@ -12,14 +13,21 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     await service.logout();
     navigation.replace('Login');
   };
+  // The dialog comes with the dashboard that asks its questions, not with the first page.
   return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title="Kelmora" />
-        <Appbar.Action icon="logout" accessibilityLabel="Logout" onPress={() => void onLogout()} />
-      </Appbar.Header>
-      {service.isAdmin ? <AdminDashboard /> : <DriverDashboard />}
-    </View>
+    <ConfirmDialogProvider>
+      <View style={styles.fill}>
+        <Appbar.Header>
+          <Appbar.Content title="Kelmora" />
+          <Appbar.Action
+            icon="logout"
+            accessibilityLabel="Logout"
+            onPress={() => void onLogout()}
+          />
+        </Appbar.Header>
+        {service.isAdmin ? <AdminDashboard /> : <DriverDashboard />}
+      </View>
+    </ConfirmDialogProvider>
   );
 }
 

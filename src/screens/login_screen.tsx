@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { usePocketbaseService } from '../services/service_registry';
+import { describedByMessage, fieldLabel } from '../widgets/accessibility';
 import { useTransientMessage } from '../widgets/transient_messages';
 import type { ScreenProps } from './navigation';
 
 export const loginFailedMessage = 'Login failed. Please try again.';
 export const biometricLoginFailedMessage = 'Biometric login failed. Please try again.';
+const emailMissingMessage = 'Please enter your email';
+const passwordMissingMessage = 'Please enter your password';
 
 // A browser strips the blanks around the value of an <input type="email">, and the e-mail must
 // reach the server exactly as typed: on web the field stays a text input that only asks phones
@@ -40,6 +43,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // Set only by a press of "Login": a message stays until the next press, whatever is typed.
   const [invalid, setInvalid] = useState<Invalid>({ email: false, password: false });
   const passwordField = useRef<NativeTextInput>(null);
+  const emailMessageId = useId();
+  const passwordMessageId = useId();
+  const emailMessage = invalid.email ? emailMissingMessage : undefined;
+  const passwordMessage = invalid.password ? passwordMissingMessage : undefined;
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -88,8 +95,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <View role="form" style={styles.form}>
           <TextInput
             mode="outlined"
-            label="Email"
+            label={fieldLabel('Email')}
             accessibilityLabel="Email"
+            {...describedByMessage(emailMessageId, emailMessage)}
             value={email}
             onChangeText={setEmail}
             {...emailKeyboard}
@@ -101,12 +109,17 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             onSubmitEditing={() => passwordField.current?.focus()}
             error={invalid.email}
           />
-          {invalid.email ? <HelperText type="error">Please enter your email</HelperText> : null}
+          {emailMessage ? (
+            <HelperText type="error" id={emailMessageId}>
+              {emailMessage}
+            </HelperText>
+          ) : null}
           <TextInput
             ref={passwordField}
             mode="outlined"
-            label="Password"
+            label={fieldLabel('Password')}
             accessibilityLabel="Password"
+            {...describedByMessage(passwordMessageId, passwordMessage)}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -118,8 +131,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             onSubmitEditing={() => void onLogin()}
             error={invalid.password}
           />
-          {invalid.password ? (
-            <HelperText type="error">Please enter your password</HelperText>
+          {passwordMessage ? (
+            <HelperText type="error" id={passwordMessageId}>
+              {passwordMessage}
+            </HelperText>
           ) : null}
           <Button mode="contained" style={styles.button} onPress={() => void onLogin()}>
             Login

@@ -2,19 +2,12 @@ import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { fetchCarrierName } from '../services/carrier_name';
 import { usePocketbaseService } from '../services/service_registry';
 import { _formatDate } from '../widgets/format_date';
 import type { ScreenProps } from './navigation';
 import { useBrowserBack } from './use_browser_back';
-
-/** The title bar's text for an order's details. */
-export function travelOrderDetailsTitle(travelOrder: BackendRecord): string {
-  const { order_year, order_number } = readTravelOrderPrint(travelOrder);
-  return `Nalog ${order_year}/${order_number}`;
-}
 
 /** The carrier's name looked up by id, absent while the request runs and when it fails. */
 function useCarrierName(carrierId: string): string | undefined {

@@ -11,6 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { columnWidth } from './centred_column';
 import { useModalFocus } from './modal_focus';
 
 export interface ConfirmTexts {
@@ -89,7 +90,13 @@ function ConfirmDialog(props: {
   return (
     <Portal>
       {/* A tap outside and the system back control dismiss it, which answers no. */}
-      <Dialog visible={visible} onDismiss={no} dismissable testID="confirm-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={no}
+        dismissable
+        style={styles.dialog}
+        testID="confirm-dialog"
+      >
         <DialogPanel titleId={titleId} open={visible} onEscape={no}>
           {/* The dialog spaces only its own first child: the panel, not the title in it. */}
           <Dialog.Title nativeID={titleId} style={styles.title}>
@@ -128,4 +135,11 @@ function DialogPanel(props: {
   );
 }
 
-const styles = StyleSheet.create({ title: { marginTop: 24 } });
+// Paper keeps a dialog this far from the window's sides.
+const dialogMargin = 26;
+
+const styles = StyleSheet.create({
+  // On a wide window within the screens' centred column, as wide as its text asks.
+  dialog: { alignSelf: 'center', maxWidth: columnWidth - 2 * dialogMargin },
+  title: { marginTop: 24 },
+});

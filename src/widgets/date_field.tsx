@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { OrderDate } from '../models/order_date';
+import { usePickerDialog } from './picker_dialog';
 import { PickerAnchor } from './picker_anchor';
 
-// The picker ships no Croatian texts; without them it would show its raw keys.
+// Registered here, with the picker, so that the first page does not carry the picker's package.
+// It ships no Croatian texts; without them it would show its raw keys.
+registerTranslation('en', en);
 registerTranslation('hr', {
   save: 'Spremi',
   selectSingle: 'Odaberite datum',
@@ -40,6 +43,7 @@ export interface DateFieldProps {
 /** A read-only date field whose picker opens on today, whatever the field holds. */
 export function DateField(props: DateFieldProps) {
   const [openedOn, setOpenedOn] = useState<Date | undefined>(undefined);
+  usePickerDialog(openedOn !== undefined, props.label);
   return (
     <PickerAnchor
       label={props.label}

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+import { describedByMessage, hiddenFromAssistiveTechnology } from './accessibility';
 
 export interface PickerAnchorProps {
   label: string;
@@ -15,37 +17,45 @@ export interface PickerAnchorProps {
 
 /**
  * A read-only text field that opens a picker: one control for touch, screen readers and the
- * keyboard (Enter or Space on web), named by its label, with its shown text as its value.
+ * keyboard (Enter or Space on web), named by its label, with its shown text as its value and
+ * its validation message as its description.
  */
 export function PickerAnchor(props: PickerAnchorProps) {
+  const messageId = useId();
+  const valueId = useId();
   return (
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.label}
         accessibilityValue={{ text: props.value }}
+        {...describedByMessage(messageId, props.error, props.value === '' ? undefined : valueId)}
         onPress={props.onOpen}
         onLayout={props.onLayout}
       >
-        {/* The field is only the look: touches and focus belong to the button around it. */}
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        {/* The field is only the look: touches, focus and its name belong to the button
+            around it. */}
+        <View pointerEvents="none" {...hiddenFromAssistiveTechnology}>
           <TextInput
             mode="outlined"
             label={props.label}
             value={props.value}
+            nativeID={valueId}
             editable={false}
-            tabIndex={-1}
+            // Not a control of its own in the browser either: no focus, nothing nested in the
+            // button.
+            aria-disabled
             error={props.error !== undefined}
-            right={<TextInput.Icon icon={props.icon} />}
+            right={<TextInput.Icon icon={props.icon} role="none" tabIndex={-1} />}
           />
         </View>
       </Pressable>
       {props.children}
-      {props.error !== undefined ? <HelperText type="error">{props.error}</HelperText> : null}
+      {props.error !== undefined ? (
+        <HelperText type="error" id={messageId}>
+          {props.error}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

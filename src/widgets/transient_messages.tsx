@@ -1,5 +1,8 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { columnStyle } from './centred_column';
 
 export const messageDuration = 4000;
 
@@ -30,7 +33,13 @@ export function TransientMessagesProvider(props: { children: ReactNode }) {
       {props.children}
       {current ? (
         // Keyed by entry: the Snackbar restarts its timer only when it is mounted anew.
-        <Snackbar key={current.key} visible onDismiss={dismiss} duration={messageDuration}>
+        <Snackbar
+          key={current.key}
+          visible
+          onDismiss={dismiss}
+          duration={messageDuration}
+          wrapperStyle={styles.column}
+        >
           {current.text}
         </Snackbar>
       ) : null}
@@ -43,3 +52,6 @@ export function useTransientMessage(): Show {
   if (!show) throw new Error('Transient messages are raised outside the application root');
   return show;
 }
+
+// No wider than the screens' column on a wide window.
+const styles = StyleSheet.create({ column: columnStyle });

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
 import type { OrderDate } from '../models/order_date';
 import { useWatchedPocketbaseService } from '../services/service_registry';
+import { describedByMessage, fieldLabel } from './accessibility';
 import { DateField, type DateFieldLocale } from './date_field';
 import { DropDown, type DropDownItem } from './drop_down';
 
@@ -114,6 +115,7 @@ function recordItems(records: readonly BackendRecord[], label: (record: BackendR
 export function TravelOrderForm({ texts, values, onChange, onSubmit }: TravelOrderFormProps) {
   const service = useWatchedPocketbaseService();
   const [invalid, setInvalid] = useState<readonly RequiredField[]>([]);
+  const formId = useId();
   // A second press while the request is under way would send a second one: a double tap
   // would create two orders.
   const submitting = useRef(false);
@@ -172,19 +174,25 @@ export function TravelOrderForm({ texts, values, onChange, onSubmit }: TravelOrd
   const textField = (field: 'service' | 'relation' | 'note' | 'internalNote') => {
     const error = field === 'service' || field === 'relation' ? message(field) : undefined;
     const multiline = field === 'note' || field === 'internalNote';
+    const messageId = `${formId}-${field}`;
     return (
       <View style={styles.field}>
         <TextInput
           mode="outlined"
-          label={texts.labels[field]}
+          label={fieldLabel(texts.labels[field])}
           accessibilityLabel={texts.labels[field]}
+          {...describedByMessage(messageId, error)}
           value={values[field]}
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
           error={error !== undefined}
           onChangeText={(text) => onChange({ [field]: text })}
         />
-        {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
+        {error !== undefined ? (
+          <HelperText type="error" id={messageId}>
+            {error}
+          </HelperText>
+        ) : null}
       </View>
     );
   };

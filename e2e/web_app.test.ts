@@ -1,0 +1,309 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startAppServer, type AppServer } from './support/app_server';
+import { seriousAxeFindings } from './support/axe';
+import { launchBrowser } from './support/browser';
+
+// The web app as a browser meets it: what it fetches first, how it looks on each window shape,
+// and how screen readers and keyboards get on with it.
+
+let app: AppServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  app = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+const phone = { width: 412, height: 860 };
+const landscape = { width: 860, height: 412 };
+const desktop = { width: 1280, height: 800 };
+
+function demoLogin(role: 'admin' | 'driver') {
+  const login = app.logins.find((l) => l.role === role);
+  if (!login) throw new Error(`The demo data has no ${role}`);
+  return login;
+}
+
+/** A page in a browser context of its own (axe needs one), with scripts that run first. */
+async function openPage(viewport: { width: number; height: number }, initScript?: string) {
+  context = await browser.newContext({ viewport });
+  if (initScript) await context.addInitScript(initScript);
+  return context.newPage();
+}
+
+const emailField = (page: Page) => page.getByLabel('Email');
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+async function openLoginScreen(viewport = phone, initScript?: string): Promise<Page> {
+  const page = await openPage(viewport, initScript);
+  await page.goto(app.url);
+  await emailField(page).waitFor({ state: 'visible', timeout: 15000 });
+  return page;
+}
+
+async function logIn(page: Page, role: 'admin' | 'driver') {
+  const { email, password } = demoLogin(role);
+  await emailField(page).fill(email);
+  await page.getByLabel('Password').fill(password);
+  await loginButton(page).click();
+  await page.getByTestId(`${role}-dashboard`).waitFor({ state: 'visible' });
+}
+
+describe('first load', () => {
+  // When the splash first enters the page: the faces that can already draw.
+  const facesAtSplash = `new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="splash"]')) return;
+    window.facesAtSplash = [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/"/g, '') + ' ' + face.weight);
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });`;
+
+  test('fetches small fonts of its own, all loaded before the first screen is drawn', async () => {
+    const context = await browser.newContext({ viewport: phone });
+    await context.addInitScript(facesAtSplash);
+    const page = await context.newPage();
+    const fonts: { path: string; bytes: number }[] = [];
+    page.on('response', async (response) => {
+      if (!/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) return;
+      fonts.push({ path: new URL(response.url()).pathname, bytes: (await response.body()).length });
+    });
+    await page.goto(app.url);
+    await emailField(page).waitFor({ state: 'visible', timeout: 15000 });
+
+    expect(fonts.map((font) => font.path.split('/').pop()?.split('.')[0]).sort()).toEqual([
+      'AppIcons',
+      'Roboto-Bold',
+      'Roboto-Medium',
+      'Roboto-Regular',
+    ]);
+    for (const font of fonts) expect(font.bytes).toBeLessThan(100 * 1024);
+    expect(((await page.evaluate('window.facesAtSplash')) as string[]).sort()).toEqual([
+      'Roboto 400',
+      'Roboto 500',
+      'Roboto 700',
+      'app-icons 400',
+    ]);
+    await context.close();
+  });
+
+  test('fetches the code of the screens after the login, and of the document, when first used', async () => {
+    const page = await openPage(phone, 'window.print = () => {};');
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/_expo/static/js/')) {
+        scripts.push(path.replace(/^.*\/(.*)-[0-9a-f]+\.js$/, '$1'));
+      }
+    });
+    /** The scripts fetched since the last call. */
+    let seen = 0;
+    const fetched = () => scripts.slice(seen, (seen = scripts.length));
+
+    await page.goto(app.url);
+    await emailField(page).waitFor({ state: 'visible', timeout: 15000 });
+    expect(fetched().filter((name) => /screen|travel_order|document/.test(name))).toEqual([]);
+
+    await logIn(page, 'driver');
+    const print = page.getByRole('button', { name: 'Ispiši putni nalog' }).first();
+    await print.waitFor();
+    expect(fetched()).toEqual(['home_screen']);
+
+    await page
+      .getByText(/^Relacija: /)
+      .first()
+      .click();
+    await page.getByTestId('travel-order-details').waitFor({ state: 'visible' });
+    expect(fetched()).toEqual(['travel_order_details']);
+    await page.goBack();
+    await page.getByTestId('travel-order-details').waitFor({ state: 'detached' });
+
+    await print.click();
+    await page.getByText('PDF je uspješno kreiran').waitFor({ state: 'visible' });
+    expect(fetched()).toEqual(['compose_document']);
+  });
+
+  test('the page has the favicon and the manifest icons from the app image', async () => {
+    const page = await openPage(phone);
+    await page.goto(app.url);
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const favicon = await page.request.get(new URL(icon!, app.url).href);
+    expect(favicon.status()).toBe(200);
+    expect(favicon.headers()['content-type']).toMatch(/icon/);
+
+    const manifestPath = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(app.url + manifestPath)).json()) as {
+      name: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest.name).toBe('Kelmora by Dunavel');
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const { src } of manifest.icons) {
+      const answer = await page.request.get(app.url + src);
+      expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+    }
+  });
+
+  test('a normal run writes no warning or error to the console', async () => {
+    const page = await openPage(phone);
+    const messages: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') {
+        messages.push(`${message.type()}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
+    await page.goto(app.url);
+    await emailField(page).waitFor({ state: 'visible', timeout: 15000 });
+    await logIn(page, 'admin');
+    await page.getByLabel('Logout').click();
+    await emailField(page).waitFor({ state: 'visible' });
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('window shapes', () => {
+  test.each([
+    ['a portrait phone', phone],
+    ['a landscape phone', landscape],
+    ['a desktop window', desktop],
+  ])('the splash shows its whole picture on %s, on its own colour', async (_shape, viewport) => {
+    const page = await openPage(viewport);
+    await page.goto(app.url);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor({ state: 'visible' });
+    const shown = await splash.evaluate((image) => ({
+      box: image.getBoundingClientRect().toJSON() as { width: number; height: number },
+      fit: getComputedStyle(image.firstElementChild!).backgroundSize,
+      around: getComputedStyle(image.parentElement!).backgroundColor,
+    }));
+    expect(shown).toEqual({
+      box: expect.objectContaining({ x: 0, y: 0, width: viewport.width, height: viewport.height }),
+      fit: 'contain',
+      around: 'rgb(13, 71, 161)',
+    });
+  });
+
+  test('a wide window keeps the screen and its messages to a centred column', async () => {
+    const page = await openLoginScreen(desktop);
+    await loginButton(page).click();
+    await emailField(page).fill('nobody@example.com');
+    await page.getByLabel('Password').fill('not-the-password');
+    await loginButton(page).click();
+    const message = page.getByText('Login failed. Please try again.');
+    await message.waitFor({ state: 'visible' });
+
+    const column = await page.getByRole('main').boundingBox();
+    expect(column).toMatchObject({ x: 340, width: 600 });
+    const messageBox = (await message.boundingBox())!;
+    expect(messageBox.x).toBeGreaterThanOrEqual(340);
+    expect(messageBox.x + messageBox.width).toBeLessThanOrEqual(940);
+  });
+
+  test('on a phone the screen fills the width', async () => {
+    const page = await openLoginScreen(phone);
+    expect(await page.getByRole('main').boundingBox()).toMatchObject({ x: 0, width: 412 });
+  });
+});
+
+describe('screen readers and keyboards', () => {
+  test('each field is named once, its validation message tied to it, the title a heading', async () => {
+    const page = await openLoginScreen();
+    await loginButton(page).click();
+    await page.getByText('Please enter your email').waitFor({ state: 'visible' });
+
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Login');
+    expect(await page.locator('form').ariaSnapshot()).toBe(
+      [
+        '- form:',
+        '  - textbox "Email" [invalid]',
+        '  - text: Please enter your email',
+        '  - textbox "Password" [invalid]',
+        '  - text: Please enter your password',
+        '  - button "Login"',
+        '  - button "Login with Biometrics"',
+      ].join('\n'),
+    );
+    const descriptions = await page.$$eval('form input', (inputs) =>
+      inputs.map((input) => {
+        const id = input.getAttribute('aria-describedby');
+        return id === null ? null : document.getElementById(id)?.textContent;
+      }),
+    );
+    expect(descriptions).toEqual(['Please enter your email', 'Please enter your password']);
+  });
+
+  test('Tab reaches every control in order with a visible ring, Enter presses a button', async () => {
+    const page = await openLoginScreen(desktop);
+    const reached = [];
+    for (let step = 0; step < 4; step++) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      reached.push({
+        control: await focused.ariaSnapshot(),
+        // Inside the control's own box, so that no clipping parent cuts it off; a text field
+        // shows its focus by its own outline.
+        ring: await focused.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return (
+            element.tagName === 'INPUT' ||
+            (style.outlineStyle === 'solid' && parseFloat(style.outlineOffset) <= 0)
+          );
+        }),
+      });
+    }
+    expect(reached).toEqual([
+      { control: '- textbox "Email"', ring: true },
+      { control: '- textbox "Password"', ring: true },
+      { control: '- button "Login"', ring: true },
+      { control: '- button "Login with Biometrics"', ring: true },
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByText('Please enter your email').waitFor({ state: 'visible' });
+  });
+
+  test('on the home screen Tab reaches the logout button, and Enter logs out', async () => {
+    const page = await openLoginScreen(desktop);
+    await logIn(page, 'admin');
+    await page.keyboard.press('Tab');
+    expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Logout"');
+    await page.keyboard.press('Enter');
+    await emailField(page).waitFor({ state: 'visible' });
+  });
+
+  test('axe-core finds nothing serious on the login screen, bare, with its messages, after a failure', async () => {
+    const page = await openLoginScreen();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await loginButton(page).click();
+    await page.getByText('Please enter your password').waitFor({ state: 'visible' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await emailField(page).fill(demoLogin('admin').email);
+    await page.getByLabel('Password').fill('not-the-password');
+    await loginButton(page).click();
+    await page.getByText('Login failed. Please try again.').waitFor({ state: 'visible' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  });
+
+  test.each(['admin', 'driver'] as const)(
+    'axe-core finds nothing serious on the home screen of the %s',
+    async (role) => {
+      const page = await openLoginScreen();
+      await logIn(page, role);
+      expect(await page.getByRole('heading', { level: 1, name: 'Kelmora' }).count()).toBe(1);
+      expect(await seriousAxeFindings(page)).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,28 @@
+import { useTheme } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** The widest the screens' content grows on a wide window, in logical pixels. */
+export const columnWidth = 600;
+
+export const columnStyle = { width: '100%', maxWidth: columnWidth, alignSelf: 'center' } as const;
+
+/**
+ * A centred column of phone-to-tablet width on the screen's background, set off from a darker
+ * surround on a wide window; on a phone it fills the screen.
+ */
+export function CentredColumn(props: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.surround, { backgroundColor: colors.border }]}>
+      <View role="main" style={[styles.column, { backgroundColor: colors.background }]}>
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surround: { flex: 1 },
+  column: { ...columnStyle, flex: 1 },
+});
