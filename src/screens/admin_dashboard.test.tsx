@@ -51,9 +51,18 @@ async function storedOrder(): Promise<RecordModel> {
   });
 }
 
-async function showDashboard(admin = company.admin) {
+/** The dashboard of `admin`; its list answers are kept back until `listHeld` settles. */
+async function showDashboard(admin = company.admin, listHeld?: Promise<void>) {
   const service = await signedIn(server.url, admin);
+  const fetchList = service.getTravelOrdersForPrint.bind(service);
   const lists = jest.spyOn(service, 'getTravelOrdersForPrint');
+  if (listHeld) {
+    lists.mockImplementation(async () => {
+      const list = await fetchList();
+      await listHeld;
+      return list;
+    });
+  }
   const app = renderApp(new ServiceRegistry(() => service), 'Home');
   // The home screen is loaded on first use; once it is in, the dashboard waits for its list.
   await act(async () => {});
@@ -106,8 +115,16 @@ const stored = (order: RecordModel) =>
 describe('the list', () => {
   test('a company without orders shows the empty text under the button', async () => {
     const empty = await seedCompany(server.admin, 'empty', { drivers: 1 });
-    await showDashboard(empty.admin);
+    // Held back, the answer cannot arrive before the first look, however fast the server is.
+    let answer = () => {};
+    await showDashboard(
+      empty.admin,
+      new Promise<void>((resolve) => {
+        answer = resolve;
+      }),
+    );
     expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
+    answer();
     await screen.findByText('Nisu pronađeni putni nalozi.');
     const texts = within(screen.getByTestId('admin-dashboard')).getAllByText(/./);
     expect(texts.map((text) => text.props.children)).toEqual([
