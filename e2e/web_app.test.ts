@@ -4,6 +4,7 @@ import { recordPrints, swipeEntry } from './support/app_page';
 import { startAppServer, type AppServer } from './support/app_server';
 import { seriousAxeFindings, type AxeFinding } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { docsScreenshot } from './support/docs_screenshot';
 import { formField } from './support/form_input';
 
 // The web app as a browser meets it: what it fetches first, how it looks on each window shape,
@@ -463,6 +464,7 @@ describe('screen readers and keyboards', () => {
     const dialog = page.getByRole('dialog', { name: 'Brisanje' });
     await dialog.waitFor({ state: 'visible' });
 
+    await docsScreenshot(page, 'delete-dialog-desktop.png');
     const box = (await dialog.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(340);
     expect(box.x + box.width).toBeLessThanOrEqual(940);
