@@ -160,7 +160,7 @@ async function printTimes(browser: Browser, app: AppServer): Promise<string> {
     await page.getByLabel('Password').fill(admin.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByLabel('Logout').waitFor({ state: 'visible' });
-    const printButton = page.getByRole('button', { name: /^(print|ispiši|ispis)/i }).first();
+    const printButton = page.getByRole('button', { name: 'Ispiši putni nalog' }).first();
     try {
       await printButton.waitFor({ state: 'visible', timeout: 5000 });
     } catch {

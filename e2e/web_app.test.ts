@@ -1,8 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { recordPrints, swipeEntry } from './support/app_page';
 import { startAppServer, type AppServer } from './support/app_server';
-import { seriousAxeFindings } from './support/axe';
+import { seriousAxeFindings, type AxeFinding } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { docsScreenshot } from './support/docs_screenshot';
+import { formField } from './support/form_input';
 
 // The web app as a browser meets it: what it fetches first, how it looks on each window shape,
 // and how screen readers and keyboards get on with it.
@@ -59,6 +62,77 @@ async function logIn(page: Page, role: 'admin' | 'driver') {
   await page.getByLabel('Password').fill(password);
   await loginButton(page).click();
   await page.getByTestId(`${role}-dashboard`).waitFor({ state: 'visible' });
+}
+
+const printButtons = (page: Page) => page.getByRole('button', { name: 'Ispiši putni nalog' });
+const firstEntry = (page: Page) => page.locator('[data-testid^="travel-order-"]').first();
+const details = (page: Page) => page.getByTestId('travel-order-details');
+
+/** Waits until the list's first entry has slid back to where it rests. */
+async function entrySettled(page: Page) {
+  await page.waitForFunction(
+    `(() => {
+      const entry = document.querySelector('[data-testid^="travel-order-"]');
+      const list = entry?.parentElement?.getBoundingClientRect();
+      return entry !== null && Math.abs(entry.getBoundingClientRect().x - list.x) < 1;
+    })()`,
+  );
+}
+
+/**
+ * Walks an administrator, from the dashboard with its cards, through every screen and dialog
+ * after the login, as a user would and without changing an order, calling `at` in each state:
+ * a card's details, the new order's form bare and with its messages, its open date picker, the
+ * edit form bare and with a message, the delete dialog.
+ */
+async function walkAdminScreens(page: Page, at: (state: string) => Promise<void>) {
+  await printButtons(page).first().waitFor();
+  await at('dashboard');
+
+  await page
+    .getByText(/^Relacija: /)
+    .first()
+    .click();
+  await details(page).waitFor({ state: 'visible' });
+  await at('details');
+  await page.goBack();
+  await details(page).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Novi putni nalog' }).click();
+  const create = page.getByRole('button', { name: 'Kreiraj nalog' });
+  await create.waitFor({ state: 'visible' });
+  await at('add form');
+  await create.click();
+  await page.getByText('Molimo unesite relaciju').waitFor({ state: 'visible' });
+  await at('add form with messages');
+  await formField(page, 'Početni datum').click();
+  const picker = page.getByRole('dialog', { name: 'Početni datum' });
+  await picker.waitFor({ state: 'visible' });
+  await at('date picker');
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'detached' });
+  await page.goBack();
+  await create.waitFor({ state: 'detached' });
+
+  await swipeEntry(page, firstEntry(page), 'right');
+  const update = page.getByRole('button', { name: 'Update' });
+  await update.waitFor({ state: 'visible' });
+  await at('edit form');
+  await page.getByLabel('Relation', { exact: true }).fill('');
+  await update.click();
+  await page.getByText('Please enter relation').waitFor({ state: 'visible' });
+  await at('edit form with a message');
+  await page.goBack();
+  await update.waitFor({ state: 'detached' });
+  await entrySettled(page);
+
+  await swipeEntry(page, firstEntry(page), 'left');
+  const dialog = page.getByRole('dialog', { name: 'Brisanje' });
+  await dialog.waitFor({ state: 'visible' });
+  await at('delete dialog');
+  await page.getByRole('button', { name: 'ODUSTANI', exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  await entrySettled(page);
 }
 
 describe('first load', () => {
@@ -157,7 +231,7 @@ describe('first load', () => {
   });
 
   test('a normal run writes no warning or error to the console', async () => {
-    const page = await openPage(phone);
+    const page = await openPage(phone, recordPrints);
     const messages: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') {
@@ -168,6 +242,9 @@ describe('first load', () => {
     await page.goto(app.url);
     await emailField(page).waitFor({ state: 'visible', timeout: 15000 });
     await logIn(page, 'admin');
+    await walkAdminScreens(page, async () => {});
+    await printButtons(page).first().click();
+    await page.getByText('PDF je uspješno kreiran').waitFor({ state: 'visible' });
     await page.getByLabel('Logout').click();
     await emailField(page).waitFor({ state: 'visible' });
     expect(messages).toEqual([]);
@@ -297,13 +374,141 @@ describe('screen readers and keyboards', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
 
-  test.each(['admin', 'driver'] as const)(
-    'axe-core finds nothing serious on the home screen of the %s',
-    async (role) => {
-      const page = await openLoginScreen();
-      await logIn(page, role);
-      expect(await page.getByRole('heading', { level: 1, name: 'Kelmora' }).count()).toBe(1);
-      expect(await seriousAxeFindings(page)).toEqual([]);
-    },
-  );
+  test('a form names each field once; a picker field is described by its choice and its message', async () => {
+    const page = await openLoginScreen();
+    await logIn(page, 'admin');
+    await page.getByRole('button', { name: 'Novi putni nalog' }).click();
+    await page.getByRole('button', { name: 'Kreiraj nalog' }).click();
+    await page.getByText('Molimo unesite relaciju').waitFor({ state: 'visible' });
+
+    const form = page.getByRole('main');
+    expect(await form.ariaSnapshot()).toBe(
+      [
+        '- main:',
+        '  - button "Datum naloga"',
+        '  - button "Početni datum"',
+        '  - text: Molimo unesite početni datum',
+        '  - button "Završni datum"',
+        '  - text: Molimo unesite završni datum',
+        '  - button "Odabir prijevoznika"',
+        '  - text: Molimo odaberite prijevoznika',
+        '  - button "Odabir vozača"',
+        '  - text: Molimo odaberite vozača',
+        '  - button "Odabir vozila"',
+        '  - text: Molimo odaberite vozilo',
+        '  - textbox "Usluga": Prijevoz putnika',
+        '  - textbox "Relacija" [invalid]',
+        '  - text: Molimo unesite relaciju',
+        '  - textbox "Napomena"',
+        '  - textbox "Interna napomena"',
+        '  - button "Kreiraj nalog"',
+      ].join('\n'),
+    );
+    // What a screen reader says after each control's name: the description its ids point to.
+    const described = await form.evaluate((main) =>
+      Array.from(main.querySelectorAll('[aria-describedby]')).map((control) => [
+        control.getAttribute('aria-label'),
+        control.getAttribute('aria-invalid'),
+        (control.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => {
+            const element = document.getElementById(id);
+            return element instanceof HTMLInputElement ? element.value : element?.textContent;
+          })
+          .join(' | '),
+      ]),
+    );
+    expect(described).toEqual([
+      ['Datum naloga', null, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
+      ['Početni datum', 'true', 'Molimo unesite početni datum'],
+      ['Završni datum', 'true', 'Molimo unesite završni datum'],
+      ['Odabir prijevoznika', 'true', 'Molimo odaberite prijevoznika'],
+      ['Odabir vozača', 'true', 'Molimo odaberite vozača'],
+      ['Odabir vozila', 'true', 'Molimo odaberite vozilo'],
+      ['Relacija', 'true', 'Molimo unesite relaciju'],
+    ]);
+  });
+
+  test('the open date picker is a named dialog whose Tab goes round what it shows', async () => {
+    const page = await openLoginScreen();
+    await logIn(page, 'admin');
+    await page.getByRole('button', { name: 'Novi putni nalog' }).click();
+    await formField(page, 'Završni datum').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Završni datum' }).waitFor({ state: 'visible' });
+
+    const reached: { name: string; seen: boolean }[] = [];
+    // More stops than the picker shows (its buttons, up to 31 days): the round closes.
+    for (let step = 0; step < 45; step++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          return {
+            name: focused.getAttribute('aria-label') ?? focused.textContent ?? '',
+            seen: focused.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          };
+        }),
+      );
+    }
+    expect(reached.filter((stop) => !stop.seen)).toEqual([]);
+    expect(reached.filter((stop) => stop.name === 'Zatvori').length).toBeGreaterThan(1);
+    expect(reached.map((stop) => stop.name)).toEqual(expect.arrayContaining(['Spremi', '1']));
+  });
+
+  test('on a desktop window the delete dialog stands within the column, answered from the keyboard', async () => {
+    const page = await openLoginScreen(desktop);
+    await logIn(page, 'admin');
+    await printButtons(page).first().waitFor();
+    await swipeEntry(page, firstEntry(page), 'left');
+    const dialog = page.getByRole('dialog', { name: 'Brisanje' });
+    await dialog.waitFor({ state: 'visible' });
+
+    await docsScreenshot(page, 'delete-dialog-desktop.png');
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(340);
+    expect(box.x + box.width).toBeLessThanOrEqual(940);
+    expect(await page.locator(':focus').textContent()).toBe('ODUSTANI');
+    await page.keyboard.press('Tab');
+    expect(await page.locator(':focus').textContent()).toBe('OBRIŠI');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    await entrySettled(page);
+  });
+
+  test("axe-core finds nothing serious on the driver's dashboard with its cards and on the details", async () => {
+    const page = await openLoginScreen();
+    await logIn(page, 'driver');
+    await printButtons(page).first().waitFor();
+    expect(await page.getByRole('heading', { level: 1, name: 'Kelmora' }).count()).toBe(1);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page
+      .getByText(/^Relacija: /)
+      .first()
+      .click();
+    await details(page).waitFor({ state: 'visible' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  });
+
+  test('axe-core finds nothing serious on any screen or dialog of the administrator', async () => {
+    const page = await openLoginScreen();
+    await logIn(page, 'admin');
+    const findings: Record<string, AxeFinding[]> = {};
+    const titles: Record<string, string[]> = {};
+    await walkAdminScreens(page, async (state) => {
+      findings[state] = await seriousAxeFindings(page);
+      titles[state] = await page.getByRole('heading', { level: 1 }).allTextContents();
+    });
+    const states = Object.keys(findings);
+    expect(states).toHaveLength(8);
+    expect(findings).toEqual(Object.fromEntries(states.map((state) => [state, []])));
+    // The title bar's title is the one heading of each screen (the dialogs stand over theirs).
+    expect(titles).toMatchObject({
+      dashboard: ['Kelmora'],
+      details: [expect.stringMatching(/^Nalog \d{4}\/\d+$/)],
+      'add form': ['Novi putni nalog'],
+      'edit form': ['Edit Travel Order'],
+    });
+  });
 });
