@@ -1,16 +1,16 @@
 import type { BackendRecord } from '../../models/backend_record';
 import { readTravelOrderPrint } from '../../models/travel_order_print';
-import { _formatDate } from './format_date';
+import { formatDocumentDate } from '../../models/display_dates';
 
 /** The nine texts of a travel order document, in the order of their rectangles. */
 export function travelOrderTexts(order: BackendRecord): string[] {
   const t = readTravelOrderPrint(order);
   return [
     `${t.order_number}/${t.order_year}`,
-    _formatDate(t.order_date),
+    formatDocumentDate(t.order_date),
     t.carrier_name,
     t.vehicle_name,
-    `${_formatDate(t.start_date)} - ${_formatDate(t.end_date)}`,
+    `${formatDocumentDate(t.start_date)} - ${formatDocumentDate(t.end_date)}`,
     t.service,
     t.relation,
     t.note,
