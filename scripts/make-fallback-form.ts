@@ -20,16 +20,18 @@ const small = { size: 7.5, color: grey(0.35) };
 async function main() {
   const { doc, addPage } = await createFormDocument('Putni nalog', 'Kelmora');
   const form = addPage();
-  const [number, date, carrier, vehicle, period, service, relation, note, operator] =
+  const { orderNumber, orderDate, carrier, vehicle, period, service, relation, note, operator } =
     documentFields;
-  const underline = (field: { left: number; top: number; size: number }, to = right, lines = 1) => {
-    const lineHeight = field.size * (2400 / 2048);
+  // A place of the form's own layout has the default size, 12 pt, unless it names one.
+  type Place = { left: number; top: number; size?: number };
+  const underline = ({ left: from, top, size = 12 }: Place, to = right, lines = 1) => {
+    const lineHeight = size * (2400 / 2048);
     for (let i = 0; i < lines; i += 1) {
-      form.rule(field.left, to, baselineBelow(field.top, field.size) + 3.5 + i * lineHeight);
+      form.rule(from, to, baselineBelow(top, size) + 3.5 + i * lineHeight);
     }
   };
-  const rowLabel = (field: { top: number; left: number }, text: string, size = 12) => {
-    const end = form.text(text, left, baselineBelow(field.top, size), label);
+  const rowLabel = (field: Place, text: string) => {
+    const end = form.text(text, left, baselineBelow(field.top, field.size ?? 12), label);
     if (end > field.left - 4) throw new Error(`The label "${text}" runs into its field`);
   };
   const { driver, issuer, qr } = fallbackLayout;
@@ -68,17 +70,17 @@ async function main() {
     align: 'center',
   });
 
-  rowLabel(date, 'Datum:');
-  underline(date, 300);
+  rowLabel(orderDate, 'Datum:');
+  underline(orderDate, 300);
 
-  const numberBaseline = baselineBelow(number.top, number.size);
-  form.text('PUTNI NALOG', number.left - 42, numberBaseline, {
+  const numberBaseline = baselineBelow(orderNumber.top, orderNumber.size);
+  form.text('PUTNI NALOG', orderNumber.left - 42, numberBaseline, {
     size: 18,
     bold: true,
     align: 'right',
   });
-  form.text('br.', number.left - 6, numberBaseline, { size: 14, bold: true, align: 'right' });
-  underline(number, number.left + number.width);
+  form.text('br.', orderNumber.left - 6, numberBaseline, { size: 14, bold: true, align: 'right' });
+  underline(orderNumber, orderNumber.left + orderNumber.width);
 
   rowLabel(carrier, 'Prijevoznik:');
   underline(carrier);
@@ -123,7 +125,7 @@ async function main() {
   rowLabel(operator, 'Nalog izdao:');
   underline(operator, 400);
   rowLabel(driver, 'Vozač:');
-  underline({ ...driver, size: 12 }, 400);
+  underline(driver, 400);
 
   // Odometer readings, filled in by the driver.
   const tableTop = 722;
