@@ -1,4 +1,10 @@
-import type { FieldFont } from './document_fields';
+import {
+  addedTextStyles,
+  defaultPlaces,
+  documentFields,
+  type DocumentPlaces,
+  type FieldFont,
+} from './document_fields';
 
 /**
  * The names a template's layout places its texts by, each with the name of the document's
@@ -18,7 +24,7 @@ export const layoutPlaceNames = {
   driver: 'driver',
   issuer: 'issuer',
   qr: 'qr',
-} as const;
+} as const satisfies Record<string, keyof DocumentPlaces>;
 
 export type LayoutKey = keyof typeof layoutPlaceNames;
 
@@ -100,4 +106,38 @@ export function readFormLayout(value: unknown): { layout: FormLayout; problems: 
     else layout[key] = place as LayoutPlace | null;
   }
   return { layout, problems };
+}
+
+const defaultStyles = { ...documentFields, ...addedTextStyles };
+
+/**
+ * The places of a form with this layout: what it places, in the text's own font and size
+ * where it names none, and the given places (those of a form without layout) for the rest.
+ */
+export function placesOf(layout: FormLayout, base: DocumentPlaces = defaultPlaces): DocumentPlaces {
+  const places = { ...base };
+  for (const key of layoutKeys) {
+    const place = layout[key];
+    if (place === undefined) continue;
+    const name = layoutPlaceNames[key];
+    const rectangle = place && {
+      left: place.left,
+      top: place.top,
+      width: place.width,
+      height: place.height,
+    };
+    if (name === 'qr') {
+      places.qr = rectangle;
+    } else if (rectangle === null) {
+      places[name] = null;
+    } else {
+      const style = defaultStyles[name];
+      places[name] = {
+        ...rectangle,
+        font: place?.font ?? style.font,
+        size: place?.size ?? style.size,
+      };
+    }
+  }
+  return places;
 }
