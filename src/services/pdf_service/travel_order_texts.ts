@@ -23,7 +23,7 @@ export function travelOrderTexts(
     relation: t.relation,
     note: t.note,
     operator: `${t.operator_first_name} ${t.operator_last_name}`,
-    driver: `${t.driver_first_name} ${t.driver_last_name}`,
+    driver: [t.driver_first_name, t.driver_last_name].filter((name) => name !== '').join(' '),
     issuer: issuerText(company),
   };
 }
