@@ -87,7 +87,7 @@ describe('a layout file', () => {
     const preview = await runDocumentCommand([...args, '--boxes', '--out', out]);
     const plain = await runDocumentCommand([...args, '--out', plainOut]);
 
-    expect(preview.status).toBe(0);
+    expect([preview.status, plain.status]).toEqual([0, 0]);
     expect(preview.lines.join('\n')).toContain(
       'driver, driver (bold 12 pt at 140,254 415×16): "Krešimir Čačić"',
     );

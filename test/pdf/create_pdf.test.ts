@@ -139,12 +139,10 @@ beforeAll(async () => {
     content: pdfFile(movedLinesForm),
     layout: movedLinesLayout,
   });
-  await server.admin
-    .collection('companies')
-    .update(companies.ownLayout.id, {
-      address: 'Vukovarska cesta 88, 31000 Osijek',
-      oib: '83061547290',
-    });
+  await server.admin.collection('companies').update(companies.ownLayout.id, {
+    address: 'Vukovarska cesta 88, 31000 Osijek',
+    oib: '83061547290',
+  });
   companies.storedBadLayout = await addCompany('stored', { content: pdfFile(movedLinesForm) });
   // Written behind the server's check, as a layout stored before the check came in.
   const badLayout = JSON.stringify({
@@ -159,12 +157,10 @@ beforeAll(async () => {
     `UPDATE templates SET layout = '${badLayout}' WHERE id = '${stored.template_id}'`,
   );
   companies.fallbackWithIssuer = await addCompany('issuer');
-  await server.admin
-    .collection('companies')
-    .update(companies.fallbackWithIssuer.id, {
-      address: 'Savska cesta 141, 10000 Zagreb',
-      oib: '54749952520',
-    });
+  await server.admin.collection('companies').update(companies.fallbackWithIssuer.id, {
+    address: 'Savska cesta 141, 10000 Zagreb',
+    oib: '54749952520',
+  });
 });
 
 afterAll(async () => {
