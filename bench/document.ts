@@ -1,7 +1,9 @@
 // Measures composing one travel order document in memory (form bytes to saved bytes), on the
 // fallback form and on the demo company's form, beside a baseline made the plain way: a
 // fresh font parse per document, the PDF library's own drawText with its maxWidth, one full
-// save. First calls are measured in fresh processes, since both ways keep module state.
+// save; and beside it the same composition on a layout that places every key, the driver and
+// the issuer written too. First calls are measured in fresh processes, since both ways keep
+// module state.
 //
 //   npx tsx bench/document.ts [--runs N] [--web DIR]
 //
@@ -195,19 +197,26 @@ async function main() {
         MethodName,
         { first: number; median: number; appended: number; size: number }
       > = {} as never;
-      for (const method of Object.keys(methods) as MethodName[]) {
-        const first = firstCall(method, form, order);
-        const times: number[] = [];
-        let last = await timed(method, form, order);
-        for (let i = 0; i < runs; i += 1) {
-          last = await timed(method, form, order);
-          times.push(last.ms);
+      // The methods take turns within each run, so that a busy moment of the machine falls
+      // on all of them alike.
+      const names = Object.keys(methods) as MethodName[];
+      const times = new Map(names.map((name) => [name, [] as number[]]));
+      const last = new Map<MethodName, Awaited<ReturnType<typeof timed>>>();
+      for (const method of names) last.set(method, await timed(method, form, order));
+      for (let i = 0; i < runs; i += 1) {
+        for (const method of names) {
+          const run = await timed(method, form, order);
+          times.get(method)!.push(run.ms);
+          last.set(method, run);
         }
+      }
+      for (const method of names) {
+        const { bytes, template } = last.get(method)!;
         figures[method] = {
-          first,
-          median: median(times),
-          appended: last.bytes.length - last.template.length,
-          size: last.bytes.length,
+          first: firstCall(method, form, order),
+          median: median(times.get(method)!),
+          appended: bytes.length - template.length,
+          size: bytes.length,
         };
         const f = figures[method];
         const appended = method === 'plain' ? '(no update)' : kb(f.appended);
