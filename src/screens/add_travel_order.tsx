@@ -11,6 +11,7 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
+import { useReferenceItems } from './use_reference_items';
 
 export const createdMessage = 'Putni nalog je kreiran';
 export const createFailedMessage = 'Greška kod pokušaja kreiranja putnog naloga';
@@ -47,6 +48,7 @@ export function AddTravelOrder() {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const closeForm = useFormClose();
+  const items = useReferenceItems();
   const [values, setValues] = useState<TravelOrderFormValues>(() => ({
     ...emptyTravelOrderForm,
     orderDate: OrderDate.now(),
@@ -83,6 +85,7 @@ export function AddTravelOrder() {
 
   return (
     <TravelOrderForm
+      items={items}
       texts={addTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => ({ ...current, ...change }))}

@@ -13,6 +13,7 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
+import { useReferenceItems } from './use_reference_items';
 import type { ScreenProps } from './navigation';
 
 export const updatedMessage = 'Travel order updated successfully';
@@ -72,6 +73,7 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const closeForm = useFormClose();
+  const items = useReferenceItems();
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
 
   useEffect(() => {
@@ -120,6 +122,7 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   }
   return (
     <TravelOrderForm
+      items={items}
       texts={editTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}

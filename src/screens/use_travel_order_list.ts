@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { BackendRecord } from '../models/backend_record';
 import { usePocketbaseService } from '../services/service_registry';
-
-/** What a dashboard's list area shows: its newest request, under way or done. */
-export type TravelOrderListState =
-  | { status: 'loading' }
-  | { status: 'failed'; errorText: string }
-  | { status: 'loaded'; travelOrders: BackendRecord[] };
+import type { TravelOrderListState } from '../widgets/travel_order_list';
 
 interface Answer {
   request: unknown;
