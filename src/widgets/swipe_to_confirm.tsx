@@ -11,6 +11,7 @@ import {
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Icon, IconButton, Menu } from 'react-native-paper';
 
+import { AnchoredMenu } from './anchored_menu';
 import { useClickGuard } from './click_guard';
 
 type Side = 'edit' | 'delete';
@@ -221,10 +222,6 @@ function Background(props: { side: Side }) {
  */
 function ActionsMenu(props: { onChoose: (side: Side) => void }) {
   const [open, setOpen] = useState(false);
-  // Paper's menu hands the focus to its anchor each time it has finished closing, its first
-  // drawing included: mounted closed in every entry, it would take the focus from the page
-  // and scroll the list to the last entry's button. So it is mounted from the first opening on.
-  const [used, setUsed] = useState(false);
   const [focused, setFocused] = useState(false);
   const shown = open || focused;
   const pick = (side: Side) => {
@@ -238,28 +235,17 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
       size={20}
       accessibilityLabel={actionsMenuLabel}
       aria-haspopup="menu"
-      onPress={() => {
-        setUsed(true);
-        setOpen(true);
-      }}
+      onPress={() => setOpen(true)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     />
   );
   return (
     <View style={[styles.menu, shown ? styles.shown : styles.unseen]}>
-      {used ? (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
-          <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
-          <Menu.Item
-            leadingIcon="delete"
-            title={deleteActionLabel}
-            onPress={() => pick('delete')}
-          />
-        </Menu>
-      ) : (
-        button
-      )}
+      <AnchoredMenu open={open} onDismiss={() => setOpen(false)} anchor={button}>
+        <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
+        <Menu.Item leadingIcon="delete" title={deleteActionLabel} onPress={() => pick('delete')} />
+      </AnchoredMenu>
     </View>
   );
 }
