@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
+import { whileShown } from '../widgets/still_shown';
 import { useTransientMessage } from '../widgets/transient_messages';
 import {
   emptyTravelOrderForm,
@@ -56,19 +57,17 @@ export function AddTravelOrder() {
   }));
 
   useEffect(() => {
-    let open = true;
+    const request = whileShown();
     void service.loadDrivers();
     void service.loadVehicles();
     // Whether the load succeeded or not: a list of one left over from an earlier load counts.
     void service.loadCarriers().then(() => {
       const [only, ...others] = service.carrierList;
-      if (open && only !== undefined && others.length === 0) {
+      if (request.isShown() && only !== undefined && others.length === 0) {
         setValues((current) => ({ ...current, selectedCarrierId: only.id }));
       }
     });
-    return () => {
-      open = false;
-    };
+    return request.end;
   }, [service]);
 
   const create = async (form: Required<TravelOrderFormValues>) => {

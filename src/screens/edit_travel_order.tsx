@@ -6,6 +6,7 @@ import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { whileShown } from '../widgets/still_shown';
 import {
   TravelOrderForm,
   travelOrderFields,
@@ -77,14 +78,14 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
 
   useEffect(() => {
-    let open = true;
+    const request = whileShown();
     const fail = (error: string) => {
       showMessage(loadFailedPrefix + error);
       closeForm();
     };
     void service.getTravelOrder(travelOrderId).then((record) => {
       // The user may have left meanwhile; the order is no longer needed then.
-      if (!open) return;
+      if (!request.isShown()) return;
       if (record === undefined) return fail(notFoundError);
       try {
         setValues(formValues(record));
@@ -95,9 +96,7 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
       void service.loadVehicles();
       void service.loadCarriers();
     });
-    return () => {
-      open = false;
-    };
+    return request.end;
   }, [service, travelOrderId, showMessage, closeForm]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {

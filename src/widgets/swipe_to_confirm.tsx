@@ -13,6 +13,7 @@ import { Icon, IconButton, Menu } from 'react-native-paper';
 
 import { AnchoredMenu } from './anchored_menu';
 import { useClickGuard } from './click_guard';
+import { useStillShown } from './still_shown';
 
 type Side = 'edit' | 'delete';
 
@@ -82,19 +83,13 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   const [height] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const measuredHeight = useRef(0);
-  const [closing, setClosing] = useState(false);
+  const [closingUp, setClosingUp] = useState(false);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Ends a close-up under way, which dismisses the entry now that nobody sees it.
-      height.stopAnimation();
-    };
-  }, [height]);
+  // Ends a close-up under way, which dismisses the entry now that nobody sees it.
+  useEffect(() => () => height.stopAnimation(), [height]);
 
   const finish = () => {
     running.current = false;
@@ -102,12 +97,12 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   };
 
   const closeUp = () => {
-    if (!mounted.current) {
+    if (!stillShown()) {
       void props.onDismissed();
       return;
     }
     height.setValue(measuredHeight.current);
-    setClosing(true);
+    setClosingUp(true);
     // Height is layout, which only the JS driver animates.
     Animated.timing(height, {
       toValue: 0,
@@ -115,9 +110,9 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       useNativeDriver: false,
     }).start(() => {
       void props.onDismissed().finally(() => {
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         swipeable.current?.reset();
-        setClosing(false);
+        setClosingUp(false);
         finish();
       });
     });
@@ -134,7 +129,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       if (yes) {
         closeUp();
       } else {
-        if (mounted.current) {
+        if (stillShown()) {
           swipeable.current?.close();
           finish();
         }
@@ -170,7 +165,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       ref={root}
       testID={props.testID}
       onLayout={onLayout}
-      style={closing ? [styles.closing, { height }] : undefined}
+      style={closingUp ? [styles.closingUp, { height }] : undefined}
       {...(ownActions ? {} : actions)}
     >
       {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} /> : null}
@@ -251,7 +246,7 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
 }
 
 const styles = StyleSheet.create({
-  closing: { overflow: 'hidden' },
+  closingUp: { overflow: 'hidden' },
   background: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   edit: { backgroundColor: '#1565c0', alignItems: 'flex-start' },
   delete: { backgroundColor: '#c62828', alignItems: 'flex-end' },
