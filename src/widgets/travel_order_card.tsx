@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-nati
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
+import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
-import { _formatDate } from './format_date';
 
 export interface TravelOrderCardProps {
   travelOrder: BackendRecord;
@@ -61,7 +61,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         <View style={styles.titleLine}>
           <Text variant="titleLarge">{`${order.order_year} - ${order.order_number}`}</Text>
           <Text variant="titleSmall">
-            {`${_formatDate(order.start_date)} - ${_formatDate(order.end_date)}`}
+            {`${formatCardDate(order.start_date)} - ${formatCardDate(order.end_date)}`}
           </Text>
         </View>
         <Text style={styles.afterTitle}>
