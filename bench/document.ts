@@ -20,7 +20,7 @@ import { toBackendRecord } from '../src/models/backend_record';
 import { composeDocument, type DocumentFonts } from '../src/services/pdf_service/compose_document';
 import { documentFields } from '../src/services/pdf_service/document_fields';
 import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
-import { sampleOrder } from '../scripts/document';
+import { sampleOrder } from '../tools/sample_order';
 
 const root = path.join(__dirname, '..');
 const read = (file: string) => new Uint8Array(fs.readFileSync(path.join(root, file)));

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { MemoryCredentials, noBiometrics, silentUrl } from '../../test/services/fixtures';
+import { FakeBiometrics, MemoryCredentialStore } from '../../test/support/fakes';
+import { silentUrl } from '../../test/support/services';
 import { AppProviders } from '../main';
 import { toBackendRecord } from '../models/backend_record';
 import type { ScreenRect } from '../platform/share/types';
@@ -34,8 +35,8 @@ function renderCard(props: Omit<TravelOrderCardProps, 'travelOrder'>, travelOrde
     () =>
       new PocketbaseService({
         baseUrl: silentUrl,
-        credentials: new MemoryCredentials(),
-        biometrics: noBiometrics,
+        credentials: new MemoryCredentialStore(),
+        biometrics: new FakeBiometrics({ status: 'unavailable', reason: 'none in tests' }),
       }),
   );
   const Home = () => <TravelOrderCard travelOrder={travelOrder} {...props} />;

@@ -6,7 +6,9 @@ import type PocketBase from 'pocketbase';
 import { toBackendRecord, type BackendRecord } from '../../src/models/backend_record';
 import { createPdf } from '../../src/services/pdf_service';
 import { documentFields } from '../../src/services/pdf_service/document_fields';
-import { captureLog, rewriteAnswers, seedCompany, signedIn } from '../services/fixtures';
+import { captureConsole } from '../support/fakes';
+import { seedCompany } from '../support/records';
+import { rewriteAnswers, signedIn } from '../support/services';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { wordsIn, wordsOnPage } from './pdf_tools';
 
@@ -141,7 +143,7 @@ afterEach(() => {
 
 describe('createPdf', () => {
   test("writes the order onto the company's own form, downloaded without the backend's headers", async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
     const bytes = await createPdf(order(companies.withForm.id), companies.withForm.pb);
@@ -183,7 +185,7 @@ describe('createPdf', () => {
       'company_id is not text: 7',
     ],
   ])('%s: one diagnostic line and the fallback form', async (_name, company, ending) => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const { id, pb } = company();
 
     const bytes = await createPdf(order(id, { service: null }), pb);
@@ -198,7 +200,7 @@ describe('createPdf', () => {
   });
 
   test('without the fallback form, a company without template ends in an error and no bytes', async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     mockMissingAssets.add('templates/merdana.pdf');
 
     const { id, pb } = companies.withoutTemplate;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import PocketBase from 'pocketbase';
 
-import { demoTemplatePath, seedDemoData, type DemoLogin } from '../../server/demo/seed';
+import { demoTemplatePath, seedDemoData, type DemoLogin } from '../../tools/demo_seed';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { makePdf } from './pdf_fixture';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { projectRoot } from './pocketbase';
+import { projectRoot } from './project_root';
 
 const sources = [
   'src',
