@@ -13,7 +13,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/lib/web_build.ts',
+  'tools/web_build.ts',
 ];
 
 function newestChange(entry: string): number {
