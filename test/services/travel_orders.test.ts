@@ -3,22 +3,24 @@ import type { RecordModel } from 'pocketbase';
 import type { BackendRecord } from '../../src/models/backend_record';
 import type { PocketbaseService } from '../../src/services/pocketbase_service';
 import { startTestServer, type TestServer } from '../support/pocketbase';
+import { captureConsole } from '../support/fakes';
 import {
-  captureLog,
-  directClient,
-  fixturePassword,
-  newService,
+  type CompanyFixture,
   orderFields,
+  type Person,
+  seedCompany,
+  storeOrder,
+  testPassword,
+} from '../support/records';
+import {
+  directClient,
+  newService,
   recordRequests,
   rewriteAnswers,
   rewriteListItems,
-  seedCompany,
   signedIn,
   silentUrl,
-  storeOrder,
-  type CompanyFixture,
-  type Person,
-} from './fixtures';
+} from '../support/services';
 
 let server: TestServer;
 let a: CompanyFixture;
@@ -154,7 +156,7 @@ describe('numbering of a new order', () => {
     if (order_date === undefined) delete fields.order_date;
     else fields.order_date = order_date;
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.createTravelOrder(fields)).toBe(false);
 
@@ -165,7 +167,7 @@ describe('numbering of a new order', () => {
 
   test('a creation the server refuses for another reason is not sent again', async () => {
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const foreignDriver = orderFields(a, {
       order_date: '2501-01-10T00:00:00.000',
@@ -229,7 +231,7 @@ describe('changing orders', () => {
     ['deleteTravelOrder', 'Error deleting travel order: ClientResponseError 404: '],
   ] as const)('%s of an order that does not exist gives false', async (operation, line) => {
     const service = await signedIn(server.url, a.admin);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const result =
       operation === 'updateTravelOrder'
@@ -277,7 +279,7 @@ describe('changing orders', () => {
     const service = await start();
     const order = await storeOrder(server.admin, a, { order_year: '2701', order_number: '1' });
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await run(service, order)).toBe(false);
 
@@ -369,7 +371,7 @@ describe('lists', () => {
       if (!pending && service.isLoggedIn) pending = service.getTravelOrdersForPrint();
     });
 
-    await service.login(a.admin.email, fixturePassword);
+    await service.login(a.admin.email, testPassword);
 
     expect(await pending).toEqual([]);
     const list = sent.find((request) =>
@@ -381,7 +383,7 @@ describe('lists', () => {
   test('a signed-out user gets an empty list without a request', async () => {
     const service = await newService(server.url);
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrdersForPrint()).toEqual([]);
 
@@ -392,7 +394,7 @@ describe('lists', () => {
   test('a server that does not answer gives an empty list and the diagnostic', async () => {
     const service = await signedIn(server.url, a.admin);
     service.pb.baseURL = silentUrl;
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrdersForPrint()).toEqual([]);
 
@@ -402,7 +404,7 @@ describe('lists', () => {
 
   test('reloads that overlap each give their own full list', async () => {
     const service = await signedIn(server.url, a.admin);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const lists = await Promise.all([1, 2, 3].map(() => service.getTravelOrdersForPrint()));
 
@@ -459,7 +461,7 @@ describe('fetching one order', () => {
 
   test.each(absent)('%s gets absent', async (_, start, id, line) => {
     const service = await start();
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrder(id())).toBeUndefined();
 
@@ -474,7 +476,7 @@ describe('fetching one order', () => {
         ? { ...body, driver_id: a.drivers[1].id }
         : body,
     );
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrder(ownOrder.id)).toBeUndefined();
 
