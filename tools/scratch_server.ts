@@ -44,6 +44,8 @@ export interface ScratchServerOptions {
   dataDir?: string;
   /** The login limits of the run; the server's defaults without. */
   loginLimits?: LoginLimits;
+  /** The address printed in verification codes; the one the server listens on without. */
+  publicUrl?: string;
 }
 
 /**
@@ -69,6 +71,7 @@ export async function startScratchServer(
     env: {
       KELMORA_LOGIN_LIMIT: limits.KELMORA_LOGIN_LIMIT ?? '',
       KELMORA_ACCOUNT_LOCKOUT: limits.KELMORA_ACCOUNT_LOCKOUT ?? '',
+      KELMORA_PUBLIC_URL: options.publicUrl ?? '',
     },
   });
   const admin = new PocketBase(server.url);

@@ -88,11 +88,21 @@ function readCode(app, text) {
 
 const loopbackHost = /^(localhost|127(\.[0-9]+){3}|\[::1\]|0\.0\.0\.0|\[::\]|)$/i;
 
+/** The value of a flag of the serve command (--name=value or --name value), or ''. */
+function flagOf(args, name) {
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i].startsWith(`--${name}=`)) return args[i].slice(name.length + 3);
+    if (args[i] === `--${name}` && i + 1 < args.length) return args[i + 1];
+  }
+  return '';
+}
+
 /**
- * The address printed in the codes: KELMORA_PUBLIC_URL, else the one the server listens on.
- * Returns a warning when that default is one that no phone outside this machine can open.
+ * The address printed in the codes: KELMORA_PUBLIC_URL, else the one the server listens on, as
+ * the serve command's flags give it. Returns a warning when that default is one that no phone
+ * outside this machine can open and the server holds no demo data.
  */
-function publicUrlOf(listenAddress, secure) {
+function publicUrlOf(args) {
   const setting = $os.getenv('KELMORA_PUBLIC_URL');
   if (setting !== '') {
     if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(setting)) {
@@ -102,8 +112,10 @@ function publicUrlOf(listenAddress, secure) {
     }
     return { url: setting.replace(/\/+$/, ''), warning: null };
   }
-  const url = `${secure ? 'https' : 'http'}://${listenAddress}`;
-  const host = listenAddress.slice(0, listenAddress.lastIndexOf(':'));
+  const https = flagOf(args, 'https');
+  const address = https || flagOf(args, 'http') || '127.0.0.1:8090';
+  const url = `${https ? 'https' : 'http'}://${address}`;
+  const host = address.slice(0, address.lastIndexOf(':'));
   const demoData = ($os.getenv('KELMORA_DEMO_DATA') || 'on') !== 'off';
   const warning =
     !demoData && loopbackHost.test(host)

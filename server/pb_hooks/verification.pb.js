@@ -6,18 +6,12 @@
 
 onBootstrap((e) => {
   e.next();
-  const { loadSecret, publicUrlOf } = require(`${__hooks}/verification.js`);
+  const { loadSecret, publicUrlOf, publicUrlKey } = require(`${__hooks}/verification.js`);
   loadSecret(e.app);
-  // Read here too: a mistyped setting stops the start instead of printing codes nobody opens.
-  publicUrlOf('', false);
-});
-
-onServe((e) => {
-  const { publicUrlOf, publicUrlKey } = require(`${__hooks}/verification.js`);
-  const { url, warning } = publicUrlOf(e.server.addr, !!e.server.tlsConfig);
+  // Known here, so that a mistyped setting stops the start instead of printing codes nobody opens.
+  const { url, warning } = publicUrlOf($os.args);
   e.app.store().set(publicUrlKey, url);
   if (warning) console.warn(`Warning: ${warning}`);
-  e.next();
 });
 
 routerAdd('GET', '/provjera/{code}', (e) => {
