@@ -7,6 +7,7 @@ import {
   PDFStream,
   beginText,
   endText,
+  fill,
   popGraphicsState,
   pushGraphicsState,
   rectangle,
@@ -37,6 +38,8 @@ import {
 } from './document_fields';
 import { keptFontkit, parseFontProgram } from './font_programs';
 import { layoutText } from './layout_text';
+import { codeLines, qrRuns, qrSquare, type CodeLines, type DarkRun } from './verification_code';
+import type { Verification } from './order_verification';
 
 /** The two TrueType programs the texts are set in. */
 export type DocumentFonts = Record<FieldFont, Uint8Array>;
@@ -59,6 +62,17 @@ export interface CompositionOptions {
   places?: DocumentPlaces;
   /** For a preview only: never on a delivered document. */
   outlines?: readonly Outline[];
+  /** The order's verification, drawn as a QR code where the form has a place for it. */
+  verification?: Verification;
+}
+
+/** The QR code as it is drawn: its dark modules, and the code's lines under it. */
+interface PlacedQr {
+  runs: DarkRun[];
+  code: CodeLines;
+  place: PageRectangle;
+  /** Where the first line of the code begins, from the page's top. */
+  codeTop: number;
 }
 
 // Light enough to tell from the form's own lines and the texts.
@@ -69,6 +83,23 @@ function lineHeight(font: Font, size: number): number {
   return ((font.ascent + Math.abs(font.descent) + font.lineGap) * size) / font.unitsPerEm;
 }
 
+const advance = (font: Font, text: string): number => {
+  let units = 0;
+  for (const glyph of font.glyphsForString(text)) units += glyph.advanceWidth;
+  return units / font.unitsPerEm;
+};
+
+function placeQr(font: Font, place: PageRectangle, { url, code }: Verification): PlacedQr {
+  const lines = codeLines(code, place.width, (text) => advance(font, text));
+  const square = qrSquare(place, lines.lines.length * lineHeight(font, lines.size));
+  return {
+    runs: qrRuns(url, square.left, square.top, square.side),
+    code: lines,
+    place,
+    codeTop: square.top + square.side,
+  };
+}
+
 function place(
   name: DocumentTextName,
   field: DocumentField,
@@ -76,12 +107,7 @@ function place(
   text: string,
 ): PlacedText {
   const font = programs[field.font];
-  const scale = field.size / font.unitsPerEm;
-  const measure = (piece: string) => {
-    let units = 0;
-    for (const glyph of font.glyphsForString(piece)) units += glyph.advanceWidth;
-    return units * scale;
-  };
+  const measure = (piece: string) => advance(font, piece) * field.size;
   const box = {
     width: field.width,
     height: field.height,
@@ -191,7 +217,7 @@ export async function composeDocument(
   template: Uint8Array,
   fonts: DocumentFonts,
   texts: DocumentTexts,
-  { places = defaultPlaces, outlines = [] }: CompositionOptions = {},
+  { places = defaultPlaces, outlines = [], verification }: CompositionOptions = {},
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.load(template, {
     forIncrementalUpdate: true,
@@ -202,6 +228,7 @@ export async function composeDocument(
 
   const programs = parsePrograms(fonts);
   const placed = placeTexts(fonts, texts, places);
+  const qr = places.qr && verification && placeQr(programs.regular, places.qr, verification);
 
   doc.registerFontkit(keptFontkit);
   const used = new Map<FieldFont, string>();
@@ -209,7 +236,8 @@ export async function composeDocument(
     const written = lines.join('');
     if (written !== '') used.set(field.font, (used.get(field.font) ?? '') + written);
   }
-  const labels = outlines.map((outline) => outline.label).join('');
+  const labels =
+    outlines.map((outline) => outline.label).join('') + (qr?.code.lines.join('') ?? '');
   if (labels !== '') used.set('regular', (used.get('regular') ?? '') + labels);
   const embedded = new Map<FieldFont, PDFFont>();
   for (const [kind, characters] of used) {
@@ -240,9 +268,28 @@ export async function composeDocument(
         operators.push(showText(pdfFont.encodeText(line)));
       });
     }
-    operators.push(endText());
     const regular = embedded.get('regular');
     const regularName = names.get('regular');
+    if (qr && regular && regularName) {
+      const { size, lines } = qr.code;
+      const height = lineHeight(programs.regular, size);
+      const ascent = (programs.regular.ascent * size) / programs.regular.unitsPerEm;
+      operators.push(setFontAndSize(regularName, size));
+      lines.forEach((line, i) => {
+        const left = qr.place.left + (qr.place.width - advance(programs.regular, line) * size) / 2;
+        const baseline = box.y + box.height - qr.codeTop - i * height - ascent;
+        operators.push(setTextMatrix(1, 0, 0, 1, box.x + left, baseline));
+        operators.push(showText(regular.encodeText(line)));
+      });
+    }
+    operators.push(endText());
+    if (qr && qr.runs.length > 0) {
+      for (const run of qr.runs) {
+        const bottom = box.y + box.height - run.top - run.height;
+        operators.push(rectangle(box.x + run.left, bottom, run.width, run.height));
+      }
+      operators.push(fill());
+    }
     if (outlines.length > 0 && regular && regularName) {
       const descent =
         (Math.abs(programs.regular.descent) * outlineLabelSize) / programs.regular.unitsPerEm;
