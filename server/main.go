@@ -15,6 +15,8 @@ import (
 // The same flags as the upstream binary, so that POCKETBASE_BIN can name either
 // and the scripts start both the same way.
 func main() {
+	// Whatever the server writes later (uploads, backups, new database files) is private too.
+	privateUmask()
 	app := pocketbase.New()
 
 	var hooksDir, migrationsDir, publicDir string
@@ -39,6 +41,10 @@ func main() {
 		Automigrate:  false,
 		Dir:          migrationsDir,
 	})
+
+	bindPrivateDataFolder(app)
+	bindDataFolderChecks(app)
+	bindBackupExclusions(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {
