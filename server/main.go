@@ -17,6 +17,10 @@ import (
 func main() {
 	// Whatever the server writes later (uploads, backups, new database files) is private too.
 	privateUmask()
+	// Read before the start: an error of the serve command would end it without a word.
+	if _, _, err := loginRateLimit(); err != nil {
+		log.Fatal(err)
+	}
 	app := pocketbase.New()
 
 	var hooksDir, migrationsDir, publicDir string
@@ -43,6 +47,7 @@ func main() {
 	})
 
 	bindPrivateDataFolder(app)
+	bindLoginRateLimit(app)
 	bindDataFolderChecks(app)
 	bindBackupExclusions(app)
 

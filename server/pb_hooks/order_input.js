@@ -24,8 +24,11 @@ function isCalendarDate(year, month, day) {
   );
 }
 
-/** Why a date value cannot be stored, or undefined when it can; empty and null mean no date. */
-function dateProblem(value) {
+/**
+ * Why a date value cannot be stored, or undefined when it can; empty and null mean no date.
+ * `inCalendar` asks for a day the forms' calendar offers.
+ */
+function dateProblem(value, inCalendar) {
   if (value === null || value === '') return undefined;
   if (typeof value !== 'string')
     return 'Must be a date-time text, such as 2024-03-05T00:00:00.000Z.';
@@ -42,7 +45,7 @@ function dateProblem(value) {
     zoneMinutes <= 59;
   if (!valid) return `Not a valid date-time: "${value}".`;
   const written = value.slice(0, 10);
-  if (written < firstDay || written > lastDay) {
+  if (inCalendar && (written < firstDay || written > lastDay)) {
     return `The date must lie between ${firstDay} and ${lastDay}.`;
   }
   return undefined;
@@ -73,8 +76,9 @@ function isStored(record, field, value) {
 /**
  * The problems of a create or update request, field by field, as texts: `body` is the request's
  * body, `record` the order with the body applied. Only the fields the body holds are looked at.
+ * Superusers may store any year, as when they import old orders in the dashboard.
  */
-function orderInputProblems(body, record) {
+function orderInputProblems(body, record, superuser) {
   const problems = {};
   const check = (fields, problem) => {
     for (const field of fields) {
@@ -83,7 +87,7 @@ function orderInputProblems(body, record) {
       if (found) problems[field] = found;
     }
   };
-  check(dateFields, dateProblem);
+  check(dateFields, (value) => dateProblem(value, !superuser));
   check(textFields, textProblem);
   check(idFields, idProblem);
   for (const field of dateFields) {
@@ -112,7 +116,7 @@ function orderInputProblems(body, record) {
 
 /** Refuses a create or update request with bad input, naming each field; else goes on. */
 function checkOrderInput(e) {
-  const problems = orderInputProblems(e.requestInfo().body, e.record);
+  const problems = orderInputProblems(e.requestInfo().body, e.record, e.hasSuperuserAuth());
   const fields = Object.keys(problems);
   if (fields.length > 0) {
     const data = {};
