@@ -3,7 +3,6 @@
 
 const dateFields = ['order_date', 'start_date', 'end_date'];
 const textFields = ['service', 'relation', 'note', 'internal_note'];
-const idFields = ['driver_id', 'vehicle_id', 'carrier_id'];
 
 // The calendar the forms offer, as the date is written (its own day, whatever its zone).
 const firstDay = '2000-01-01';
@@ -61,11 +60,6 @@ function textProblem(value) {
   return undefined;
 }
 
-/** Why a record id value cannot be stored, or undefined when it can; null means none chosen. */
-function idProblem(value) {
-  return value === null || typeof value === 'string' ? undefined : 'Must be a record id text.';
-}
-
 // On an update, a value the order holds already passes unchecked, so that an order saved before
 // these checks can still be saved unchanged.
 function isStored(record, field, value) {
@@ -89,7 +83,6 @@ function orderInputProblems(body, record, superuser) {
   };
   check(dateFields, (value) => dateProblem(value, !superuser));
   check(textFields, textProblem);
-  check(idFields, idProblem);
   for (const field of dateFields) {
     // A form of date-time that this check reads and the field does not: never stored as a blank.
     const sent = body[field];
@@ -114,9 +107,31 @@ function orderInputProblems(body, record, superuser) {
   return problems;
 }
 
+const sentBodyKey = 'kelmora.sentBody';
+const recordWrite = /^\/api\/collections\/[^/]+\/records(\/[^/]+)?$/;
+
+/**
+ * Keeps a copy of a record write's body as it was sent: by the time the record hooks run, the
+ * request's own body holds the values as the field types read them (a bad date already empty).
+ */
+function keepSentBody(e) {
+  const method = e.request.method;
+  if ((method === 'POST' || method === 'PATCH') && recordWrite.test(e.request.url.path)) {
+    e.set(sentBodyKey, JSON.stringify(e.requestInfo().body));
+  }
+  return e.next();
+}
+
 /** Refuses a create or update request with bad input, naming each field; else goes on. */
 function checkOrderInput(e) {
-  const problems = orderInputProblems(e.requestInfo().body, e.record, e.hasSuperuserAuth());
+  const sent = e.get(sentBodyKey);
+  // A batch request's parts pass no middleware. Only superusers may use batches past the rules,
+  // as for imports; everyone else writes orders one request at a time.
+  if (typeof sent !== 'string') {
+    if (e.hasSuperuserAuth()) return e.next();
+    throw new BadRequestError('Travel orders are written one request at a time, not in a batch.');
+  }
+  const problems = orderInputProblems(JSON.parse(sent), e.record, e.hasSuperuserAuth());
   const fields = Object.keys(problems);
   if (fields.length > 0) {
     const data = {};
@@ -128,4 +143,4 @@ function checkOrderInput(e) {
   e.next();
 }
 
-module.exports = { checkOrderInput };
+module.exports = { keepSentBody, checkOrderInput };
