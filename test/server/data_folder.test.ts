@@ -22,6 +22,9 @@ describe('a data folder restored from a backup', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
+    for (const name of ['demo-logins.json', 'superuser.json']) {
+      fs.writeFileSync(path.join(server.dataDir, name), '{}\n', { mode: 0o600 });
+    }
     await server.admin.backups.create('modes.zip');
     const download = await fetch(
       server.admin.backups.getDownloadURL(await server.admin.files.getToken(), 'modes.zip'),
