@@ -100,14 +100,14 @@ describe('with the default limits', () => {
         }).then((response) => response.status);
 
       const first = [];
-      for (const _n of range(3)) first.push(await ask('10.3.0.1', email));
+      for (let n = 0; n < 3; n += 1) first.push(await ask('10.3.0.1', email));
       expect(first).toEqual([204, 204, 204]);
       expect(await ask('10.3.0.1', email)).toBe(429);
       expect(await ask('10.3.0.1', email.toUpperCase())).toBe(429);
       expect(await ask('10.3.0.2', email)).toBe(204);
       expect(await ask('10.3.0.1', other)).toBe(204);
       // An address without account is refused alike: the answer tells nothing.
-      for (const _n of range(3)) await ask('10.3.0.1', 'nobody@kelmora.test');
+      for (let n = 0; n < 3; n += 1) await ask('10.3.0.1', 'nobody@kelmora.test');
       expect(await ask('10.3.0.1', 'nobody@kelmora.test')).toBe(429);
     },
   );
@@ -154,7 +154,7 @@ describe('with the default lockouts and a raised rate limit', () => {
       const email = await account(server, kind, 'ceiling');
       const guesses = [];
       for (const i of range(10)) {
-        for (const _n of range(10)) {
+        for (let n = 0; n < 10; n += 1) {
           guesses.push((await login(server, `10.2.${i}.1`, email, wrong, kind)).status);
         }
       }
@@ -169,7 +169,7 @@ describe('with the default lockouts and a raised rate limit', () => {
   test('the service reports a refused login as a failed one', async () => {
     const email = await account(server, 'users', 'service');
     // The service's own requests come from the loopback address.
-    for (const _n of range(10)) await login(server, '127.0.0.1', email, wrong);
+    for (let n = 0; n < 10; n += 1) await login(server, '127.0.0.1', email, wrong);
     const service = await newService(server.url);
     const lines = captureLog();
 
@@ -199,12 +199,12 @@ describe('with small limits', () => {
     'a successful login of %s clears the count of its address, not the failures elsewhere',
     async (_, kind) => {
       const email = await account(server, kind, 'reset');
-      for (const _n of range(2)) await login(server, '10.4.0.1', email, wrong, kind);
-      for (const _n of range(2)) await login(server, '10.4.0.2', email, wrong, kind);
+      for (let n = 0; n < 2; n += 1) await login(server, '10.4.0.1', email, wrong, kind);
+      for (let n = 0; n < 2; n += 1) await login(server, '10.4.0.2', email, wrong, kind);
       expect((await login(server, '10.4.0.1', email, password, kind)).status).toBe(200);
 
       const after = [];
-      for (const _n of range(3))
+      for (let n = 0; n < 3; n += 1)
         after.push((await login(server, '10.4.0.1', email, wrong, kind)).status);
       expect(after).toEqual([400, 400, 400]);
       expect((await login(server, '10.4.0.1', email, password, kind)).status).toBe(429);
@@ -231,7 +231,7 @@ describe('with small limits', () => {
     const email = await account(server, 'users', 'cased');
     const cased = email.replace('cased', 'Cased');
     expect((await login(server, '10.7.0.1', cased, password)).status).toBe(400);
-    for (const _n of range(3)) await login(server, '10.7.0.1', cased, wrong);
+    for (let n = 0; n < 3; n += 1) await login(server, '10.7.0.1', cased, wrong);
     expect((await login(server, '10.7.0.1', cased, password)).status).toBe(429);
     expect((await login(server, '10.7.0.1', email, password)).status).toBe(200);
   });
@@ -250,7 +250,7 @@ describe('with a short lockout window', () => {
   });
 
   test('the account logs in again from that address once the window has passed', async () => {
-    for (const _n of range(3)) await login(server, '10.8.0.1', 'window@kelmora.test', wrong);
+    for (let n = 0; n < 3; n += 1) await login(server, '10.8.0.1', 'window@kelmora.test', wrong);
     expect((await login(server, '10.8.0.1', 'window@kelmora.test', password)).status).toBe(429);
 
     await new Promise((resolve) => setTimeout(resolve, 2100));
