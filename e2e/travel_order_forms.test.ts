@@ -104,7 +104,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     // Carrier from the keyboard: Enter opens, Tab moves through the items, Enter picks.
     const carrier = field('Odabir prijevoznika');
     await carrier.focus();
-    await openMenu(page, carrier, () => page.keyboard.press('Enter'), 'Autotrans Merdana d.o.o.');
+    await openMenu(page, () => page.keyboard.press('Enter'), 'Autotrans Merdana d.o.o.');
     await page.getByRole('menuitem', { name: 'Prijevoz Lovrinac j.d.o.o.' }).focus();
     await pickItem(page, 'Odabir prijevoznika', () => page.keyboard.press('Enter'));
     expect(await shown('Odabir prijevoznika')).toBe('Prijevoz Lovrinac j.d.o.o.');

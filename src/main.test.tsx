@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { captureConsole, FakeBiometrics, MemoryCredentialStore } from '../test/support/fakes';
 import { startTestServer, type TestServer } from '../test/support/pocketbase';
-import { MyApp } from './main';
+import { KelmoraApp } from './main';
 import { PocketbaseService } from './services/pocketbase_service';
 import { ServiceRegistry } from './services/service_registry';
 
@@ -36,7 +36,7 @@ function renderApp(store: MemoryCredentialStore) {
       biometrics: new FakeBiometrics(),
     });
   });
-  render(<MyApp registry={registry} />);
+  render(<KelmoraApp registry={registry} />);
   return { registry, made: () => made };
 }
 

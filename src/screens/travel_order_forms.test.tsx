@@ -1,7 +1,7 @@
 /** @jest-environment ./test/support/zagreb_environment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import type { RecordModel } from 'pocketbase';
+import { PaperProvider } from 'react-native-paper';
 
 import { seedDemoData, type DemoLogin } from '../../server/demo/seed';
 import { rewriteListItems } from '../../test/services/fixtures';
@@ -13,7 +13,6 @@ import {
 import { choose, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
-import { AppProviders } from '../main';
 import { Carrier } from '../models/carrier';
 import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
@@ -100,26 +99,18 @@ describe('the form body', () => {
     ['add', addTravelOrderTexts],
     ['edit', editTravelOrderTexts],
   ])('the %s form shows every message for an empty form and sends nothing', async (_, texts) => {
-    const registry = new ServiceRegistry(
-      () =>
-        new PocketbaseService({
-          baseUrl: server.url,
-          credentials: new MemoryCredentialStore(),
-          biometrics: new FakeBiometrics(),
-        }),
-    );
     const onSubmit = jest.fn(async () => {});
+    const items = { carriers: [], drivers: [], vehicles: [] };
     render(
-      <AppProviders registry={registry}>
-        <NavigationContainer>
-          <TravelOrderForm
-            texts={texts}
-            values={emptyTravelOrderForm}
-            onChange={() => {}}
-            onSubmit={onSubmit}
-          />
-        </NavigationContainer>
-      </AppProviders>,
+      <PaperProvider>
+        <TravelOrderForm
+          texts={texts}
+          items={items}
+          values={emptyTravelOrderForm}
+          onChange={() => {}}
+          onSubmit={onSubmit}
+        />
+      </PaperProvider>,
     );
     expect(screen.queryByText(texts.messages.service)).toBeNull();
 

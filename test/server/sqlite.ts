@@ -10,3 +10,13 @@ export function queryDatabase(dataDir: string, sql: string): string {
   if (result.stderr !== '') throw new Error(`sqlite3: ${result.stderr}`);
   return result.stdout;
 }
+
+/**
+ * Runs one statement that changes a test server's database behind its back, as a record
+ * written before a check came in.
+ */
+export function changeDatabase(dataDir: string, sql: string): void {
+  const result = spawnSync('sqlite3', [path.join(dataDir, 'data.db'), sql], { encoding: 'utf8' });
+  if (result.error) throw new Error(`sqlite3 (Debian package sqlite3) is needed: ${result.error}`);
+  if (result.status !== 0 || result.stderr !== '') throw new Error(`sqlite3: ${result.stderr}`);
+}
