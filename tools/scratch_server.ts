@@ -12,6 +12,10 @@ export interface ScratchServer {
   dataDir: string;
   /** A client logged in as a superuser, for fixtures and for looking behind the API rules. */
   admin: PocketBase;
+  /** The server's process id. */
+  pid: number;
+  /** What the server wrote to its log so far. */
+  log(): string;
   stop(): Promise<void>;
 }
 
@@ -26,16 +30,22 @@ async function freePort(): Promise<number> {
   });
 }
 
-export interface LoginLimits {
-  KELMORA_LOGIN_LIMIT?: string;
-  KELMORA_ACCOUNT_LOCKOUT?: string;
-}
+const limitNames = [
+  'KELMORA_LOGIN_LIMIT',
+  'KELMORA_ACCOUNT_LOCKOUT',
+  'KELMORA_ACCOUNT_CEILING',
+  'KELMORA_MAIL_LIMIT',
+] as const;
+
+export type LoginLimits = Partial<Record<(typeof limitNames)[number], string>>;
 
 // Far above the defaults, for test suites and benchmarks that log in many times from one address
 // and try wrong passwords.
 export const raisedLoginLimits: LoginLimits = {
   KELMORA_LOGIN_LIMIT: '100000/60',
   KELMORA_ACCOUNT_LOCKOUT: '100000/900',
+  KELMORA_ACCOUNT_CEILING: '100000/3600',
+  KELMORA_MAIL_LIMIT: '100000/3600',
 };
 
 export interface ScratchServerOptions {
@@ -44,6 +54,8 @@ export interface ScratchServerOptions {
   dataDir?: string;
   /** The login limits of the run; the server's defaults without. */
   loginLimits?: LoginLimits;
+  /** A command that runs the server, given to it as its last arguments. */
+  wrapper?: string[];
   /** The address printed in verification codes; the one the server listens on without. */
   publicUrl?: string;
 }
@@ -69,10 +81,10 @@ export async function startScratchServer(
     quiet: true,
     // Empty where the run sets none: the server's default, whatever the shell has set.
     env: {
-      KELMORA_LOGIN_LIMIT: limits.KELMORA_LOGIN_LIMIT ?? '',
-      KELMORA_ACCOUNT_LOCKOUT: limits.KELMORA_ACCOUNT_LOCKOUT ?? '',
+      ...Object.fromEntries(limitNames.map((name) => [name, limits[name] ?? ''])),
       KELMORA_PUBLIC_URL: options.publicUrl ?? '',
     },
+    wrapper: options.wrapper,
   });
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);
@@ -81,6 +93,8 @@ export async function startScratchServer(
     url: server.url,
     dataDir,
     admin,
+    pid: server.process.pid!,
+    log: server.log,
     async stop() {
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });

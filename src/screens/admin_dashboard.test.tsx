@@ -136,8 +136,8 @@ describe('the list', () => {
     await screen.findByRole('button', { name: 'Kreiraj nalog' });
     expect(routeNames(navigation)).toEqual(['Home', 'AddTravelOrder']);
     await waitFor(() => expect(service.carrierList).toHaveLength(1));
-    pickDay('Početni datum', 2101, 5, 1);
-    pickDay('Završni datum', 2101, 5, 2);
+    pickDay('Početni datum', 2100, 5, 1);
+    pickDay('Završni datum', 2100, 5, 2);
     await choose('Odabir vozača', 'Driver1 ad');
     await choose('Odabir vozila', 'Bus ad 01');
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Vukovar');

@@ -191,6 +191,20 @@ describe('the add form', () => {
     expect(screen.getByLabelText('Relacija').props.value).toBe('Zagreb – Rijeka');
   });
 
+  test('an end date before the start date is named and nothing is sent', async () => {
+    const { service } = await openForm(merdana, { name: 'AddTravelOrder' });
+    await waitFor(() => expect(service.carrierList).toHaveLength(2));
+    pickDay('Početni datum', 2101, 1, 1);
+    pickDay('Završni datum', 2000, 1, 1);
+    const create = jest.spyOn(service, 'createTravelOrder');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
+
+    expect(await screen.findByText('Završni datum ne smije biti prije početnog')).toBeTruthy();
+    expect(screen.queryByText('Molimo unesite završni datum')).toBeNull();
+    expect(create).not.toHaveBeenCalled();
+  });
+
   test('a valid form creates the next order of its year, shows the message and closes with true', async () => {
     const { service, closed, navigation, referenceLists } = await openForm(merdana, {
       name: 'AddTravelOrder',
@@ -199,8 +213,8 @@ describe('the add form', () => {
     expect(service.carrierList).toHaveLength(2);
     const [driver] = await companyRecords('v_drivers', merdana);
     const [vehicle] = await companyRecords('v_vehicles', merdana);
-    pickDay('Početni datum', 2101, 1, 1);
-    pickDay('Završni datum', 2000, 1, 1);
+    pickDay('Početni datum', 2000, 1, 1);
+    pickDay('Završni datum', 2101, 1, 1);
     await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
     await choose('Odabir vozača', driverName(driver));
     await choose('Odabir vozila', vehicle.name);
@@ -240,8 +254,8 @@ describe('the add form', () => {
     ]);
     expect(body.order_date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})$/);
     expect(body).toMatchObject({
-      start_date: '2101-01-01T00:00:00.000',
-      end_date: '2000-01-01T00:00:00.000',
+      start_date: '2000-01-01T00:00:00.000',
+      end_date: '2101-01-01T00:00:00.000',
       driver_id: driver.id,
       vehicle_id: vehicle.id,
       service: ' ',
@@ -347,7 +361,7 @@ describe('the edit form', () => {
   });
 
   test('a picked day goes as 00:00 local time, and a refused update keeps the form open', async () => {
-    const order = await storedOrder({ driver_id: '' });
+    const order = await storedOrder({ driver_id: '', start_date: '2024-03-05 06:00:00.000Z' });
     const { service, closed } = await openForm(merdana, {
       name: 'EditTravelOrder',
       travelOrderId: order.id,

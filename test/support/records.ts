@@ -84,9 +84,9 @@ export function orderFormFields(
   overrides: Record<string, string | null> = {},
 ): Record<string, string | null> {
   return {
-    order_date: '2101-03-15T00:00:00.000',
-    start_date: '2101-03-16T00:00:00.000',
-    end_date: '2101-03-17T00:00:00.000',
+    order_date: '2100-03-15T00:00:00.000',
+    start_date: '2100-03-16T00:00:00.000',
+    end_date: '2100-03-17T00:00:00.000',
     driver_id: parties.driver,
     vehicle_id: parties.vehicle,
     carrier_id: parties.carrier,
