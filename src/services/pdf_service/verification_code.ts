@@ -1,11 +1,12 @@
+import type { QRCodeSegment } from 'qrcode';
 import { create } from 'qrcode/lib/core/qrcode';
 
 import type { PageRectangle } from './document_fields';
 
-/** One dark run of modules of a row: points from the page's top-left corner. */
-export interface DarkRun {
-  left: number;
-  top: number;
+/** Dark modules in a rectangle, counted in modules from the code's top-left module. */
+export interface DarkBlock {
+  column: number;
+  row: number;
   width: number;
   height: number;
 }
@@ -33,33 +34,57 @@ export function codeLines(code: string, width: number, measure: (text: string) =
   return { size, lines };
 }
 
+// The characters a QR code's alphanumeric mode packs into 5.5 bits each instead of 8.
+const alphanumeric = /^[0-9A-Z $%*+\-./:]+$/;
+
 /**
- * The dark modules of the QR code of `url`, drawn as squares into a square of `side` points
- * whose top-left corner is at `left`, `top`; each row's adjacent modules in one rectangle.
+ * The address in two segments: up to the code in bytes, the code (upper case, as the server
+ * writes it) alphanumeric. Named so, the encoder also skips its search for the best split,
+ * which takes as long as all the rest of the encoding.
  */
-export function qrRuns(url: string, left: number, top: number, side: number): DarkRun[] {
-  const { modules } = create(url, { errorCorrectionLevel: 'M' });
+function segmentsOf(url: string): QRCodeSegment[] | string {
+  const at = url.lastIndexOf('/') + 1;
+  const code = url.slice(at);
+  if (at === 0 || !alphanumeric.test(code)) return url;
+  return [
+    { data: new TextEncoder().encode(url.slice(0, at)), mode: 'byte' },
+    { data: code, mode: 'alphanumeric' },
+  ];
+}
+
+/**
+ * The dark modules of the QR code of `url`, in as few rectangles as adjacent modules make: the
+ * runs of a row, each grown downwards over the rows that repeat it.
+ */
+export function qrBlocks(url: string): { count: number; blocks: DarkBlock[] } {
+  const { modules } = create(segmentsOf(url), { errorCorrectionLevel: 'M' });
   const count = modules.size;
-  const module = side / (count + 2 * quietModules);
-  const origin = { left: left + quietModules * module, top: top + quietModules * module };
-  const runs: DarkRun[] = [];
+  const blocks: DarkBlock[] = [];
+  let open = new Map<string, DarkBlock>();
   for (let row = 0; row < count; row += 1) {
+    const next = new Map<string, DarkBlock>();
     let start = -1;
     for (let column = 0; column <= count; column += 1) {
       const dark = column < count && modules.get(row, column);
       if (dark && start < 0) start = column;
       if (!dark && start >= 0) {
-        runs.push({
-          left: origin.left + start * module,
-          top: origin.top + row * module,
-          width: (column - start) * module,
-          height: module,
-        });
+        const key = `${start}:${column}`;
+        const above = open.get(key);
+        if (above) above.height += 1;
+        else blocks.push({ column: start, row, width: column - start, height: 1 });
+        next.set(key, above ?? blocks[blocks.length - 1]);
         start = -1;
       }
     }
+    open = next;
   }
-  return runs;
+  return { count, blocks };
+}
+
+/** The side of one module and the top-left corner of the first, in a square of `side` points. */
+export function moduleGrid(count: number, left: number, top: number, side: number) {
+  const module = side / (count + 2 * quietModules);
+  return { module, left: left + quietModules * module, top: top + quietModules * module };
 }
 
 /** Where the QR code and the code under it go in the place: the square on top, centred. */
