@@ -368,7 +368,7 @@ function htmlOf(result) {
     `<style>${pageStyle}</style></head><body><main>`;
   const statusBox = (note) =>
     `<div class="status" role="status" style="color:${status.colour};background:${status.background}">` +
-    `${escapeHtml(status.label)}${note ? `<p>${escapeHtml(note)}</p>` : ''}</div>`;
+    `<strong>${escapeHtml(status.label)}</strong>${note ? `<p>${escapeHtml(note)}</p>` : ''}</div>`;
   const foot = '</main></body></html>';
   if (result.status === 'invalid') {
     return (
