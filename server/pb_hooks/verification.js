@@ -407,6 +407,7 @@ function htmlOf(result) {
 }
 
 module.exports = {
+  printedFields,
   loadSecret,
   publicUrlOf,
   publicUrlKey,
