@@ -1,10 +1,12 @@
 // The verification page of a printed order on a server with 100,000 orders: its answer time for
 // a current code, an older version's code, a deleted order's code and a code that is not the
-// server's, beside the print view's own fetch of one order by an administrator.
+// server's, beside the server's health answer and the print view's own fetch of one order by an
+// administrator.
 //
 //   npm run bench:verification      (BENCH_RUNS=<n> for more or fewer timed runs per figure)
 import { startTestServer } from '../test/support/pocketbase';
-import { enableBatches, figuresOf, inBatches, seedBenchCompany, signedIn } from './seed';
+import { changeDatabase } from '../test/server/sqlite';
+import { enableBatches, figuresOf, seedBenchCompany, signedIn } from './seed';
 
 const totalOrders = 100_000;
 const runs = Number(process.env.BENCH_RUNS ?? 300);
@@ -47,20 +49,30 @@ async function main() {
     });
     const seedStart = performance.now();
     const company = await seedBenchCompany(su, 'verify', 50);
-    const orders = Array.from({ length: totalOrders }, (_, i) => ({
-      order_date: `${2001 + (i % 25)}-05-01 08:00:00.000Z`,
-      start_date: `${2001 + (i % 25)}-05-02 08:00:00.000Z`,
-      end_date: `${2001 + (i % 25)}-05-03 08:00:00.000Z`,
-      driver_id: company.driverIds[i % company.driverIds.length],
-      vehicle_id: company.vehicleId,
-      carrier_id: company.carrierId,
-      service: 'Prijevoz putnika',
-      relation: 'Zagreb - Split',
-      company_id: company.companyId,
-      operator_id: company.adminId,
-    }));
-    const ids = await inBatches(su, orders, (batch, order) =>
-      batch.collection('travel_orders').create(order),
+    // Written straight into the database: through the API the seeding would take most of an hour.
+    // Each order as the server stores it, version 1, with what its version prints.
+    const now = "strftime('%Y-%m-%d %H:%M:%fZ', 'now')";
+    const year = 'CAST(2001 + n.i % 25 AS TEXT)';
+    changeDatabase(
+      server.dataDir,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${totalOrders})
+       INSERT INTO travel_orders (id, order_number, order_year, order_date, start_date, end_date,
+         driver_id, vehicle_id, carrier_id, service, relation, company_id, operator_id, version,
+         created, updated)
+       SELECT printf('bench%010d', n.i), CAST(n.i AS TEXT), ${year}, ${year} || '-05-01 08:00:00.000Z',
+         ${year} || '-05-02 08:00:00.000Z', ${year} || '-05-03 08:00:00.000Z',
+         json_extract('${JSON.stringify(company.driverIds)}', '$[' || (n.i % ${company.driverIds.length}) || ']'),
+         '${company.vehicleId}', '${company.carrierId}', 'Prijevoz putnika', 'Zagreb - Split',
+         '${company.companyId}', '${company.adminId}', 1, ${now}, ${now}
+       FROM n;
+       INSERT INTO travel_order_versions (id, order_id, company_id, version, printed, created)
+       SELECT 'v' || substr(id, 2), id, company_id, 1,
+         json_object('order_date', order_date, 'relation', relation), ${now}
+       FROM travel_orders WHERE id LIKE 'bench%';`,
+    );
+    const ids = Array.from(
+      { length: totalOrders },
+      (_, i) => `bench${String(i + 1).padStart(10, '0')}`,
     );
     log(
       `Seeded ${totalOrders} travel orders in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
@@ -90,6 +102,7 @@ async function main() {
       ['page, deleted order ("Povučen")', await measure(page(local(deletedUrl), 200))],
       ['page, wrong signature ("Nevažeći kod")', await measure(page(forged, 404))],
       ['same as JSON, current code', await measure(page(`${local(current)}.json`, 200))],
+      ['baseline: GET /api/health', await measure(page(`${server.url}/api/health`, 200))],
       [
         'baseline: print view getOne, administrator',
         await measure(() => print.getOne(middle, { requestKey: null })),

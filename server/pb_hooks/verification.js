@@ -136,17 +136,23 @@ function printedOf(record) {
   return printed;
 }
 
-/** Keeps what this version of the order prints, for the page of an older copy. */
+/**
+ * The statement that keeps what the print view's rows matching `where` print at their version,
+ * in place of what was kept for that version before. Plain SQL: it runs for every order stored,
+ * and a record saved through the app would cost as much again as the order's own save.
+ */
+function versionsInsert(where) {
+  const printed = printedFields.map((field) => `'${field}', COALESCE(p.${field}, '')`).join(', ');
+  return (
+    'INSERT OR REPLACE INTO travel_order_versions (id, order_id, company_id, version, printed, created)' +
+    ' SELECT substr(lower(hex(randomblob(8))), 1, 15), p.id, p.company_id, p.version,' +
+    ` json_object(${printed}), strftime('%Y-%m-%d %H:%M:%fZ', 'now')` +
+    ` FROM v_travel_orders_print p WHERE p.version >= 1 AND (${where})`
+  );
+}
+
 function recordVersion(txApp, orderId) {
-  const row = txApp.findRecordById('v_travel_orders_print', orderId);
-  const version = row.getInt('version');
-  if (version < 1) return;
-  const entry = new Record(txApp.findCollectionByNameOrId('travel_order_versions'));
-  entry.set('order_id', orderId);
-  entry.set('company_id', row.getString('company_id'));
-  entry.set('version', version);
-  entry.set('printed', printedOf(row));
-  txApp.save(entry);
+  txApp.db().newQuery(versionsInsert('p.id = {:id}')).bind({ id: orderId }).execute();
 }
 
 /** Runs the store of an order and the record of its version in one transaction. */
@@ -407,7 +413,7 @@ function htmlOf(result) {
 }
 
 module.exports = {
-  printedFields,
+  versionsInsert,
   loadSecret,
   publicUrlOf,
   publicUrlKey,

@@ -69,21 +69,12 @@ migrate(
 
     // What the orders stored before print now, as their current version: a copy printed from
     // here on can be compared with it once the order changes.
-    const { printedFields } = require(`${__hooks}/verification.js`);
-    const printed = printedFields.map((field) => `'${field}', COALESCE(p.${field}, '')`).join(', ');
     const versioned = app
       .findCollectionByNameOrId('v_travel_orders_print')
       .fields.getByName('version');
     if (versioned) {
-      app
-        .db()
-        .newQuery(
-          'INSERT INTO travel_order_versions (id, order_id, company_id, version, printed, created)' +
-            ' SELECT substr(lower(hex(randomblob(8))), 1, 15), p.id, p.company_id, p.version,' +
-            ` json_object(${printed}), strftime('%Y-%m-%d %H:%M:%fZ', 'now')` +
-            ' FROM v_travel_orders_print p WHERE p.version >= 1',
-        )
-        .execute();
+      const { versionsInsert } = require(`${__hooks}/verification.js`);
+      app.db().newQuery(versionsInsert('1 = 1')).execute();
     }
 
     const settings = app.settings();
