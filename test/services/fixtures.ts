@@ -128,14 +128,18 @@ export function orderFields(
   };
 }
 
-/** A stored order written by the superuser, past the rules, with any number and year. */
+/**
+ * A stored order written by the superuser, past the rules, with a number of its own or the next
+ * one; dated in its `order_year` unless the fields give a date.
+ */
 export async function storeOrder(
   superuser: PocketBase,
   company: CompanyFixture,
   fields: Record<string, unknown>,
 ): Promise<RecordModel> {
+  const year = typeof fields.order_year === 'string' ? fields.order_year : undefined;
   return superuser.collection('travel_orders').create({
-    ...orderFields(company),
+    ...orderFields(company, year ? { order_date: `${year}-03-15T00:00:00.000` } : {}),
     company_id: company.id,
     operator_id: company.admin.id,
     ...fields,

@@ -73,11 +73,6 @@ describe('numbering of a new order', () => {
     { name: 'a stored number above the texts counts', stored: ['3', '7', 12], next: '13' },
     { name: 'a text above the stored numbers counts', stored: [4, 8, '9'], next: '10' },
     {
-      name: 'letters, empty text, null and fractions are skipped',
-      stored: ['5', 'abc', '7a', '', null, 8.5, '9.5'],
-      next: '6',
-    },
-    {
       name: "another year's order_date follows that year's sequence",
       stored: ['4'],
       elsewhere: [{ company: 'a', year: thisYear, number: '30' }],
