@@ -18,7 +18,11 @@ import * as fontkit from 'fontkit';
 
 import { toBackendRecord } from '../src/models/backend_record';
 import { composeDocument, type DocumentFonts } from '../src/services/pdf_service/compose_document';
-import { documentFields } from '../src/services/pdf_service/document_fields';
+import {
+  documentFieldNames,
+  documentFields,
+  type DocumentTexts,
+} from '../src/services/pdf_service/document_fields';
 import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
 import { sampleOrder } from '../scripts/document';
 
@@ -60,17 +64,18 @@ const fonts: DocumentFonts = {
 const textsOf = (order: OrderName) => travelOrderTexts(toBackendRecord({ ...orders[order] }));
 
 /** The plain way: what one would write with the library's own means. */
-async function plainDocument(template: Uint8Array, texts: string[]): Promise<Uint8Array> {
+async function plainDocument(template: Uint8Array, texts: DocumentTexts): Promise<Uint8Array> {
   const doc = await PDFDocument.load(template);
   doc.registerFontkit(fontkit);
   const regular = await doc.embedFont(fonts.regular, { subset: true });
   const bold = await doc.embedFont(fonts.bold, { subset: true });
   const page = doc.getPages()[0];
   const height = page.getHeight();
-  documentFields.forEach((field, i) => {
-    if (texts[i] === '') return;
+  for (const name of documentFieldNames) {
+    const field = documentFields[name];
+    if (texts[name] === '') continue;
     const font = field.font === 'bold' ? bold : regular;
-    page.drawText(texts[i], {
+    page.drawText(texts[name], {
       x: field.left,
       y: height - field.top - font.heightAtSize(field.size, { descender: false }),
       size: field.size,
@@ -79,12 +84,12 @@ async function plainDocument(template: Uint8Array, texts: string[]): Promise<Uin
       maxWidth: field.width,
       lineHeight: font.heightAtSize(field.size),
     });
-  });
+  }
   return doc.save();
 }
 
 const methods = {
-  kelmora: (template: Uint8Array, texts: string[]) => composeDocument(template, fonts, texts),
+  kelmora: (template: Uint8Array, texts: DocumentTexts) => composeDocument(template, fonts, texts),
   plain: plainDocument,
 };
 type MethodName = keyof typeof methods;

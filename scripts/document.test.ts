@@ -62,8 +62,12 @@ test('an order file goes onto the given form', async () => {
   expect(status).toBe(0);
   expect(lines[0]).toContain(order);
   const words = wordsOnPage(new Uint8Array(fs.readFileSync(out)));
-  expect(wordsIn(words, documentFields[0]).map((w) => w.text)).toEqual(['7/2025']);
-  expect(wordsIn(words, documentFields[6]).map((w) => w.text)).toEqual(['Rijeka', '-', 'Pula']);
+  expect(wordsIn(words, documentFields.orderNumber).map((w) => w.text)).toEqual(['7/2025']);
+  expect(wordsIn(words, documentFields.relation).map((w) => w.text)).toEqual([
+    'Rijeka',
+    '-',
+    'Pula',
+  ]);
 });
 
 test.each([

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { toBackendRecord } from '../src/models/backend_record';
 import { composeDocument, placeTexts } from '../src/services/pdf_service/compose_document';
+import type { DocumentFieldName } from '../src/services/pdf_service/document_fields';
 import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
 
 const root = path.join(__dirname, '..');
@@ -23,17 +24,17 @@ const fontFiles = {
 const usage =
   'Usage: npm run document -- (--order ORDER.json | --sample) [--template FORM.pdf] --out OUT.pdf';
 
-const fieldNames = [
-  'number / year',
-  'order date',
-  'carrier',
-  'vehicle',
-  'travel dates',
-  'service',
-  'route',
-  'note',
-  'issued by',
-];
+const fieldLabels: Record<DocumentFieldName, string> = {
+  orderNumber: 'number / year',
+  orderDate: 'order date',
+  carrier: 'carrier',
+  vehicle: 'vehicle',
+  period: 'travel dates',
+  service: 'service',
+  relation: 'route',
+  note: 'note',
+  operator: 'issued by',
+};
 
 /** A travel order with long texts and every Croatian letter, to see how a form copes. */
 export const sampleOrder: Record<string, unknown> = {
@@ -169,12 +170,12 @@ export async function runDocumentCommand(
       `Wrote ${options.out} (${document.length} bytes): ${options.sample ? 'the sample order' : options.order} ` +
         `on ${path.relative(process.cwd(), formFile)}, whose ${form.length} bytes it keeps unchanged, with ${document.length - form.length} bytes appended.`,
     ];
-    placeTexts(fonts, texts).forEach(({ field, lines: written }, i) => {
+    placeTexts(fonts, texts).forEach(({ name, field, lines: written }, i) => {
       const where = `${field.font} ${field.size} pt at ${field.left},${field.top} ${field.width}×${field.height}`;
-      const cut = written.join('').replace(/\s/g, '') !== texts[i].replace(/\s/g, '');
+      const cut = written.join('').replace(/\s/g, '') !== texts[name].replace(/\s/g, '');
       const what = written.length === 0 ? 'nothing' : written.map(quote).join(' / ');
       lines.push(
-        `  ${i + 1} ${fieldNames[i]} (${where}): ${what}${cut ? ' — cut off, it does not fit' : ''}`,
+        `  ${i + 1} ${fieldLabels[name]} (${where}): ${what}${cut ? ' — cut off, it does not fit' : ''}`,
       );
     });
     return { status: 0, lines };

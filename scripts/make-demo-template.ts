@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { rgb } from '@cantoo/pdf-lib';
 
-import { documentFields } from '../src/services/pdf_service/document_fields';
+import { documentFields, type DocumentField } from '../src/services/pdf_service/document_fields';
 import {
   a4,
   baselineBelow,
@@ -53,31 +53,37 @@ function firstPage(form: FormPage) {
     color: grey(0.4),
   });
 
-  const [number, date, carrier, vehicle, period, service, relation, note, issuer] = documentFields;
-  const field = (f: (typeof documentFields)[number], to: number, lines = 1) => {
+  const { orderNumber, orderDate, carrier, vehicle, period, service, relation, note, operator } =
+    documentFields;
+  const field = (f: DocumentField, to: number, lines = 1) => {
     const lineHeight = f.size * (2400 / 2048);
     form.box(f.left - 4, f.top - 2, to - f.left + 4, lines * lineHeight + 4, { fill: tint });
   };
-  const rowCaption = (f: (typeof documentFields)[number], text: string) => {
+  const rowCaption = (f: DocumentField, text: string) => {
     const end = form.text(text, left, baselineBelow(f.top, f.size), caption);
     if (end > f.left - 8) throw new Error(`The caption "${text}" runs into its field`);
   };
 
-  const dateLabelEnd = form.text('U Zagrebu, dana', left, baselineBelow(date.top, date.size), {
-    size: 8,
-    color: grey(0.25),
-  });
-  if (dateLabelEnd > date.left - 8) throw new Error('The date label runs into its field');
-  field(date, 240);
+  const dateLabelEnd = form.text(
+    'U Zagrebu, dana',
+    left,
+    baselineBelow(orderDate.top, orderDate.size),
+    {
+      size: 8,
+      color: grey(0.25),
+    },
+  );
+  if (dateLabelEnd > orderDate.left - 8) throw new Error('The date label runs into its field');
+  field(orderDate, 240);
 
-  const numberBaseline = baselineBelow(number.top, number.size);
+  const numberBaseline = baselineBelow(orderNumber.top, orderNumber.size);
   form.text('PUTNI NALOG', left, numberBaseline, { size: 18, bold: true, color: accent });
-  form.text('broj', number.left - 10, numberBaseline, {
+  form.text('broj', orderNumber.left - 10, numberBaseline, {
     size: 11,
     color: grey(0.3),
     align: 'right',
   });
-  field(number, number.left + number.width);
+  field(orderNumber, orderNumber.left + orderNumber.width);
 
   rowCaption(carrier, 'PRIJEVOZNIK');
   field(carrier, right);
@@ -117,8 +123,8 @@ function firstPage(form: FormPage) {
     });
   }
 
-  rowCaption(issuer, 'NALOG IZDAO');
-  field(issuer, 420);
+  rowCaption(operator, 'NALOG IZDAO');
+  field(operator, 420);
 
   const boxesTop = 704;
   const boxWidth = (right - left - 20) / 3;

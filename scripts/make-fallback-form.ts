@@ -4,7 +4,7 @@
 // Run: npx tsx scripts/make-fallback-form.ts
 import path from 'node:path';
 
-import { documentFields } from '../src/services/pdf_service/document_fields';
+import { documentFields, type DocumentField } from '../src/services/pdf_service/document_fields';
 import { a4, baselineBelow, createFormDocument, grey, saveForm } from './lib/form_pdf';
 
 const out = path.join(__dirname, '..', 'assets', 'templates', 'merdana.pdf');
@@ -17,14 +17,15 @@ const small = { size: 7.5, color: grey(0.35) };
 async function main() {
   const { doc, addPage } = await createFormDocument('Putni nalog', 'Kelmora');
   const form = addPage();
-  const [number, date, carrier, vehicle, period, service, relation, note, issuer] = documentFields;
-  const underline = (field: (typeof documentFields)[number], to = right, lines = 1) => {
+  const { orderNumber, orderDate, carrier, vehicle, period, service, relation, note, operator } =
+    documentFields;
+  const underline = (field: DocumentField, to = right, lines = 1) => {
     const lineHeight = field.size * (2400 / 2048);
     for (let i = 0; i < lines; i += 1) {
       form.rule(field.left, to, baselineBelow(field.top, field.size) + 3.5 + i * lineHeight);
     }
   };
-  const rowLabel = (field: (typeof documentFields)[number], text: string) => {
+  const rowLabel = (field: DocumentField, text: string) => {
     const end = form.text(text, left, baselineBelow(field.top, field.size), label);
     if (end > field.left - 4) throw new Error(`The label "${text}" runs into its field`);
   };
@@ -39,17 +40,17 @@ async function main() {
   form.text('u cestovnom prometu', 476, 80, { size: 9, align: 'center', color: grey(0.3) });
   form.text('Obrazac PN-1', 476, 122, { ...small, align: 'center' });
 
-  rowLabel(date, 'Datum:');
-  underline(date, 300);
+  rowLabel(orderDate, 'Datum:');
+  underline(orderDate, 300);
 
-  const numberBaseline = baselineBelow(number.top, number.size);
-  form.text('PUTNI NALOG', number.left - 42, numberBaseline, {
+  const numberBaseline = baselineBelow(orderNumber.top, orderNumber.size);
+  form.text('PUTNI NALOG', orderNumber.left - 42, numberBaseline, {
     size: 18,
     bold: true,
     align: 'right',
   });
-  form.text('br.', number.left - 6, numberBaseline, { size: 14, bold: true, align: 'right' });
-  underline(number, number.left + number.width);
+  form.text('br.', orderNumber.left - 6, numberBaseline, { size: 14, bold: true, align: 'right' });
+  underline(orderNumber, orderNumber.left + orderNumber.width);
 
   rowLabel(carrier, 'Prijevoznik:');
   underline(carrier);
@@ -84,8 +85,8 @@ async function main() {
     );
   }
 
-  rowLabel(issuer, 'Nalog izdao:');
-  underline(issuer, 400);
+  rowLabel(operator, 'Nalog izdao:');
+  underline(operator, 400);
 
   // Odometer readings, filled in by the driver.
   const tableTop = 698;

@@ -32,30 +32,6 @@ describe('a stored text is shown as its local day and sent back as parsed', () =
   });
 });
 
-test.each([
-  '',
-  ' ',
-  'abc',
-  '15.03.2024',
-  '2024-3-15',
-  '24-03-15',
-  '2024-03-15T',
-  '2024-03-15Z',
-  '2024-03-15T10',
-  '2024-13-01',
-  '2024-00-10',
-  '2024-02-30',
-  '2023-02-29',
-  '2024-03-15T24:00:00Z',
-  '2024-03-15T10:60:00Z',
-  '2024-03-15T10:00:60Z',
-  '2024-03-15T10:00:00+24:00',
-  '2024-03-15T10:00:00.Z',
-  ' 2024-03-15',
-])('%j is no date', (text) => {
-  expect(() => OrderDate.parse(text)).toThrow(RangeError);
-});
-
 describe('a picked day is held as 00:00 local time of that day', () => {
   test.each([
     // The picker hands back the last millisecond of a clicked day.

@@ -1,20 +1,13 @@
+import { parseIsoDateTime, utcMilliseconds } from './iso_date_time';
+
 /** How a date-time is held: as local time, or as UTC when its stored text carried a zone. */
 export type OrderDateKind = 'local' | 'utc';
-
-const storedText =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 // A monotonic clock that has fallen this far behind the wall clock (the device slept) is no
 // better a time of day than the wall clock itself.
 const clockDrift = 1000;
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
-}
 
 /**
  * A travel order's date as the forms show, hold and send it: an instant to the microsecond,
@@ -59,35 +52,14 @@ export class OrderDate {
    * without one it is local time. Throws on anything else.
    */
   static parse(text: string): OrderDate {
-    const match = storedText.exec(text);
-    if (!match) throw new RangeError(`Invalid date format: "${text}"`);
-    const [year, month, day, hour, minute, second] = match
-      .slice(1, 7)
-      .map((part) => Number(part ?? '0'));
-    const fraction = (match[7] ?? '').padEnd(6, '0');
-    const millis = Number(fraction.slice(0, 3));
-    const micros = Number(fraction.slice(3, 6));
-    const zone = match[8];
-    const offset = zone === undefined || zone === 'Z' ? 0 : zoneOffset(zone);
-    const valid =
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= daysInMonth(year, month) &&
-      hour <= 23 &&
-      minute <= 59 &&
-      second <= 59 &&
-      offset !== undefined;
-    if (!valid) throw new RangeError(`Invalid date: "${text}"`);
-    const date = new Date(0);
-    if (zone === undefined) {
-      date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, millis);
-      return new OrderDate('local', date.getTime(), micros);
+    const value = parseIsoDateTime(text);
+    if (value.offset !== undefined) {
+      return new OrderDate('utc', utcMilliseconds(value), value.microsecond);
     }
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute - offset, second, millis);
-    return new OrderDate('utc', date.getTime(), micros);
+    const date = new Date(0);
+    date.setFullYear(value.year, value.month - 1, value.day);
+    date.setHours(value.hour, value.minute, value.second, value.millisecond);
+    return new OrderDate('local', date.getTime(), value.microsecond);
   }
 
   /** The calendar day in local time, as "yyyy-MM-dd". */
@@ -129,15 +101,6 @@ export class OrderDate {
       (utc ? 'Z' : '')
     );
   }
-}
-
-/** Minutes east of UTC, or undefined for an offset that names no time of day. */
-function zoneOffset(zone: string): number | undefined {
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2) || '0');
-  if (hours > 23 || minutes > 59) return undefined;
-  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
 function preciseClock(): (() => number) | undefined {

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { fetchCarrierName } from '../services/carrier_name';
 import { usePocketbaseService } from '../services/service_registry';
-import { _formatDate } from '../widgets/format_date';
+import { formatCardDate } from '../models/display_dates';
 import type { ScreenProps } from './navigation';
 import { useBrowserBack } from './use_browser_back';
 
@@ -48,12 +48,12 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
   // Numbered as they stand when the carrier's row is shown; the number keeps each row's identity.
   const rows: [number, string, string][] = [
     [1, 'Broj naloga', `${order.order_year}/${order.order_number}`],
-    [2, 'Datum naloga', _formatDate(order.order_date)],
+    [2, 'Datum naloga', formatCardDate(order.order_date)],
     ...(carrierName === undefined
       ? []
       : [[3, 'Prijevoznik', carrierName] as [number, string, string]]),
-    [4, 'Početak putovanja', _formatDate(order.start_date)],
-    [5, 'Kraj putovanja', _formatDate(order.end_date)],
+    [4, 'Početak putovanja', formatCardDate(order.start_date)],
+    [5, 'Kraj putovanja', formatCardDate(order.end_date)],
     [6, 'Prijevoznik', order.carrier_name],
     [7, 'Vozač', `${order.driver_first_name} ${order.driver_last_name}`],
     [8, 'Vozilo', `${order.vehicle_name} (${order.vehicle_registration_number})`],

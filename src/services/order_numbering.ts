@@ -1,7 +1,6 @@
 import { ClientResponseError } from 'pocketbase';
 
-const isoDateTime =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+import { parseIsoDateTime, utcMilliseconds, type IsoDateTime } from '../models/iso_date_time';
 
 /**
  * The year of an ISO-8601 date-time text: as written for local and UTC times, and in UTC for a
@@ -11,26 +10,13 @@ export function orderYear(orderDate: unknown): number {
   if (typeof orderDate !== 'string') {
     throw new TypeError(`order_date is not text: ${String(orderDate)}`);
   }
-  const match = isoDateTime.exec(orderDate);
-  if (!match) throw new RangeError(`order_date is not an ISO-8601 date-time: ${orderDate}`);
-  const [, year, month, day, hour = '0', minute = '0', second = '0', , zone] = match;
-  const date = new Date(0);
-  date.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
-  date.setUTCHours(Number(hour), Number(minute), Number(second));
-  const asWritten =
-    date.getUTCFullYear() === Number(year) &&
-    date.getUTCMonth() === Number(month) - 1 &&
-    date.getUTCDate() === Number(day) &&
-    date.getUTCHours() === Number(hour) &&
-    date.getUTCMinutes() === Number(minute) &&
-    date.getUTCSeconds() === Number(second);
-  if (!asWritten) throw new RangeError(`order_date is not an ISO-8601 date-time: ${orderDate}`);
-  if (zone === undefined || zone.toUpperCase() === 'Z') return Number(year);
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  date.setUTCMinutes(date.getUTCMinutes() - offsetMinutes);
-  return date.getUTCFullYear();
+  let value: IsoDateTime;
+  try {
+    value = parseIsoDateTime(orderDate);
+  } catch {
+    throw new RangeError(`order_date is not an ISO-8601 date-time: ${orderDate}`);
+  }
+  return new Date(utcMilliseconds(value)).getUTCFullYear();
 }
 
 function wholeNumber(value: unknown): number | undefined {

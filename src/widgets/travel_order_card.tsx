@@ -8,7 +8,7 @@ import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
 import type { RootStackParamList } from '../screens/navigation';
-import { _formatDate } from './format_date';
+import { formatCardDate } from '../models/display_dates';
 
 export interface TravelOrderCardProps {
   travelOrder: BackendRecord;
@@ -64,7 +64,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         <View style={styles.titleLine}>
           <Text variant="titleLarge">{`${order.order_year} - ${order.order_number}`}</Text>
           <Text variant="titleSmall">
-            {`${_formatDate(order.start_date)} - ${_formatDate(order.end_date)}`}
+            {`${formatCardDate(order.start_date)} - ${formatCardDate(order.end_date)}`}
           </Text>
         </View>
         <Text style={styles.afterTitle}>

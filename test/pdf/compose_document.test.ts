@@ -5,7 +5,12 @@ import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 
 import { toBackendRecord } from '../../src/models/backend_record';
 import { composeDocument } from '../../src/services/pdf_service/compose_document';
-import { documentFields } from '../../src/services/pdf_service/document_fields';
+import {
+  documentFieldNames,
+  documentFields,
+  type DocumentFieldName,
+  type DocumentTexts,
+} from '../../src/services/pdf_service/document_fields';
 import { travelOrderTexts } from '../../src/services/pdf_service/travel_order_texts';
 import {
   appendedObjects,
@@ -63,9 +68,11 @@ const order = toBackendRecord({
   operator_last_name: 'Kovačević',
 });
 
-/** The nine texts with the one for `index` replaced. */
-const textsWith = (index: number, text: string) =>
-  travelOrderTexts(order).map((t, i) => (i === index ? text : t));
+/** The order's texts with the one of `name` replaced. */
+const textsWith = (name: DocumentFieldName, text: string) => ({
+  ...travelOrderTexts(order),
+  [name]: text,
+});
 
 const joined = (words: Word[]) => words.map((w) => w.text).join(' ');
 
@@ -91,18 +98,18 @@ beforeAll(async () => {
   };
 });
 
-describe('the nine texts', () => {
-  const expected = [
-    '15/2024',
-    '01.03.2024.',
-    'Prijevoz Lovrinac j.d.o.o.',
-    'Turistički autobus 49+1',
-    '05.03.2024. - 07.03.2024.',
-    '',
-    'Zagreb – Šibenik',
-    'Putnici: č ć đ š ž Č Ć Đ Š Ž',
-    'Ivana Kovačević',
-  ];
+describe('the texts', () => {
+  const expected: DocumentTexts = {
+    orderNumber: '15/2024',
+    orderDate: '01.03.2024.',
+    carrier: 'Prijevoz Lovrinac j.d.o.o.',
+    vehicle: 'Turistički autobus 49+1',
+    period: '05.03.2024. - 07.03.2024.',
+    service: '',
+    relation: 'Zagreb – Šibenik',
+    note: 'Putnici: č ć đ š ž Č Ć Đ Š Ž',
+    operator: 'Ivana Kovačević',
+  };
 
   test.each(['a classic table (pdf-lib)', 'the fallback form', "the demo company's form"])(
     'land in their rectangles, in their fonts, on %s',
@@ -110,9 +117,10 @@ describe('the nine texts', () => {
       const output = await composeDocument(templates[kind], fonts, travelOrderTexts(order));
       const words = wordsOnPage(output);
       const chars = charsOnPage(output);
-      documentFields.forEach((field, i) => {
+      for (const name of documentFieldNames) {
+        const field = documentFields[name];
         const box = { ...field };
-        expect(joined(wordsIn(words, box))).toBe(expected[i]);
+        expect(joined(wordsIn(words, box))).toBe(expected[name]);
         expect(wordsTouching(words, box)).toHaveLength(wordsIn(words, box).length);
         const inside = chars.filter(
           (c) =>
@@ -129,8 +137,8 @@ describe('the nine texts', () => {
             color: '#000000',
           });
         }
-        expect(inside.length > 0).toBe(expected[i] !== '');
-      });
+        expect(inside.length > 0).toBe(expected[name] !== '');
+      }
     },
   );
 
@@ -138,7 +146,7 @@ describe('the nine texts', () => {
     const output = await composeDocument(
       templates['a classic table (pdf-lib)'],
       fonts,
-      textsWith(5, 'Linijski'),
+      textsWith('service', 'Linijski'),
     );
     const ours = fontsOf(output).filter((f) => f.name.includes('Roboto'));
     expect(ours.map((f) => f.name.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
@@ -158,23 +166,27 @@ describe('the nine texts', () => {
   test('an empty end date leaves text 5 ending in " - "', async () => {
     const open = toBackendRecord({ ...order.data, end_date: '' });
     const texts = travelOrderTexts(open);
-    expect(texts[4]).toBe('05.03.2024. - ');
+    expect(texts.period).toBe('05.03.2024. - ');
     const words = wordsOnPage(await composeDocument(templates['the fallback form'], fonts, texts));
-    expect(joined(wordsIn(words, documentFields[4]))).toBe('05.03.2024. -');
+    expect(joined(wordsIn(words, documentFields.period))).toBe('05.03.2024. -');
   });
 
   test('each document carries the glyphs of its own texts', async () => {
     const template = templates['a classic table (pdf-lib)'];
-    await composeDocument(template, fonts, textsWith(2, 'Prvi'));
-    const second = await composeDocument(template, fonts, textsWith(2, 'Žuti đak'));
-    expect(joined(wordsIn(wordsOnPage(second), documentFields[2]))).toBe('Žuti đak');
+    await composeDocument(template, fonts, textsWith('carrier', 'Prvi'));
+    const second = await composeDocument(template, fonts, textsWith('carrier', 'Žuti đak'));
+    expect(joined(wordsIn(wordsOnPage(second), documentFields.carrier))).toBe('Žuti đak');
   });
 });
 
 describe('the layout rule on the page', () => {
-  const note = documentFields[7];
+  const note = documentFields.note;
   const noteOf = async (text: string) => {
-    const output = await composeDocument(templates['the fallback form'], fonts, textsWith(7, text));
+    const output = await composeDocument(
+      templates['the fallback form'],
+      fonts,
+      textsWith('note', text),
+    );
     return wordsIn(wordsOnPage(output), note);
   };
 
@@ -221,9 +233,9 @@ describe('the layout rule on the page', () => {
     const output = await composeDocument(
       templates['the fallback form'],
       fonts,
-      textsWith(0, '15/2024\ndrugi\ntreći'),
+      textsWith('orderNumber', '15/2024\ndrugi\ntreći'),
     );
-    expect(joined(wordsIn(wordsOnPage(output), documentFields[0]))).toBe('15/2024 drugi');
+    expect(joined(wordsIn(wordsOnPage(output), documentFields.orderNumber))).toBe('15/2024 drugi');
     expect(textOfPage(output, 1)).not.toContain('treći');
   });
 });

@@ -149,8 +149,8 @@ describe('createPdf', () => {
     expect(lines).toEqual([]);
     expect(startsWith(bytes, companyForm)).toBe(true);
     const words = wordsOnPage(bytes);
-    expect(wordsIn(words, documentFields[0]).map((w) => w.text)).toEqual(['15/2024']);
-    expect(wordsIn(words, documentFields[5]).map((w) => w.text)).toEqual(['Školski', 'izlet']);
+    expect(wordsIn(words, documentFields.orderNumber).map((w) => w.text)).toEqual(['15/2024']);
+    expect(wordsIn(words, documentFields.service).map((w) => w.text)).toEqual(['Školski', 'izlet']);
     const downloads = fetchSpy.mock.calls.filter(([url]) => isDownload(url));
     expect(downloads).toHaveLength(1);
     expect(downloads[0]).toHaveLength(1);
@@ -193,8 +193,8 @@ describe('createPdf', () => {
     expect(lines[0].endsWith(ending)).toBe(true);
     expect(startsWith(bytes, fallbackForm)).toBe(true);
     const words = wordsOnPage(bytes);
-    expect(wordsIn(words, documentFields[0]).map((w) => w.text)).toEqual(['15/2024']);
-    expect(wordsIn(words, documentFields[5])).toEqual([]);
+    expect(wordsIn(words, documentFields.orderNumber).map((w) => w.text)).toEqual(['15/2024']);
+    expect(wordsIn(words, documentFields.service)).toEqual([]);
   });
 
   test('without the fallback form, a company without template ends in an error and no bytes', async () => {

@@ -21,15 +21,23 @@ import {
 } from '@cantoo/pdf-lib';
 import type { Font } from 'fontkit/core';
 
-import { documentFields, type DocumentField, type FieldFont } from './document_fields';
+import {
+  documentFieldNames,
+  documentFields,
+  type DocumentField,
+  type DocumentFieldName,
+  type DocumentTexts,
+  type FieldFont,
+} from './document_fields';
 import { keptFontkit, parseFontProgram } from './font_programs';
 import { layoutText } from './layout_text';
 
 /** The two TrueType programs the texts are set in. */
 export type DocumentFonts = Record<FieldFont, Uint8Array>;
 
-/** One of the nine texts as it is written: the lines that fit its rectangle. */
+/** One of the texts as it is written: the lines that fit its rectangle. */
 export interface PlacedText {
+  name: DocumentFieldName;
   field: DocumentField;
   lines: string[];
 }
@@ -38,7 +46,13 @@ function lineHeight(font: Font, size: number): number {
   return ((font.ascent + Math.abs(font.descent) + font.lineGap) * size) / font.unitsPerEm;
 }
 
-function place(field: DocumentField, font: Font, text: string): PlacedText {
+function place(
+  name: DocumentFieldName,
+  programs: Record<FieldFont, Font>,
+  text: string,
+): PlacedText {
+  const field = documentFields[name];
+  const font = programs[field.font];
   const scale = field.size / font.unitsPerEm;
   const measure = (piece: string) => {
     let units = 0;
@@ -50,7 +64,7 @@ function place(field: DocumentField, font: Font, text: string): PlacedText {
     height: field.height,
     lineHeight: lineHeight(font, field.size),
   };
-  return { field, lines: layoutText(text, box, measure) };
+  return { name, field, lines: layoutText(text, box, measure) };
 }
 
 /**
@@ -127,26 +141,21 @@ const parsePrograms = (fonts: DocumentFonts): Record<FieldFont, Font> => ({
   bold: parseFontProgram(fonts.bold),
 });
 
-/** The nine texts broken into the lines that are written into their rectangles. */
-export function placeTexts(fonts: DocumentFonts, texts: readonly string[]): PlacedText[] {
-  if (texts.length !== documentFields.length) {
-    throw new Error(
-      `A travel order document has ${documentFields.length} texts, not ${texts.length}`,
-    );
-  }
+/** The texts broken into the lines that are written into their rectangles, in their order. */
+export function placeTexts(fonts: DocumentFonts, texts: DocumentTexts): PlacedText[] {
   const programs = parsePrograms(fonts);
-  return documentFields.map((field, i) => place(field, programs[field.font], texts[i]));
+  return documentFieldNames.map((name) => place(name, programs, texts[name]));
 }
 
 /**
- * Writes the nine texts onto page 1 of the template and saves the result as an incremental
+ * Writes the texts onto page 1 of the template and saves the result as an incremental
  * update: the template's bytes unchanged, then the new and changed objects, a classic
  * cross-reference table and a trailer pointing back at the template's last section.
  */
 export async function composeDocument(
   template: Uint8Array,
   fonts: DocumentFonts,
-  texts: readonly string[],
+  texts: DocumentTexts,
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.load(template, {
     forIncrementalUpdate: true,

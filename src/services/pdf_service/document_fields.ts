@@ -1,6 +1,6 @@
 export type FieldFont = 'regular' | 'bold';
 
-/** Where one of the nine texts goes on page 1: points from the page's top-left corner. */
+/** Where one of the document's texts goes on page 1: points from the page's top-left corner. */
 export interface DocumentField {
   font: FieldFont;
   size: number;
@@ -14,17 +14,26 @@ const regular = { font: 'regular', size: 12 } as const;
 const bold = { font: 'bold', size: 18 } as const;
 
 /**
- * The nine rectangles in the order of the texts. Some reach beyond the right edge of an A4
- * page (595 pt); they are kept as they are, since companies' forms are drawn for them.
+ * The rectangles by the name of their text, in the order the texts are written. Some reach
+ * beyond the right edge of an A4 page (595 pt); they are kept as they are, since companies'
+ * forms are drawn for them.
  */
-export const documentFields: readonly DocumentField[] = [
-  { ...bold, left: 320, top: 196, width: 200, height: 50 },
-  { ...regular, left: 105, top: 175, width: 500, height: 20 },
-  { ...regular, left: 180, top: 240, width: 500, height: 20 },
-  { ...regular, left: 180, top: 270, width: 500, height: 20 },
-  { ...regular, left: 180, top: 300, width: 500, height: 20 },
-  { ...regular, left: 180, top: 330, width: 500, height: 20 },
-  { ...bold, left: 75, top: 360, width: 500, height: 60 },
-  { ...regular, left: 70, top: 430, width: 460, height: 230 },
-  { ...regular, left: 180, top: 664, width: 500, height: 20 },
-];
+export const documentFields = {
+  orderNumber: { ...bold, left: 320, top: 196, width: 200, height: 50 },
+  orderDate: { ...regular, left: 105, top: 175, width: 500, height: 20 },
+  carrier: { ...regular, left: 180, top: 240, width: 500, height: 20 },
+  vehicle: { ...regular, left: 180, top: 270, width: 500, height: 20 },
+  period: { ...regular, left: 180, top: 300, width: 500, height: 20 },
+  service: { ...regular, left: 180, top: 330, width: 500, height: 20 },
+  relation: { ...bold, left: 75, top: 360, width: 500, height: 60 },
+  note: { ...regular, left: 70, top: 430, width: 460, height: 230 },
+  operator: { ...regular, left: 180, top: 664, width: 500, height: 20 },
+} satisfies Record<string, DocumentField>;
+
+export type DocumentFieldName = keyof typeof documentFields;
+
+/** The document's texts, one for each of its fields. */
+export type DocumentTexts = Record<DocumentFieldName, string>;
+
+/** The field names in the order the texts are written. */
+export const documentFieldNames = Object.keys(documentFields) as DocumentFieldName[];

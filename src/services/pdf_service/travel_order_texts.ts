@@ -1,19 +1,20 @@
 import type { BackendRecord } from '../../models/backend_record';
+import { formatDocumentDate } from '../../models/display_dates';
 import { readTravelOrderPrint } from '../../models/travel_order_print';
-import { _formatDate } from './format_date';
+import type { DocumentTexts } from './document_fields';
 
-/** The nine texts of a travel order document, in the order of their rectangles. */
-export function travelOrderTexts(order: BackendRecord): string[] {
+/** The texts of a travel order document, under the names of their fields. */
+export function travelOrderTexts(order: BackendRecord): DocumentTexts {
   const t = readTravelOrderPrint(order);
-  return [
-    `${t.order_number}/${t.order_year}`,
-    _formatDate(t.order_date),
-    t.carrier_name,
-    t.vehicle_name,
-    `${_formatDate(t.start_date)} - ${_formatDate(t.end_date)}`,
-    t.service,
-    t.relation,
-    t.note,
-    `${t.operator_first_name} ${t.operator_last_name}`,
-  ];
+  return {
+    orderNumber: `${t.order_number}/${t.order_year}`,
+    orderDate: formatDocumentDate(t.order_date),
+    carrier: t.carrier_name,
+    vehicle: t.vehicle_name,
+    period: `${formatDocumentDate(t.start_date)} - ${formatDocumentDate(t.end_date)}`,
+    service: t.service,
+    relation: t.relation,
+    note: t.note,
+    operator: `${t.operator_first_name} ${t.operator_last_name}`,
+  };
 }
