@@ -6,7 +6,8 @@ import { Carrier } from '../models/carrier';
 import type { Biometrics } from '../platform/biometrics/types';
 import type { CredentialStore } from '../platform/credentials/types';
 import { createBackendClient } from './backend_client';
-import { highestOrderNumber, isDuplicateOrderNumber, orderYear } from './order_numbering';
+import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
+import { orderYear } from './order_numbering';
 
 export interface PocketbaseServiceDeps {
   baseUrl: string;
@@ -24,13 +25,6 @@ const passwordKey = 'password';
 
 // An id that has not been loaded yet is written as null, which matches no record.
 const unloaded = 'null';
-
-// Each refusal of a number means that another creation has just stored it, and the next attempt
-// reads that number back. Only one of the creations racing for a number wins each round, and
-// new ones keep joining: with ten attempts, 20 administrators creating five at a time for a
-// minute lost 6 % of their creations (npm run bench:load); with thirty, 2 of about 4,000.
-const creationAttempts = 30;
-const retryPause = () => new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
 
 // Overlapping requests on one path are meant: a form starts the three reference loads at once and
 // a dashboard may reload before its previous list arrived. None may cancel another.
@@ -55,6 +49,7 @@ export class PocketbaseService {
   private readonly credentials: CredentialStore;
   private readonly biometrics: Biometrics;
   private readonly listeners = new Set<Listener>();
+  private readonly creationIds = new CreationIds();
   private changeCount = 0;
 
   constructor(deps: PocketbaseServiceDeps) {
@@ -217,46 +212,45 @@ export class PocketbaseService {
   }
 
   /**
-   * Numbers the order one above the highest number of its company and year. When an overlapping
-   * creation stored that number first, the server's unique index refuses it and the number is
-   * taken anew after a short random pause.
+   * One create request; the server gives the number. The record id is made here, so that a
+   * creation whose answer was lost can be asked after once instead of being stored again.
    */
   createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
     return this._changeAsAdministrator(
       'Unauthorized attempt to create a travel order.',
       'Error creating travel order: ',
       async () => {
-        const year = orderYear(fields.order_date);
-        for (let attempt = 1; ; attempt += 1) {
-          const body: TravelOrderFields = {
-            ...fields,
-            order_number: String((await this._highestOrderNumber(year)) + 1),
-            order_year: String(year),
-            company_id: this.companyId ?? null,
-            operator_id: this.operatorId ?? null,
-          };
-          try {
-            await this.pb.collection('travel_orders').create(body, uncancelled);
+        const body: TravelOrderFields = {
+          ...fields,
+          order_year: String(orderYear(fields.order_date)),
+          company_id: this.companyId ?? null,
+          operator_id: this.operatorId ?? null,
+        };
+        const id = this.creationIds.idFor(body);
+        try {
+          await this.pb.collection('travel_orders').create({ ...body, id }, uncancelled);
+        } catch (error) {
+          const unknownOutcome = isLostAnswer(error) || isIdTaken(error);
+          if (unknownOutcome && (await this._orderExists(id))) {
+            this.creationIds.settle(body, id);
             return;
-          } catch (error) {
-            if (attempt === creationAttempts || !isDuplicateOrderNumber(error)) throw error;
           }
-          await retryPause();
+          // After a lost answer the order may still be stored: a retry must find it by its id.
+          if (!isLostAnswer(error)) this.creationIds.settle(body, id);
+          throw error;
         }
+        this.creationIds.settle(body, id);
       },
     );
   }
 
-  async _highestOrderNumber(year: number): Promise<number> {
-    const filter = this.pb.filter('company_id = {:company} && order_year = {:year}', {
-      company: this.companyId ?? unloaded,
-      year: String(year),
-    });
-    // The same orders as travel_orders holds, with only the columns the numbering reads.
-    const page = await this.pb
-      .collection('v_order_numbers')
-      .getList(1, 500, { filter, sort: '-created', skipTotal: false, ...uncancelled });
-    return highestOrderNumber(page.items.map((record) => record.order_number));
+  async _orderExists(id: string): Promise<boolean> {
+    try {
+      await this.pb.collection('travel_orders').getOne(id, { fields: 'id', ...uncancelled });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {

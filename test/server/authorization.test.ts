@@ -145,8 +145,6 @@ describe('reading', () => {
     ['v_travel_orders_print', 'orderA1', ['adminA', 'driverA']],
     ['v_travel_orders_print', 'orderA2', ['adminA']],
     ['v_travel_orders_print', 'orderB1', ['adminB']],
-    ['v_order_numbers', 'orderA1', ['adminA']],
-    ['v_order_numbers', 'orderB1', ['adminB']],
     ['carriers', 'carrierA', ['adminA', 'driverA']],
     ['carriers', 'carrierB', ['adminB']],
     ['carriers', 'carrierNoCompany', []],

@@ -182,7 +182,7 @@ describe('the number of a new order', () => {
       ['a number above nine digits', '1000000000', 'validation_invalid_order_number'],
       ['a number with a leading zero', '0999', 'validation_invalid_order_number'],
       ['a number in use', '1', 'validation_not_unique'],
-    ].map((row, i) => [...row, 2231 + i] as const),
+    ].map(([what, number, code], i) => [what, number, code, 2231 + i] as const),
   )("the superuser's create with %s is refused", async (_, number, code, year) => {
     await createAsAdminA(year);
 
@@ -198,10 +198,12 @@ describe('the number of a new order', () => {
   });
 
   test.each(
-    [
-      ['an order_year that is not the year of order_date', { order_year: '1999' }, 'order_year'],
-      ['no order_date', { order_date: null }, 'order_date'],
-    ].map((row, i) => [...row, 2241 + i] as const),
+    (
+      [
+        ['an order_year that is not the year of order_date', { order_year: '1999' }, 'order_year'],
+        ['no order_date', { order_date: null }, 'order_date'],
+      ] as const
+    ).map(([what, extra, field], i) => [what, extra, field, 2241 + i] as const),
   )('a create with %s is refused', async (_, extra, field, year) => {
     const error = await failure(createAsAdminA(year, extra));
 

@@ -23,16 +23,6 @@ const lists: [what: string, query: string, search: string][] = [
     'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
   ],
   [
-    'the order numbering list',
-    listQuery(
-      'v_order_numbers',
-      "s.company_id = 'c1' AND s.order_year = '2024'",
-      's.created DESC',
-      500,
-    ),
-    'USING INDEX idx_travel_orders_company_year_created (company_id=? AND order_year=?)',
-  ],
-  [
     // As the numbering hook asks, in the transaction of a create.
     'the highest whole order number',
     "SELECT COALESCE((SELECT MAX(CAST(order_number AS INTEGER)) FROM travel_orders WHERE company_id = 'c1' AND order_year = '2024' AND order_number != '' AND order_number NOT GLOB '*[^0-9]*' AND order_number NOT GLOB '??????????*'), 0)",
