@@ -1,7 +1,9 @@
 // Measures composing one travel order document in memory (form bytes to saved bytes), on the
 // fallback form and on the demo company's form, beside a baseline made the plain way: a
 // fresh font parse per document, the PDF library's own drawText with its maxWidth, one full
-// save. First calls are measured in fresh processes, since both ways keep module state.
+// save; and beside it the same composition on a layout that places every key, the driver and
+// the issuer written too. First calls are measured in fresh processes, since both ways keep
+// module state.
 //
 //   npx tsx bench/document.ts [--runs N] [--web DIR]
 //
@@ -21,10 +23,18 @@ import { composeDocument, type DocumentFonts } from '../src/services/pdf_service
 import {
   documentFieldNames,
   documentFields,
+  type DocumentFieldName,
   type DocumentTexts,
 } from '../src/services/pdf_service/document_fields';
+import {
+  layoutKeys,
+  layoutPlaceNames,
+  placesOf,
+  type FormLayout,
+} from '../src/services/pdf_service/form_layout';
 import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
-import { sampleOrder } from '../scripts/document';
+import { sampleOrder } from '../tools/sample_order';
+import fallbackLayout from '../assets/templates/merdana.layout.json';
 
 const root = path.join(__dirname, '..');
 const read = (file: string) => new Uint8Array(fs.readFileSync(path.join(root, file)));
@@ -51,6 +61,8 @@ const orders = {
       'Cestarine plaća vozač uz račun; gorivo na karticu tvrtke.',
     operator_first_name: 'Ivana',
     operator_last_name: 'Kovačević',
+    driver_first_name: 'Marko',
+    driver_last_name: 'Horvat',
   },
   'long sample': sampleOrder,
 } as const;
@@ -61,7 +73,23 @@ const fonts: DocumentFonts = {
   bold: read('assets/fonts/Roboto-Bold.ttf'),
 };
 
-const textsOf = (order: OrderName) => travelOrderTexts(toBackendRecord({ ...orders[order] }));
+const company = {
+  name: 'Autotrans Merdana d.o.o.',
+  address: 'Savska cesta 141, 10000 Zagreb',
+  oib: '40817265395',
+};
+
+const textsOf = (order: OrderName) =>
+  travelOrderTexts(toBackendRecord({ ...orders[order] }), company);
+
+// Every key placed: the nine where a form without layout has them, written out, and the
+// driver, the issuer and the QR code's place where the fallback form has them.
+const fullLayout: FormLayout = { ...fallbackLayout };
+for (const key of layoutKeys) {
+  const name = layoutPlaceNames[key];
+  if (name in documentFields) fullLayout[key] = documentFields[name as DocumentFieldName];
+}
+const fullPlaces = placesOf(fullLayout);
 
 /** The plain way: what one would write with the library's own means. */
 async function plainDocument(template: Uint8Array, texts: DocumentTexts): Promise<Uint8Array> {
@@ -90,6 +118,8 @@ async function plainDocument(template: Uint8Array, texts: DocumentTexts): Promis
 
 const methods = {
   kelmora: (template: Uint8Array, texts: DocumentTexts) => composeDocument(template, fonts, texts),
+  layout: (template: Uint8Array, texts: DocumentTexts) =>
+    composeDocument(template, fonts, texts, { places: fullPlaces }),
   plain: plainDocument,
 };
 type MethodName = keyof typeof methods;
@@ -167,22 +197,29 @@ async function main() {
         MethodName,
         { first: number; median: number; appended: number; size: number }
       > = {} as never;
-      for (const method of Object.keys(methods) as MethodName[]) {
-        const first = firstCall(method, form, order);
-        const times: number[] = [];
-        let last = await timed(method, form, order);
-        for (let i = 0; i < runs; i += 1) {
-          last = await timed(method, form, order);
-          times.push(last.ms);
+      // The methods take turns within each run, so that a busy moment of the machine falls
+      // on all of them alike.
+      const names = Object.keys(methods) as MethodName[];
+      const times = new Map(names.map((name) => [name, [] as number[]]));
+      const last = new Map<MethodName, Awaited<ReturnType<typeof timed>>>();
+      for (const method of names) last.set(method, await timed(method, form, order));
+      for (let i = 0; i < runs; i += 1) {
+        for (const method of names) {
+          const run = await timed(method, form, order);
+          times.get(method)!.push(run.ms);
+          last.set(method, run);
         }
+      }
+      for (const method of names) {
+        const { bytes, template } = last.get(method)!;
         figures[method] = {
-          first,
-          median: median(times),
-          appended: last.bytes.length - last.template.length,
-          size: last.bytes.length,
+          first: firstCall(method, form, order),
+          median: median(times.get(method)!),
+          appended: bytes.length - template.length,
+          size: bytes.length,
         };
         const f = figures[method];
-        const appended = method === 'kelmora' ? kb(f.appended) : '(no update)';
+        const appended = method === 'plain' ? '(no update)' : kb(f.appended);
         console.log(
           `${pad(form, 20)}${pad(order, 13)}${pad(method, 10)}${pad(ms(f.first), 12)}${pad(ms(f.median), 10)}${appended} (${kb(f.size)})`,
         );
@@ -197,9 +234,14 @@ async function main() {
             `appended ${kb(ours.appended)} (≤ 12 KB: ${ours.appended <= 12 * 1024 ? 'yes' : 'NO'})`,
         );
       }
+      const layoutRatio = figures.layout.median / figures.kelmora.median;
+      verdicts.push(
+        `${form}, ${order}: full layout with driver, issuer and QR place ${ms(figures.layout.median)}, ` +
+          `${layoutRatio.toFixed(2)}× the nine texts without layout (≤ 1.2×: ${layoutRatio <= 1.2 ? 'yes' : 'NO'})`,
+      );
     }
   }
-  console.log('\nTargets, typical order:');
+  console.log('\nTargets:');
   for (const line of verdicts) console.log(`  ${line}`);
   if (webAt >= 0) webSizes(args[webAt + 1]);
 }

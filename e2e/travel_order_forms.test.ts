@@ -3,8 +3,8 @@ import type { RecordModel } from 'pocketbase';
 
 import { docsScreenshot } from './support/docs_screenshot';
 import { logIn, swipeEntry } from './support/app_page';
-import { startAppServer, type AppServer } from './support/app_server';
-import { launchBrowser } from './support/browser';
+import { startAppServer, type AppServer } from '../tools/app_server';
+import { launchBrowser } from '../tools/browser';
 import {
   chooseItem,
   dayButton,
@@ -104,7 +104,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     // Carrier from the keyboard: Enter opens, Tab moves through the items, Enter picks.
     const carrier = field('Odabir prijevoznika');
     await carrier.focus();
-    await openMenu(page, carrier, () => page.keyboard.press('Enter'), 'Autotrans Merdana d.o.o.');
+    await openMenu(page, () => page.keyboard.press('Enter'), 'Autotrans Merdana d.o.o.');
     await page.getByRole('menuitem', { name: 'Prijevoz Lovrinac j.d.o.o.' }).focus();
     await pickItem(page, 'Odabir prijevoznika', () => page.keyboard.press('Enter'));
     expect(await shown('Odabir prijevoznika')).toBe('Prijevoz Lovrinac j.d.o.o.');

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { documentFields } from '../src/services/pdf_service/document_fields';
-import { qpdfCheck, wordsIn, wordsOnPage } from '../test/pdf/pdf_tools';
+import { qpdfCheck, wordsIn, wordsOnPage, type Box } from '../test/pdf/pdf_tools';
 import { runDocumentCommand } from './document';
 
 const root = path.join(__dirname, '..');
@@ -70,7 +70,63 @@ test('an order file goes onto the given form', async () => {
   ]);
 });
 
+describe('a layout file', () => {
+  const form = path.join(root, 'test/pdf/moved-lines-form.pdf');
+  const layoutFile = path.join(root, 'test/pdf/moved-lines-form.layout.json');
+  const layout = JSON.parse(fs.readFileSync(layoutFile, 'utf8')) as Record<string, Box>;
+  const at = (words: ReturnType<typeof wordsOnPage>, box: Box) =>
+    wordsIn(words, box)
+      .map((w) => w.text)
+      .join(' ');
+
+  test('places the texts on the form and, with --boxes, outlines each place named by its key', async () => {
+    const out = file('preview.pdf');
+    const plainOut = file('plain.pdf');
+    const args = ['--sample', '--template', form, '--layout', layoutFile];
+
+    const preview = await runDocumentCommand([...args, '--boxes', '--out', out]);
+    const plain = await runDocumentCommand([...args, '--out', plainOut]);
+
+    expect([preview.status, plain.status]).toEqual([0, 0]);
+    expect(preview.lines.join('\n')).toContain(
+      'driver, driver (bold 12 pt at 140,254 415×16): "Krešimir Čačić"',
+    );
+    expect(preview.lines.join('\n')).toContain('qr, kept for the verification code');
+    const words = wordsOnPage(new Uint8Array(fs.readFileSync(out)));
+    expect(at(words, layout.driver)).toBe('Krešimir Čačić');
+    expect(at(words, layout.order_number)).toBe('128/2024');
+    for (const [key, box] of Object.entries(layout)) {
+      const label = words.find((w) => w.text === key);
+      expect({ key, left: label?.xMin, aboveTop: label && label.yMax <= box.top + 0.01 }).toEqual({
+        key,
+        left: expect.closeTo(box.left, 1),
+        aboveTop: true,
+      });
+    }
+    const delivered = wordsOnPage(new Uint8Array(fs.readFileSync(plainOut))).map((w) => w.text);
+    expect(delivered).not.toContain('order_number');
+    expect(delivered).toContain('Čačić');
+  });
+
+  test('that the server would refuse is refused, naming the key, and nothing is written', async () => {
+    const bad = file(
+      'layout.json',
+      JSON.stringify({ driver: { left: 10, top: 10, width: 0, height: 5 } }),
+    );
+    const out = file('out.pdf');
+    const { status, lines } = await runDocumentCommand(['--sample', '--layout', bad, '--out', out]);
+    expect(status).not.toBe(0);
+    expect(lines.join('\n')).toContain('"driver": width must be above zero');
+    expect(fs.existsSync(out)).toBe(false);
+  });
+});
+
 test.each([
+  [
+    'a layout file that is no JSON',
+    () => ['--sample', '--layout', file('l.json', '{driver')],
+    'l.json',
+  ],
   ['an order file that is no JSON object', () => ['--order', file('o.json', '[1, 2]')], 'o.json'],
   ['an order file that is no JSON', () => ['--order', file('o.json', 'putni nalog')], 'o.json'],
   ['a missing order file', () => ['--order', file('missing.json')], 'missing.json'],

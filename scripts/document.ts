@@ -1,18 +1,34 @@
 // Composes one travel order document with the app's own code, for people who prepare a
 // company's form and want to see where the texts land.
 //
-//   npm run document -- --order ORDER.json [--template FORM.pdf] --out OUT.pdf
-//   npm run document -- --sample [--template FORM.pdf] --out OUT.pdf
+//   npm run document -- --order ORDER.json [--template FORM.pdf] [--layout LAYOUT.json] [--boxes] --out OUT.pdf
+//   npm run document -- --sample [--template FORM.pdf] [--layout LAYOUT.json] [--boxes] --out OUT.pdf
 //
 // ORDER.json is a record of the print view v_travel_orders_print as the server sends it.
-// Without --template the order goes onto the app's fallback form.
+// Without --template the order goes onto the app's fallback form, with its own layout.
+// LAYOUT.json is what the form's templates record holds in its layout field; --boxes outlines
+// each place with its key, for a preview.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fallbackLayout from '../assets/templates/merdana.layout.json';
 import { toBackendRecord } from '../src/models/backend_record';
-import { composeDocument, placeTexts } from '../src/services/pdf_service/compose_document';
-import type { DocumentFieldName } from '../src/services/pdf_service/document_fields';
+import {
+  composeDocument,
+  placeTexts,
+  type Outline,
+} from '../src/services/pdf_service/compose_document';
+import type { DocumentPlaces, DocumentTextName } from '../src/services/pdf_service/document_fields';
+import {
+  layoutKeys,
+  layoutPlaceNames,
+  placesOf,
+  readFormLayout,
+  type FormLayout,
+  type LayoutKey,
+} from '../src/services/pdf_service/form_layout';
 import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
+import { sampleOrder } from '../tools/sample_order';
 
 const root = path.join(__dirname, '..');
 const fallbackForm = path.join(root, 'assets', 'templates', 'merdana.pdf');
@@ -22,9 +38,10 @@ const fontFiles = {
 };
 
 const usage =
-  'Usage: npm run document -- (--order ORDER.json | --sample) [--template FORM.pdf] --out OUT.pdf';
+  'Usage: npm run document -- (--order ORDER.json | --sample) [--template FORM.pdf] ' +
+  '[--layout LAYOUT.json] [--boxes] --out OUT.pdf';
 
-const fieldLabels: Record<DocumentFieldName, string> = {
+const textLabels: Record<DocumentTextName, string> = {
   orderNumber: 'number / year',
   orderDate: 'order date',
   carrier: 'carrier',
@@ -34,52 +51,32 @@ const fieldLabels: Record<DocumentFieldName, string> = {
   relation: 'route',
   note: 'note',
   operator: 'issued by',
+  driver: 'driver',
+  issuer: 'issuer',
 };
 
-/** A travel order with long texts and every Croatian letter, to see how a form copes. */
-export const sampleOrder: Record<string, unknown> = {
-  id: 'sample',
-  collectionId: 'sample',
-  collectionName: 'v_travel_orders_print',
-  company_id: 'sample',
-  order_number: 128,
-  order_year: 2024,
-  order_date: '2024-05-20 00:00:00.000Z',
-  carrier_name: 'Autotrans Merdana d.o.o., Savska cesta 141, 10000 Zagreb, OIB 40817265390',
-  vehicle_name: 'Međugradski autobus 57+1, registracija ZG 8830-MD',
-  start_date: '2024-05-27 06:30:00.000Z',
-  end_date: '2024-05-31 21:00:00.000Z',
-  service: 'Višednevni izlet – prijevoz učenika i pratitelja (čćđšž ČĆĐŠŽ)',
-  relation: 'Zagreb – Karlovac – Plitvička jezera – Zadar – Šibenik – Split – Dubrovnik',
-  note: [
-    'Polazak u 6:30 ispred Osnovne škole Đuro Đaković, Ulica grada Vukovara 12; okupljanje ' +
-      'putnika 15 minuta ranije. Vozač preuzima popis putnika od voditeljice puta.',
-    '',
-    'Stanke:\tKarlovac (15 min), Plitvička jezera (3 sata), Zadar (noćenje), Šibenik, Split ' +
-      '(noćenje), Dubrovnik (2 noćenja). Cestarine i parkiranje plaća vozač uz račun; gorivo ' +
-      'na karticu tvrtke. Obvezan odmor vozača prema propisima o radnom vremenu; na dionici ' +
-      'Split – Dubrovnik vozi drugi vozač. Žurne promjene plana javiti dispečeru na ' +
-      '+385 1 4600 141.',
-    'Pregled vozila prije polaska: gume, svjetla, aparat za gašenje požara, kutija prve ' +
-      'pomoći, trokut. Putnici se prevoze isključivo s vezanim pojasom; djeci ispod 12 godina ' +
-      'nije dopušteno sjediti u prvom redu. Na povratku iz Dubrovnika planirana je stanka u ' +
-      'Makarskoj i u Dugopolju; dolazak u Zagreb oko 21:00 na isto mjesto. Ključeve vozila i ' +
-      'karticu za gorivo predati dežurnom dispečeru. Šteta ili kvar na vozilu odmah se ' +
-      'prijavljuje. Ovaj je odlomak dovoljno dug da se vidi kako obrazac odbacuje retke koji ' +
-      'ne stanu u okvir napomene.',
-    'Ovaj posljednji odlomak više ne stane cijeli: obrazac ispisuje samo retke koji stanu u ' +
-      'okvir, a naredba javlja da je tekst odrezan.',
-  ].join('\n'),
-  operator_first_name: 'Đurđica',
-  operator_last_name: 'Šimić-Žužul',
+const layoutKeyOf = Object.fromEntries(
+  layoutKeys.map((key) => [layoutPlaceNames[key], key]),
+) as Record<keyof DocumentPlaces, LayoutKey>;
+
+/** The company that issues the sample order. */
+export const sampleCompany = {
+  name: 'Autotrans Merdana d.o.o.',
+  address: 'Savska cesta 141, 10000 Zagreb',
+  oib: '40817265395',
 };
 
 class CommandError extends Error {}
 
 function parseArguments(args: string[]) {
-  const options: { order?: string; sample: boolean; template?: string; out?: string } = {
-    sample: false,
-  };
+  const options: {
+    order?: string;
+    sample: boolean;
+    template?: string;
+    layout?: string;
+    boxes: boolean;
+    out?: string;
+  } = { sample: false, boxes: false };
   for (let i = 0; i < args.length; i += 1) {
     const value = () => {
       const next = args[i + 1];
@@ -95,6 +92,12 @@ function parseArguments(args: string[]) {
         break;
       case '--template':
         options.template = value();
+        break;
+      case '--layout':
+        options.layout = value();
+        break;
+      case '--boxes':
+        options.boxes = true;
         break;
       case '--out':
         options.out = value();
@@ -121,18 +124,42 @@ function readFile(file: string, what: string): Uint8Array {
   }
 }
 
-function readOrder(file: string): Record<string, unknown> {
-  let value: unknown;
+function readJson(file: string, what: string): unknown {
   try {
-    value = JSON.parse(new TextDecoder().decode(readFile(file, 'order file')));
+    return JSON.parse(new TextDecoder().decode(readFile(file, what)));
   } catch (error) {
     if (error instanceof CommandError) throw error;
-    throw new CommandError(`The order file ${file} is not JSON: ${(error as Error).message}`);
+    throw new CommandError(`The ${what} ${file} is not JSON: ${(error as Error).message}`);
   }
+}
+
+function readOrder(file: string): Record<string, unknown> {
+  const value = readJson(file, 'order file');
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new CommandError(`The order file ${file} does not hold a JSON object`);
   }
   return value as Record<string, unknown>;
+}
+
+/** A layout file, refused as the server refuses it. */
+function readLayout(file: string): FormLayout {
+  const { layout, problems } = readFormLayout(readJson(file, 'layout file'));
+  if (problems.length > 0) {
+    throw new CommandError(`The layout file ${file} cannot be used: ${problems.join('; ')}`);
+  }
+  return layout;
+}
+
+/** Each place of the form outlined, named by its layout key. */
+function outlinesOf(places: DocumentPlaces): Outline[] {
+  const outlines: Outline[] = [];
+  for (const [name, rectangle] of Object.entries(places) as [
+    keyof DocumentPlaces,
+    Outline['rectangle'] | null,
+  ][]) {
+    if (rectangle) outlines.push({ label: layoutKeyOf[name], rectangle });
+  }
+  return outlines;
 }
 
 const quote = (line: string) => JSON.stringify(line);
@@ -150,11 +177,21 @@ export async function runDocumentCommand(
       regular: readFile(fontFiles.regular, 'font'),
       bold: readFile(fontFiles.bold, 'font'),
     };
-    const texts = travelOrderTexts(toBackendRecord(raw));
+    const texts = travelOrderTexts(
+      toBackendRecord(raw),
+      options.sample ? sampleCompany : undefined,
+    );
+    const layout = options.layout
+      ? readLayout(options.layout)
+      : options.template
+        ? {}
+        : fallbackLayout;
+    const places = placesOf(layout);
+    const outlines = options.boxes ? outlinesOf(places) : [];
 
     let document: Uint8Array;
     try {
-      document = await composeDocument(form, fonts, texts);
+      document = await composeDocument(form, fonts, texts, { places, outlines });
     } catch (error) {
       throw new CommandError(
         `Cannot read the form ${formFile} as a PDF: ${(error as Error).message}`,
@@ -170,14 +207,23 @@ export async function runDocumentCommand(
       `Wrote ${options.out} (${document.length} bytes): ${options.sample ? 'the sample order' : options.order} ` +
         `on ${path.relative(process.cwd(), formFile)}, whose ${form.length} bytes it keeps unchanged, with ${document.length - form.length} bytes appended.`,
     ];
-    placeTexts(fonts, texts).forEach(({ name, field, lines: written }, i) => {
+    if (options.boxes)
+      lines.push('  The places are outlined: a preview, not a document to hand out.');
+    placeTexts(fonts, texts, places).forEach(({ name, field, lines: written }) => {
       const where = `${field.font} ${field.size} pt at ${field.left},${field.top} ${field.width}×${field.height}`;
       const cut = written.join('').replace(/\s/g, '') !== texts[name].replace(/\s/g, '');
       const what = written.length === 0 ? 'nothing' : written.map(quote).join(' / ');
       lines.push(
-        `  ${i + 1} ${fieldLabels[name]} (${where}): ${what}${cut ? ' — cut off, it does not fit' : ''}`,
+        `  ${layoutKeyOf[name]}, ${textLabels[name]} (${where}): ${what}${cut ? ' — cut off, it does not fit' : ''}`,
       );
     });
+    const off = (Object.keys(places) as (keyof DocumentPlaces)[]).filter((name) => !places[name]);
+    if (off.length > 0)
+      lines.push(`  off this form: ${off.map((name) => layoutKeyOf[name]).join(', ')}`);
+    if (places.qr) {
+      const { left, top, width, height } = places.qr;
+      lines.push(`  qr, kept for the verification code (at ${left},${top} ${width}×${height})`);
+    }
     return { status: 0, lines };
   } catch (error) {
     if (error instanceof CommandError) return { status: 1, lines: [error.message] };

@@ -1,11 +1,14 @@
 // Draws the fallback travel order form, assets/templates/merdana.pdf: the form the app
 // writes a travel order onto when the company's own form cannot be had. Every label sits
-// before (or above) the place where the app writes its text.
+// before (or above) the place where the app writes its text. The places of the texts that a
+// company's form need not have (driver, issuer, QR code) are the form's own layout,
+// merdana.layout.json beside it, which the app uses with this form.
 // Run: npx tsx scripts/make-fallback-form.ts
 import path from 'node:path';
 
-import { documentFields, type DocumentField } from '../src/services/pdf_service/document_fields';
-import { a4, baselineBelow, createFormDocument, grey, saveForm } from './lib/form_pdf';
+import fallbackLayout from '../assets/templates/merdana.layout.json';
+import { documentFields } from '../src/services/pdf_service/document_fields';
+import { a4, baselineBelow, createFormDocument, grey, saveForm } from '../tools/form_pdf';
 
 const out = path.join(__dirname, '..', 'assets', 'templates', 'merdana.pdf');
 
@@ -19,26 +22,53 @@ async function main() {
   const form = addPage();
   const { orderNumber, orderDate, carrier, vehicle, period, service, relation, note, operator } =
     documentFields;
-  const underline = (field: DocumentField, to = right, lines = 1) => {
-    const lineHeight = field.size * (2400 / 2048);
+  // A place of the form's own layout has the default size, 12 pt, unless it names one.
+  type Place = { left: number; top: number; size?: number };
+  const underline = ({ left: from, top, size = 12 }: Place, to = right, lines = 1) => {
+    const lineHeight = size * (2400 / 2048);
     for (let i = 0; i < lines; i += 1) {
-      form.rule(field.left, to, baselineBelow(field.top, field.size) + 3.5 + i * lineHeight);
+      form.rule(from, to, baselineBelow(top, size) + 3.5 + i * lineHeight);
     }
   };
-  const rowLabel = (field: DocumentField, text: string) => {
-    const end = form.text(text, left, baselineBelow(field.top, field.size), label);
+  const rowLabel = (field: Place, text: string) => {
+    const end = form.text(text, left, baselineBelow(field.top, field.size ?? 12), label);
     if (end > field.left - 4) throw new Error(`The label "${text}" runs into its field`);
   };
+  const { driver, issuer, qr } = fallbackLayout;
+  const regularLineHeight = 12 * (2400 / 2048);
 
-  // Issuer's block, filled in by hand or stamped.
-  form.box(left, 36, right - left, 104);
-  form.text('IZDAVATELJ NALOGA', left + 10, 52, { ...small, bold: true });
-  form.text('naziv, sjedište i OIB', left + 92, 52, small);
-  for (const top of [78, 100, 122]) form.rule(left + 10, 380, top, { color: grey(0.6) });
-  form.line(392, 36, 392, 140, { color: grey(0.3), width: 0.8 });
-  form.text('Prijevoz putnika', 476, 66, { size: 10, bold: true, align: 'center' });
-  form.text('u cestovnom prometu', 476, 80, { size: 9, align: 'center', color: grey(0.3) });
-  form.text('Obrazac PN-1', 476, 122, { ...small, align: 'center' });
+  // The header: the issuer as the app writes it (name, address, OIB), the form's title, and
+  // the place of the code that verifies the order.
+  const header = { top: 36, bottom: 140 };
+  const titleCell = { left: issuer.left + issuer.width + 10, right: qr.left - 8.5 };
+  form.box(left, header.top, right - left, header.bottom - header.top);
+  form.text('IZDAVATELJ NALOGA', issuer.left, 52, { ...small, bold: true });
+  form.text('naziv, sjedište i OIB', issuer.left + 82, 52, small);
+  const issuerLines = Math.floor(issuer.height / regularLineHeight);
+  for (let i = 0; i < issuerLines; i += 1) {
+    form.rule(
+      issuer.left,
+      issuer.left + issuer.width,
+      baselineBelow(issuer.top, 12) + 3.5 + i * regularLineHeight,
+      { color: grey(0.75), width: 0.4 },
+    );
+  }
+  for (const x of [titleCell.left, titleCell.right]) {
+    form.line(x, header.top, x, header.bottom, { color: grey(0.3), width: 0.8 });
+  }
+  const titleCentre = (titleCell.left + titleCell.right) / 2;
+  form.text('Prijevoz putnika', titleCentre, 66, { size: 10, bold: true, align: 'center' });
+  form.text('u cestovnom prometu', titleCentre, 80, {
+    size: 9,
+    align: 'center',
+    color: grey(0.3),
+  });
+  form.text('Obrazac PN-1', titleCentre, 122, { ...small, align: 'center' });
+  form.box(qr.left, qr.top, qr.width, qr.height, { color: grey(0.8), width: 0.4, dash: [2, 2] });
+  form.text('Provjera naloga', qr.left + qr.width / 2, qr.top + qr.height + 12, {
+    ...small,
+    align: 'center',
+  });
 
   rowLabel(orderDate, 'Datum:');
   underline(orderDate, 300);
@@ -71,11 +101,18 @@ async function main() {
 
   const noteLines = 16;
   const noteLineHeight = note.size * (2400 / 2048);
+  // Room between the box's left edge and the text, so that no letter touches the edge.
+  const noteMargin = 8;
+  const noteBorder = 0.6;
+  if (noteMargin - noteBorder / 2 < 4) throw new Error('The note runs into its box');
   form.text('NAPOMENA', note.left, note.top - 3, { ...small, bold: true });
-  form.box(note.left - 4, note.top - 1, note.width + 8, noteLines * noteLineHeight + 5, {
-    color: grey(0.45),
-    width: 0.6,
-  });
+  form.box(
+    note.left - noteMargin,
+    note.top - 1,
+    note.width + noteMargin + 4,
+    noteLines * noteLineHeight + 5,
+    { color: grey(0.45), width: noteBorder },
+  );
   for (let i = 0; i < noteLines; i += 1) {
     form.rule(
       note.left,
@@ -87,16 +124,20 @@ async function main() {
 
   rowLabel(operator, 'Nalog izdao:');
   underline(operator, 400);
+  rowLabel(driver, 'Vozač:');
+  underline(driver, 400);
 
   // Odometer readings, filled in by the driver.
-  const tableTop = 698;
+  const tableTop = 722;
+  const tableHeight = 36;
+  if (tableTop < driver.top + driver.height + 8) throw new Error('The table runs into the driver');
   const columns = [left, left + (right - left) / 3, left + (2 * (right - left)) / 3, right];
   const heads = [
     'Stanje brojila pri polasku (km)',
     'Stanje brojila pri povratku (km)',
     'Ukupno prijeđeno (km)',
   ];
-  form.box(left, tableTop, right - left, 40, { color: grey(0.45), width: 0.6 });
+  form.box(left, tableTop, right - left, tableHeight, { color: grey(0.45), width: 0.6 });
   form.box(left, tableTop, right - left, 14, { fill: grey(0.92) });
   form.rule(left, right, tableTop + 14, { color: grey(0.45) });
   heads.forEach((head, i) => {
@@ -104,14 +145,16 @@ async function main() {
       ...small,
       align: 'center',
     });
-    if (i > 0) form.line(columns[i], tableTop, columns[i], tableTop + 40, { color: grey(0.45) });
+    if (i > 0) {
+      form.line(columns[i], tableTop, columns[i], tableTop + tableHeight, { color: grey(0.45) });
+    }
   });
 
   // Signatures and the company's stamp.
-  const signatureLine = 792;
+  const signatureLine = 800;
   form.rule(left, left + 170, signatureLine, { color: grey(0.3) });
   form.text('Potpis vozača', left + 85, signatureLine + 11, { ...label, align: 'center' });
-  form.circle(a4.width / 2, signatureLine - 18, 26, { dash: [2, 2] });
+  form.circle(a4.width / 2, signatureLine - 18, 20, { dash: [2, 2] });
   form.text('M.P.', a4.width / 2, signatureLine - 15, { ...label, align: 'center' });
   form.rule(right - 170, right, signatureLine, { color: grey(0.3) });
   form.text('Potpis izdavatelja naloga', right - 85, signatureLine + 11, {

@@ -85,9 +85,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 export function StartPage(props: ScreenProps<'Start'>) {
   const service = useWatchedPocketbaseService();
   return service.isLoggedIn ? (
-    <HomeScreen {...(props as unknown as ScreenProps<'Home'>)} />
+    <HomeScreen navigation={props.navigation} />
   ) : (
-    <LoginScreen {...(props as unknown as ScreenProps<'Login'>)} />
+    <LoginScreen navigation={props.navigation} />
   );
 }
 
@@ -160,7 +160,7 @@ function useFontsLoaded(): boolean {
   return loaded;
 }
 
-export function MyApp(props: { registry: ServiceRegistry }) {
+export function KelmoraApp(props: { registry: ServiceRegistry }) {
   // Nothing is drawn before the fonts are there, so that no text is laid out twice.
   if (!useFontsLoaded()) return <View style={styles.splash} />;
   return (
@@ -177,7 +177,7 @@ const registry = new ServiceRegistry(
 );
 
 function Root() {
-  return <MyApp registry={registry} />;
+  return <KelmoraApp registry={registry} />;
 }
 
 registerRootComponent(Root);

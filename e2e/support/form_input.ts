@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 /** A form's field that opens a picker or a menu, by its label. */
 export const formField = (page: Page, name: string) =>
@@ -14,28 +14,10 @@ export const dayButton = (page: Page, date: Date) =>
     `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
   );
 
-/**
- * Opens a menu from its field. A menu asked for too soon after it was drawn never comes up;
- * the next press on its field closes it, and the one after opens it anew.
- */
-export async function openMenu(
-  page: Page,
-  anchor: Locator,
-  open: () => Promise<void>,
-  firstItem: string,
-) {
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await open();
-    try {
-      await page.getByRole('menuitem', { name: firstItem }).waitFor({ timeout: 700 });
-      return;
-    } catch {
-      await anchor.click();
-      await page.waitForTimeout(400);
-      await anchor.focus();
-    }
-  }
-  throw new Error(`The menu of ${firstItem} did not open`);
+/** Opens a menu by `open` and waits for its first item: one press must bring it up. */
+export async function openMenu(page: Page, open: () => Promise<void>, firstItem: string) {
+  await open();
+  await page.getByRole('menuitem', { name: firstItem }).waitFor();
 }
 
 /**
@@ -53,6 +35,6 @@ export async function pickItem(page: Page, fieldName: string, pick: () => Promis
 /** Chooses an item of a field's menu with the mouse. */
 export async function chooseItem(page: Page, fieldName: string, firstItem: string, item: string) {
   const field = formField(page, fieldName);
-  await openMenu(page, field, () => field.click(), firstItem);
+  await openMenu(page, () => field.click(), firstItem);
   await pickItem(page, fieldName, () => page.getByRole('menuitem', { name: item }).click());
 }

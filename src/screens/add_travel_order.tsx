@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
+import { whileShown } from '../widgets/still_shown';
 import { useTransientMessage } from '../widgets/transient_messages';
 import {
   emptyTravelOrderForm,
@@ -11,6 +12,7 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
+import { useReferenceItems } from './use_reference_items';
 
 export const createdMessage = 'Putni nalog je kreiran';
 export const createFailedMessage = 'Greška kod pokušaja kreiranja putnog naloga';
@@ -47,6 +49,7 @@ export function AddTravelOrder() {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const closeForm = useFormClose();
+  const items = useReferenceItems();
   const [values, setValues] = useState<TravelOrderFormValues>(() => ({
     ...emptyTravelOrderForm,
     orderDate: OrderDate.now(),
@@ -54,19 +57,17 @@ export function AddTravelOrder() {
   }));
 
   useEffect(() => {
-    let open = true;
+    const request = whileShown();
     void service.loadDrivers();
     void service.loadVehicles();
     // Whether the load succeeded or not: a list of one left over from an earlier load counts.
     void service.loadCarriers().then(() => {
       const [only, ...others] = service.carrierList;
-      if (open && only !== undefined && others.length === 0) {
+      if (request.isShown() && only !== undefined && others.length === 0) {
         setValues((current) => ({ ...current, selectedCarrierId: only.id }));
       }
     });
-    return () => {
-      open = false;
-    };
+    return request.end;
   }, [service]);
 
   const create = async (form: Required<TravelOrderFormValues>) => {
@@ -83,6 +84,7 @@ export function AddTravelOrder() {
 
   return (
     <TravelOrderForm
+      items={items}
       texts={addTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => ({ ...current, ...change }))}

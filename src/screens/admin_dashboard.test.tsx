@@ -4,12 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Snackbar } from 'react-native-paper';
 
-import {
-  seedCompany,
-  signedIn,
-  storeOrder,
-  type CompanyFixture,
-} from '../../test/services/fixtures';
+import { type CompanyFixture, seedCompany, storeOrder } from '../../test/support/records';
+import { signedIn } from '../../test/support/services';
 import { captureConsoleInEachTest } from '../../test/support/fakes';
 import { choose, pickDay } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';

@@ -15,6 +15,7 @@ import { TravelOrderList } from '../widgets/travel_order_list';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
+import { useOpenDetails } from './use_open_details';
 import { useTravelOrderList } from './use_travel_order_list';
 
 export const newTravelOrderLabel = 'Novi putni nalog';
@@ -43,6 +44,7 @@ export function AdminDashboard() {
   const showMessage = useTransientMessage();
   const confirm = useConfirm();
   const cardActions = useCardActions();
+  const openDetails = useOpenDetails();
   const [reloads, setReloads] = useState(0);
   const state = useTravelOrderList(reloads);
   const _loadTravelOrders = useCallback(() => setReloads((count) => count + 1), []);
@@ -88,6 +90,7 @@ export function AdminDashboard() {
             {(actions) => (
               <TravelOrderCard
                 travelOrder={travelOrder}
+                onOpen={openDetails(travelOrder)}
                 {...cardActions(travelOrder)}
                 {...actions}
               />

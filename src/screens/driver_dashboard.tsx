@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useWatchedPocketbaseService } from '../services/service_registry';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
+import { useOpenDetails } from './use_open_details';
 import { usePrintAction } from './use_print_action';
 import { useTravelOrderList } from './use_travel_order_list';
 
@@ -11,13 +12,18 @@ export function DriverDashboard() {
   const service = useWatchedPocketbaseService();
   const state = useTravelOrderList(service.version);
   const printAction = usePrintAction();
+  const openDetails = useOpenDetails();
   return (
     <View style={styles.fill} testID="driver-dashboard">
       <TravelOrderList
         state={state}
         emptyText="Nema pridruženih putnih naloga."
         renderTravelOrder={(travelOrder) => (
-          <TravelOrderCard travelOrder={travelOrder} onPrint={printAction(travelOrder)} />
+          <TravelOrderCard
+            travelOrder={travelOrder}
+            onOpen={openDetails(travelOrder)}
+            onPrint={printAction(travelOrder)}
+          />
         )}
       />
     </View>

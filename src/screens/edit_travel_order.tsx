@@ -6,6 +6,7 @@ import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { whileShown } from '../widgets/still_shown';
 import {
   TravelOrderForm,
   travelOrderFields,
@@ -13,6 +14,7 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
+import { useReferenceItems } from './use_reference_items';
 import type { ScreenProps } from './navigation';
 
 export const updatedMessage = 'Travel order updated successfully';
@@ -72,17 +74,18 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const closeForm = useFormClose();
+  const items = useReferenceItems();
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
 
   useEffect(() => {
-    let open = true;
+    const request = whileShown();
     const fail = (error: string) => {
       showMessage(loadFailedPrefix + error);
       closeForm();
     };
     void service.getTravelOrder(travelOrderId).then((record) => {
       // The user may have left meanwhile; the order is no longer needed then.
-      if (!open) return;
+      if (!request.isShown()) return;
       if (record === undefined) return fail(notFoundError);
       try {
         setValues(formValues(record));
@@ -93,9 +96,7 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
       void service.loadVehicles();
       void service.loadCarriers();
     });
-    return () => {
-      open = false;
-    };
+    return request.end;
   }, [service, travelOrderId, showMessage, closeForm]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
@@ -120,6 +121,7 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   }
   return (
     <TravelOrderForm
+      items={items}
       texts={editTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useStillShown } from '../widgets/still_shown';
 import type { FormRequest, RootStackParamList } from './navigation';
 import { useBrowserBack } from './use_browser_back';
 
@@ -59,32 +60,30 @@ export function useFormClose(): (result?: FormResult) => void {
   const route = useRoute();
   const request = (route.params as FormRequest | undefined)?.formRequest;
   const outcome = useRef<FormResult>(undefined);
-  const closing = useRef(false);
+  const stillShown = useStillShown();
+  const leaving = useRef(false);
 
   useEffect(() => {
-    closing.current = false;
-    return () => {
-      // A late close, for instance of a load that completes after the user left, finds the
-      // screen gone and must not take the screen below with it.
-      closing.current = true;
-      settle(request, outcome.current);
-    };
+    leaving.current = false;
+    return () => settle(request, outcome.current);
   }, [request]);
 
+  // A late close, for instance of a load that completes after the user left, finds the screen
+  // gone and must not take the screen below with it.
   const goBack = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
+    if (leaving.current || !stillShown()) return;
+    leaving.current = true;
     navigation.goBack();
-  }, [navigation]);
+  }, [navigation, stillShown]);
 
   useBrowserBack(goBack);
 
   return useCallback(
     (result?: FormResult) => {
-      if (closing.current) return;
+      if (leaving.current || !stillShown()) return;
       outcome.current = result;
       goBack();
     },
-    [goBack],
+    [goBack, stillShown],
   );
 }

@@ -5,9 +5,9 @@ import { useWatchedPocketbaseService } from '../services/service_registry';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
-import type { ScreenProps } from './navigation';
+import type { PageProps } from './navigation';
 
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
   const onLogout = async () => {
     await service.logout();

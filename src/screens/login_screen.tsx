@@ -1,11 +1,12 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { usePocketbaseService } from '../services/service_registry';
 import { describedByMessage, fieldLabel } from '../widgets/accessibility';
 import { useTransientMessage } from '../widgets/transient_messages';
-import type { ScreenProps } from './navigation';
+import { useStillShown } from '../widgets/still_shown';
+import type { PageProps } from './navigation';
 
 export const loginFailedMessage = 'Login failed. Please try again.';
 export const biometricLoginFailedMessage = 'Biometric login failed. Please try again.';
@@ -35,7 +36,7 @@ interface Invalid {
   password: boolean;
 }
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation }: PageProps) {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const [email, setEmail] = useState('');
@@ -47,19 +48,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const passwordMessageId = useId();
   const emailMessage = invalid.email ? emailMissingMessage : undefined;
   const passwordMessage = invalid.password ? passwordMissingMessage : undefined;
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   // Shown by the start page, the screen is gone by now: the service's announcement of the login
   // has already switched the start page to the home screen.
   const moveOnIfStillShown = () => {
-    if (mounted.current && navigation.isFocused()) navigation.replace('Home');
+    if (stillShown() && navigation.isFocused()) navigation.replace('Home');
   };
 
   const onLogin = async () => {

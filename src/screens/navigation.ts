@@ -1,4 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { BackendRecord } from '../models/backend_record';
 /** Set by `pushForm` on the forms it opens: who is waiting for the form's result. */
@@ -20,3 +23,11 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   RootStackParamList,
   Name
 >;
+
+/**
+ * What the login and home screens need of their route: a page they replace. The start page
+ * shows either under its own route, so they ask for nothing that depends on the route's name.
+ */
+export interface PageProps {
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace' | 'isFocused'>;
+}

@@ -2,10 +2,11 @@ import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { fetchCarrierName } from '../services/carrier_name';
 import { usePocketbaseService } from '../services/service_registry';
-import { formatCardDate } from '../models/display_dates';
+import { whileShown } from '../widgets/still_shown';
 import type { ScreenProps } from './navigation';
 import { useBrowserBack } from './use_browser_back';
 
@@ -15,17 +16,15 @@ function useCarrierName(carrierId: string): string | undefined {
   const [found, setFound] = useState<{ id: string; name: string }>();
   useEffect(() => {
     if (carrierId === '') return;
-    let shown = true;
+    const request = whileShown();
     fetchCarrierName(pb, carrierId).then(
       (name) => {
-        if (shown) setFound({ id: carrierId, name });
+        if (request.isShown()) setFound({ id: carrierId, name });
       },
       // The view's own carrier name stands in the list anyway: a failed lookup goes unmentioned.
       () => {},
     );
-    return () => {
-      shown = false;
-    };
+    return request.end;
   }, [pb, carrierId]);
   return found?.id === carrierId ? found.name : undefined;
 }

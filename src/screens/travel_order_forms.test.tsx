@@ -1,10 +1,10 @@
 /** @jest-environment ./test/support/zagreb_environment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import type { RecordModel } from 'pocketbase';
+import { PaperProvider } from 'react-native-paper';
 
-import { seedDemoData, type DemoLogin } from '../../server/demo/seed';
-import { rewriteListItems } from '../../test/services/fixtures';
+import { seedDemoData, type DemoLogin } from '../../tools/demo_seed';
+import { recordReferenceLoads, rewriteListItems } from '../../test/support/services';
 import {
   captureConsoleInEachTest,
   FakeBiometrics,
@@ -13,7 +13,6 @@ import {
 import { choose, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
-import { AppProviders } from '../main';
 import { Carrier } from '../models/carrier';
 import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
@@ -65,6 +64,7 @@ async function openForm(
 ) {
   const service = await signedInService(login);
   prepare(service);
+  const referenceLists = recordReferenceLoads(service);
   const registry = new ServiceRegistry(() => service);
   const app = renderApp(registry, 'Home');
   const closed: { result: FormResult | 'open' } = { result: 'open' };
@@ -77,7 +77,7 @@ async function openForm(
       closed.result = result;
     });
   });
-  return { ...app, service, closed };
+  return { ...app, service, closed, referenceLists };
 }
 
 /** Opens a date field's picker and confirms without picking: the picker's own today. */
@@ -100,26 +100,18 @@ describe('the form body', () => {
     ['add', addTravelOrderTexts],
     ['edit', editTravelOrderTexts],
   ])('the %s form shows every message for an empty form and sends nothing', async (_, texts) => {
-    const registry = new ServiceRegistry(
-      () =>
-        new PocketbaseService({
-          baseUrl: server.url,
-          credentials: new MemoryCredentialStore(),
-          biometrics: new FakeBiometrics(),
-        }),
-    );
     const onSubmit = jest.fn(async () => {});
+    const items = { carriers: [], drivers: [], vehicles: [] };
     render(
-      <AppProviders registry={registry}>
-        <NavigationContainer>
-          <TravelOrderForm
-            texts={texts}
-            values={emptyTravelOrderForm}
-            onChange={() => {}}
-            onSubmit={onSubmit}
-          />
-        </NavigationContainer>
-      </AppProviders>,
+      <PaperProvider>
+        <TravelOrderForm
+          texts={texts}
+          items={items}
+          values={emptyTravelOrderForm}
+          onChange={() => {}}
+          onSubmit={onSubmit}
+        />
+      </PaperProvider>,
     );
     expect(screen.queryByText(texts.messages.service)).toBeNull();
 
@@ -137,9 +129,10 @@ describe('the add form', () => {
 
   test('opens with the time of opening, "Prijevoz putnika" and two carriers left to choose', async () => {
     const before = new Date();
-    const { service } = await openForm(merdana, { name: 'AddTravelOrder' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
-    await waitFor(() => expect(service.driverList).toHaveLength(2));
+    const { service, referenceLists } = await openForm(merdana, { name: 'AddTravelOrder' });
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
+    expect(service.driverList).toHaveLength(2);
 
     const today = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-${String(before.getDate()).padStart(2, '0')}`;
     expect(shown('Datum naloga')).toBe(today);
@@ -164,7 +157,7 @@ describe('the add form', () => {
 
   test('a carrier list of one left over while the new load fails is chosen, and a refused create keeps everything', async () => {
     const leftover = Carrier.fromJson({ id: 'gonecarrier0001', name: 'Stari prijevoznik' });
-    const { service, closed, navigation } = await openForm(
+    const { service, closed, navigation, referenceLists } = await openForm(
       merdana,
       { name: 'AddTravelOrder' },
       (s) => {
@@ -173,8 +166,9 @@ describe('the add form', () => {
         rewriteListItems(s.pb, 'carriers', (item) => ({ ...item, zip_code: 10000 }));
       },
     );
-    await waitFor(() => expect(shown('Odabir prijevoznika')).toBe('Stari prijevoznik'));
-    await waitFor(() => expect(service.vehicleList.length).toBeGreaterThan(0));
+    await referenceLists();
+    expect(shown('Odabir prijevoznika')).toBe('Stari prijevoznik');
+    expect(service.vehicleList.length).toBeGreaterThan(0);
     const [driver] = await companyRecords('v_drivers', merdana);
     const [vehicle] = await companyRecords('v_vehicles', merdana);
     await pickToday('Početni datum', save);
@@ -198,8 +192,11 @@ describe('the add form', () => {
   });
 
   test('a valid form creates the next order of its year, shows the message and closes with true', async () => {
-    const { service, closed, navigation } = await openForm(merdana, { name: 'AddTravelOrder' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
+    const { service, closed, navigation, referenceLists } = await openForm(merdana, {
+      name: 'AddTravelOrder',
+    });
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
     const [driver] = await companyRecords('v_drivers', merdana);
     const [vehicle] = await companyRecords('v_vehicles', merdana);
     pickDay('Početni datum', 2101, 1, 1);
@@ -309,13 +306,14 @@ describe('the edit form', () => {
 
   test('loads an order and sends it back unchanged', async () => {
     const order = await storedOrder({});
-    const { service, closed, navigation } = await openForm(merdana, {
+    const { service, closed, navigation, referenceLists } = await openForm(merdana, {
       name: 'EditTravelOrder',
       travelOrderId: order.id,
     });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await screen.findByRole('button', { name: 'Update' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
     // 23:30 UTC is past midnight in Zagreb: the local day is shown, the stored time sent back.
     expect(shown('Order Date')).toBe('2101-03-15');
     expect(screen.getByLabelText('Usluga').props.value).toBe('Školski izlet');
@@ -372,12 +370,13 @@ describe('the edit form', () => {
 
   test('an order without a carrier refuses "Update" until one is chosen', async () => {
     const order = await storedOrder({ carrier_id: '' });
-    const { service } = await openForm(merdana, {
+    const { service, referenceLists } = await openForm(merdana, {
       name: 'EditTravelOrder',
       travelOrderId: order.id,
     });
     await screen.findByRole('button', { name: 'Update' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
     const update = jest.spyOn(service, 'updateTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));

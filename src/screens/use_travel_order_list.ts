@@ -1,13 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { BackendRecord } from '../models/backend_record';
 import { usePocketbaseService } from '../services/service_registry';
-
-/** What a dashboard's list area shows: its newest request, under way or done. */
-export type TravelOrderListState =
-  | { status: 'loading' }
-  | { status: 'failed'; errorText: string }
-  | { status: 'loaded'; travelOrders: BackendRecord[] };
+import type { TravelOrderListState } from '../widgets/travel_order_list';
+import { whileShown } from '../widgets/still_shown';
 
 interface Answer {
   request: unknown;
@@ -29,17 +24,15 @@ export function useTravelOrderList(reloadKey: unknown): TravelOrderListState {
   const service = usePocketbaseService();
   const [answer, setAnswer] = useState<Answer>();
   useEffect(() => {
-    let newest = true;
+    const request = whileShown();
     const settle = (state: TravelOrderListState) => {
-      if (newest) setAnswer({ request: reloadKey, state });
+      if (request.isShown()) setAnswer({ request: reloadKey, state });
     };
     service.getTravelOrdersForPrint().then(
       (travelOrders) => settle({ status: 'loaded', travelOrders }),
       (error: unknown) => settle({ status: 'failed', errorText: _errorText(error) }),
     );
-    return () => {
-      newest = false;
-    };
+    return request.end;
   }, [service, reloadKey]);
   // Read against the key of this drawing, so that a reload shows the indicator at once.
   return answer !== undefined && Object.is(answer.request, reloadKey) ? answer.state : loading;

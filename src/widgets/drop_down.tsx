@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Menu } from 'react-native-paper';
 
+import { AnchoredMenu } from './anchored_menu';
 import { PickerAnchor } from './picker_anchor';
 
 export interface DropDownItem {
@@ -20,10 +21,6 @@ export interface DropDownProps {
 
 export function DropDown(props: DropDownProps) {
   const [open, setOpen] = useState(false);
-  // Paper's menu hands the focus to its anchor each time it has finished closing, its first
-  // drawing included: mounted closed, the form's drop-downs would take the focus one after the
-  // other as the form opens. So the menu is mounted from the first opening on.
-  const [used, setUsed] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const { selected } = props;
   const shown =
@@ -36,20 +33,13 @@ export function DropDown(props: DropDownProps) {
       value={shown}
       icon={open ? 'menu-up' : 'menu-down'}
       error={props.error}
-      // The field is only reachable while the menu is not up: a menu that was asked for
-      // but never came up (the menu's own race with its first drawing) is closed by the
-      // next press, so that the one after opens it anew.
-      onOpen={() => {
-        setUsed(true);
-        setOpen((wasOpen) => !wasOpen);
-      }}
+      onOpen={() => setOpen(true)}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     />
   );
-  if (!used) return anchor;
   return (
-    <Menu
-      visible={open}
+    <AnchoredMenu
+      open={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={width === undefined ? undefined : { width }}
@@ -66,6 +56,6 @@ export function DropDown(props: DropDownProps) {
           }}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }

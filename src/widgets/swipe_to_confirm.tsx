@@ -11,7 +11,9 @@ import {
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Icon, IconButton, Menu } from 'react-native-paper';
 
+import { AnchoredMenu } from './anchored_menu';
 import { useClickGuard } from './click_guard';
+import { useStillShown } from './still_shown';
 
 type Side = 'edit' | 'delete';
 
@@ -81,19 +83,13 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   const [height] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const measuredHeight = useRef(0);
-  const [closing, setClosing] = useState(false);
+  const [closingUp, setClosingUp] = useState(false);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Ends a close-up under way, which dismisses the entry now that nobody sees it.
-      height.stopAnimation();
-    };
-  }, [height]);
+  // Ends a close-up under way, which dismisses the entry now that nobody sees it.
+  useEffect(() => () => height.stopAnimation(), [height]);
 
   const finish = () => {
     running.current = false;
@@ -101,12 +97,12 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   };
 
   const closeUp = () => {
-    if (!mounted.current) {
+    if (!stillShown()) {
       void props.onDismissed();
       return;
     }
     height.setValue(measuredHeight.current);
-    setClosing(true);
+    setClosingUp(true);
     // Height is layout, which only the JS driver animates.
     Animated.timing(height, {
       toValue: 0,
@@ -114,9 +110,9 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       useNativeDriver: false,
     }).start(() => {
       void props.onDismissed().finally(() => {
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         swipeable.current?.reset();
-        setClosing(false);
+        setClosingUp(false);
         finish();
       });
     });
@@ -133,7 +129,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       if (yes) {
         closeUp();
       } else {
-        if (mounted.current) {
+        if (stillShown()) {
           swipeable.current?.close();
           finish();
         }
@@ -169,7 +165,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       ref={root}
       testID={props.testID}
       onLayout={onLayout}
-      style={closing ? [styles.closing, { height }] : undefined}
+      style={closingUp ? [styles.closingUp, { height }] : undefined}
       {...(ownActions ? {} : actions)}
     >
       {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} /> : null}
@@ -221,10 +217,6 @@ function Background(props: { side: Side }) {
  */
 function ActionsMenu(props: { onChoose: (side: Side) => void }) {
   const [open, setOpen] = useState(false);
-  // Paper's menu hands the focus to its anchor each time it has finished closing, its first
-  // drawing included: mounted closed in every entry, it would take the focus from the page
-  // and scroll the list to the last entry's button. So it is mounted from the first opening on.
-  const [used, setUsed] = useState(false);
   const [focused, setFocused] = useState(false);
   const shown = open || focused;
   const pick = (side: Side) => {
@@ -238,34 +230,23 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
       size={20}
       accessibilityLabel={actionsMenuLabel}
       aria-haspopup="menu"
-      onPress={() => {
-        setUsed(true);
-        setOpen(true);
-      }}
+      onPress={() => setOpen(true)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     />
   );
   return (
     <View style={[styles.menu, shown ? styles.shown : styles.unseen]}>
-      {used ? (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
-          <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
-          <Menu.Item
-            leadingIcon="delete"
-            title={deleteActionLabel}
-            onPress={() => pick('delete')}
-          />
-        </Menu>
-      ) : (
-        button
-      )}
+      <AnchoredMenu open={open} onDismiss={() => setOpen(false)} anchor={button}>
+        <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
+        <Menu.Item leadingIcon="delete" title={deleteActionLabel} onPress={() => pick('delete')} />
+      </AnchoredMenu>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  closing: { overflow: 'hidden' },
+  closingUp: { overflow: 'hidden' },
   background: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   edit: { backgroundColor: '#1565c0', alignItems: 'flex-start' },
   delete: { backgroundColor: '#c62828', alignItems: 'flex-end' },

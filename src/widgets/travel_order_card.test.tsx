@@ -1,16 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { MemoryCredentials, noBiometrics, silentUrl } from '../../test/services/fixtures';
-import { AppProviders } from '../main';
 import { toBackendRecord } from '../models/backend_record';
 import type { ScreenRect } from '../platform/share/types';
-import type { RootStackParamList } from '../screens/navigation';
-import { TravelOrderDetailsScreen } from '../screens/travel_order_details';
-import { PocketbaseService } from '../services/pocketbase_service';
-import { ServiceRegistry } from '../services/service_registry';
 import { TravelOrderCard, type TravelOrderCardProps } from './travel_order_card';
 
 const order = toBackendRecord({
@@ -26,29 +18,11 @@ const order = toBackendRecord({
   relation: 'Zagreb - Split',
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The card on a screen of its own, with the details screen to open. */
-function renderCard(props: Omit<TravelOrderCardProps, 'travelOrder'>, travelOrder = order) {
-  const registry = new ServiceRegistry(
-    () =>
-      new PocketbaseService({
-        baseUrl: silentUrl,
-        credentials: new MemoryCredentials(),
-        biometrics: noBiometrics,
-      }),
-  );
-  const Home = () => <TravelOrderCard travelOrder={travelOrder} {...props} />;
-  return render(
-    <AppProviders registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="TravelOrderDetails" component={TravelOrderDetailsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
+/** The card with the given actions; opening it counts in `opened`. */
+function renderCard(props: Omit<TravelOrderCardProps, 'travelOrder' | 'onOpen'>) {
+  const onOpen = jest.fn();
+  render(<TravelOrderCard travelOrder={order} onOpen={onOpen} {...props} />);
+  return onOpen;
 }
 
 const buttonNames = () =>
@@ -85,12 +59,18 @@ describe('TravelOrderCard', () => {
     }
   });
 
+  test('a press on the order opens it', () => {
+    const onOpen = renderCard({ onPrint: () => {} });
+    fireEvent.press(screen.getByText('Vozač: Marko Horvat'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
   test('with every action the buttons stand in order and share and chat get their box', async () => {
     const calls: string[] = [];
     const origins: (ScreenRect | undefined)[] = [];
     const box = { left: 301.5, top: 122.25, width: 40, height: 40 };
     const measured = measuredViews(box);
-    renderCard({
+    const onOpen = renderCard({
       onPrint: () => calls.push('print'),
       onShare: (origin) => {
         calls.push('share');
@@ -115,6 +95,7 @@ describe('TravelOrderCard', () => {
       await waitFor(() => expect(calls).toHaveLength(i + 1));
     }
     expect(calls).toEqual(['print', 'share', 'email', 'chat']);
+    expect(onOpen).not.toHaveBeenCalled();
     expect(origins).toEqual([box, box]);
     // The button's own box (on iOS the outer of its two layers), not the card's or the row's.
     expect(measured).toEqual([
@@ -124,12 +105,12 @@ describe('TravelOrderCard', () => {
   });
 
   test('without a print action the print button is there, disabled and inert', async () => {
-    renderCard({});
+    const onOpen = renderCard({});
     const printButton = screen.getByLabelText('Ispiši putni nalog');
     expect(printButton).toBeDisabled();
     fireEvent.press(printButton);
     await act(async () => {});
-    expect(screen.queryByText('Broj naloga')).toBeNull();
+    expect(onOpen).not.toHaveBeenCalled();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain(
       'Podijeli putni nalog',
     );

@@ -1,17 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
+import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
-import type { RootStackParamList } from '../screens/navigation';
-import { formatCardDate } from '../models/display_dates';
 
 export interface TravelOrderCardProps {
   travelOrder: BackendRecord;
+  /** A press on the card outside its buttons: the screen showing it opens the details. */
+  onOpen: () => void;
   onPrint?: () => void;
   onShare?: (origin: ScreenRect | undefined) => void;
   onEmail?: () => void;
@@ -47,18 +46,16 @@ function AnchoredButton(props: {
 }
 
 export function TravelOrderCard(props: TravelOrderCardProps) {
-  const { travelOrder, onPrint, onShare, onEmail, onWhatsApp } = props;
+  const { travelOrder, onOpen, onPrint, onShare, onEmail, onWhatsApp } = props;
   const { accessibilityActions, onAccessibilityAction } = props;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const order = readTravelOrderPrint(travelOrder);
-  const openDetails = () => navigation.push('TravelOrderDetails', { travelOrder });
   return (
     <Card mode="elevated" style={styles.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
-        onPress={openDetails}
+        onPress={onOpen}
         style={styles.body}
       >
         <View style={styles.titleLine}>
@@ -80,7 +77,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
           accessible={false}
           focusable={false}
           tabIndex={-1}
-          onPress={openDetails}
+          onPress={onOpen}
           style={styles.freeSpace}
         />
         <IconButton

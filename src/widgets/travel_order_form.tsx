@@ -2,9 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import type { BackendRecord } from '../models/backend_record';
 import type { OrderDate } from '../models/order_date';
-import { useWatchedPocketbaseService } from '../services/service_registry';
 import { describedByMessage, fieldLabel } from './accessibility';
 import { DateField, type DateFieldLocale } from './date_field';
 import { DropDown, type DropDownItem } from './drop_down';
@@ -53,8 +51,16 @@ export interface TravelOrderFormTexts {
   missingItem: (id: string) => string;
 }
 
+/** What the three drop-downs offer, as the reference lists stand. */
+export interface ReferenceItems {
+  carriers: readonly DropDownItem[];
+  drivers: readonly DropDownItem[];
+  vehicles: readonly DropDownItem[];
+}
+
 export interface TravelOrderFormProps {
   texts: TravelOrderFormTexts;
+  items: ReferenceItems;
   values: TravelOrderFormValues;
   onChange: (change: Partial<TravelOrderFormValues>) => void;
   /** Called with the values once every field is valid; the form waits for it to complete. */
@@ -98,22 +104,17 @@ export function travelOrderFields(
   return body;
 }
 
-/** A part of an item's label: a field that is missing or no text gives nothing. */
-function part(record: BackendRecord, field: string): string {
-  const value = record.data[field];
-  return typeof value === 'string' ? value : '';
-}
-
-function recordItems(records: readonly BackendRecord[], label: (record: BackendRecord) => string) {
-  return records.map<DropDownItem>((record) => ({ label: label(record), value: record.id }));
-}
-
 /**
  * The ten controls of a travel order and its submit button, validated only when the button is
- * pressed. The drop-downs follow the service's reference lists as they arrive.
+ * pressed.
  */
-export function TravelOrderForm({ texts, values, onChange, onSubmit }: TravelOrderFormProps) {
-  const service = useWatchedPocketbaseService();
+export function TravelOrderForm({
+  texts,
+  items,
+  values,
+  onChange,
+  onSubmit,
+}: TravelOrderFormProps) {
   const [invalid, setInvalid] = useState<readonly RequiredField[]>([]);
   const formId = useId();
   // A second press while the request is under way would send a second one: a double tap
@@ -136,16 +137,6 @@ export function TravelOrderForm({ texts, values, onChange, onSubmit }: TravelOrd
     }
   };
 
-  const carriers = service.carrierList.map<DropDownItem>((carrier) => ({
-    label: carrier.name,
-    value: carrier.id,
-  }));
-  const drivers = recordItems(
-    service.driverList,
-    (driver) => `${part(driver, 'first_name')} ${part(driver, 'last_name')}`,
-  );
-  const vehicles = recordItems(service.vehicleList, (vehicle) => part(vehicle, 'name'));
-
   const dateField = (field: 'orderDate' | 'startDate' | 'endDate') => (
     <DateField
       label={texts.labels[field]}
@@ -158,12 +149,12 @@ export function TravelOrderForm({ texts, values, onChange, onSubmit }: TravelOrd
 
   const dropDown = (
     field: 'carrier' | 'driver' | 'vehicle',
-    items: DropDownItem[],
+    options: readonly DropDownItem[],
     key: 'selectedCarrierId' | 'selectedDriverId' | 'selectedVehicleId',
   ) => (
     <DropDown
       label={texts.labels[field]}
-      items={items}
+      items={options}
       selected={values[key]}
       missingItem={texts.missingItem}
       error={message(field)}
@@ -202,9 +193,9 @@ export function TravelOrderForm({ texts, values, onChange, onSubmit }: TravelOrd
       {dateField('orderDate')}
       {dateField('startDate')}
       {dateField('endDate')}
-      {dropDown('carrier', carriers, 'selectedCarrierId')}
-      {dropDown('driver', drivers, 'selectedDriverId')}
-      {dropDown('vehicle', vehicles, 'selectedVehicleId')}
+      {dropDown('carrier', items.carriers, 'selectedCarrierId')}
+      {dropDown('driver', items.drivers, 'selectedDriverId')}
+      {dropDown('vehicle', items.vehicles, 'selectedVehicleId')}
       {textField('service')}
       {textField('relation')}
       {textField('note')}

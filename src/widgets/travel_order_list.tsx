@@ -3,7 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
-import type { TravelOrderListState } from '../screens/use_travel_order_list';
+
+/** What a dashboard's list area shows: its newest request, under way or done. */
+export type TravelOrderListState =
+  | { status: 'loading' }
+  | { status: 'failed'; errorText: string }
+  | { status: 'loaded'; travelOrders: BackendRecord[] };
 
 /** A dashboard's list area: the indicator, the error, the empty text or the lazily built list. */
 export function TravelOrderList(props: {

@@ -4,13 +4,17 @@ import path from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 
 import { toBackendRecord } from '../../src/models/backend_record';
+import movedLinesLayout from './moved-lines-form.layout.json';
 import { composeDocument } from '../../src/services/pdf_service/compose_document';
 import {
-  documentFieldNames,
+  defaultPlaces,
   documentFields,
+  documentTextNames,
   type DocumentFieldName,
+  type DocumentPlaces,
   type DocumentTexts,
 } from '../../src/services/pdf_service/document_fields';
+import { placesOf, type FormLayout } from '../../src/services/pdf_service/form_layout';
 import { travelOrderTexts } from '../../src/services/pdf_service/travel_order_texts';
 import {
   appendedObjects,
@@ -66,7 +70,15 @@ const order = toBackendRecord({
   note: 'Putnici: č ć đ š ž Č Ć Đ Š Ž',
   operator_first_name: 'Ivana',
   operator_last_name: 'Kovačević',
+  driver_first_name: 'Marko',
+  driver_last_name: 'Horvat',
 });
+
+const company = {
+  name: 'Dunavel Bus d.o.o.',
+  address: 'Vukovarska cesta 88, 31000 Osijek',
+  oib: '83061547290',
+};
 
 /** The order's texts with the one of `name` replaced. */
 const textsWith = (name: DocumentFieldName, text: string) => ({
@@ -98,47 +110,67 @@ beforeAll(async () => {
   };
 });
 
-describe('the texts', () => {
-  const expected: DocumentTexts = {
-    orderNumber: '15/2024',
-    orderDate: '01.03.2024.',
-    carrier: 'Prijevoz Lovrinac j.d.o.o.',
-    vehicle: 'Turistički autobus 49+1',
-    period: '05.03.2024. - 07.03.2024.',
-    service: '',
-    relation: 'Zagreb – Šibenik',
-    note: 'Putnici: č ć đ š ž Č Ć Đ Š Ž',
-    operator: 'Ivana Kovačević',
-  };
+const expected: DocumentTexts = {
+  orderNumber: '15/2024',
+  orderDate: '01.03.2024.',
+  carrier: 'Prijevoz Lovrinac j.d.o.o.',
+  vehicle: 'Turistički autobus 49+1',
+  period: '05.03.2024. - 07.03.2024.',
+  service: '',
+  relation: 'Zagreb – Šibenik',
+  note: 'Putnici: č ć đ š ž Č Ć Đ Š Ž',
+  operator: 'Ivana Kovačević',
+  driver: 'Marko Horvat',
+  issuer: 'Dunavel Bus d.o.o. Vukovarska cesta 88, 31000 Osijek OIB: 83061547290',
+};
 
+/**
+ * Each text the places put on the form is inside its rectangle, with nothing of it outside,
+ * in the font, size and colour of its place; the texts they leave off are nowhere.
+ */
+function expectTextsInPlaces(output: Uint8Array, places: DocumentPlaces) {
+  const words = wordsOnPage(output);
+  const chars = charsOnPage(output);
+  for (const name of documentTextNames) {
+    const field = places[name];
+    if (!field) continue;
+    expect([name, joined(wordsIn(words, field))]).toEqual([name, expected[name]]);
+    expect(wordsTouching(words, field)).toHaveLength(wordsIn(words, field).length);
+    const inside = chars.filter(
+      (c) =>
+        c.c.trim() !== '' &&
+        c.x >= field.left - 0.01 &&
+        c.x <= field.left + field.width &&
+        c.y >= field.top &&
+        c.y <= field.top + field.height,
+    );
+    for (const c of inside) {
+      expect({ name, font: c.font, size: c.size, color: c.color }).toEqual({
+        name,
+        font: field.font === 'bold' ? 'Roboto-Bold' : 'Roboto-Regular',
+        size: field.size,
+        color: '#000000',
+      });
+    }
+    expect(inside.length > 0).toBe(expected[name] !== '');
+  }
+  const text = words.map((w) => w.text).join(' ');
+  for (const name of documentTextNames) {
+    if (places[name] || expected[name] === '') continue;
+    expect({ name, written: text.includes(expected[name]) }).toEqual({ name, written: false });
+  }
+}
+
+describe('the texts', () => {
   test.each(['a classic table (pdf-lib)', 'the fallback form', "the demo company's form"])(
     'land in their rectangles, in their fonts, on %s',
     async (kind) => {
-      const output = await composeDocument(templates[kind], fonts, travelOrderTexts(order));
-      const words = wordsOnPage(output);
-      const chars = charsOnPage(output);
-      for (const name of documentFieldNames) {
-        const field = documentFields[name];
-        const box = { ...field };
-        expect(joined(wordsIn(words, box))).toBe(expected[name]);
-        expect(wordsTouching(words, box)).toHaveLength(wordsIn(words, box).length);
-        const inside = chars.filter(
-          (c) =>
-            c.c.trim() !== '' &&
-            c.x >= field.left - 0.01 &&
-            c.x <= field.left + field.width &&
-            c.y >= field.top &&
-            c.y <= field.top + field.height,
-        );
-        for (const c of inside) {
-          expect({ font: c.font, size: c.size, color: c.color }).toEqual({
-            font: field.font === 'bold' ? 'Roboto-Bold' : 'Roboto-Regular',
-            size: field.size,
-            color: '#000000',
-          });
-        }
-        expect(inside.length > 0).toBe(expected[name] !== '');
-      }
+      const output = await composeDocument(
+        templates[kind],
+        fonts,
+        travelOrderTexts(order, company),
+      );
+      expectTextsInPlaces(output, defaultPlaces);
     },
   );
 
@@ -177,6 +209,36 @@ describe('the texts', () => {
     const second = await composeDocument(template, fonts, textsWith('carrier', 'Žuti đak'));
     expect(joined(wordsIn(wordsOnPage(second), documentFields.carrier))).toBe('Žuti đak');
   });
+});
+
+describe("a form's own layout", () => {
+  const form = read('test/pdf/moved-lines-form.pdf');
+  const layout: FormLayout = movedLinesLayout as FormLayout;
+  const texts = travelOrderTexts(order, company);
+
+  test('puts each text inside its rectangle in the size and font it names, none in the place of the QR code', async () => {
+    const places = placesOf(layout);
+    const output = await composeDocument(form, fonts, texts, { places });
+    expectTextsInPlaces(output, places);
+    expect(wordsTouching(wordsOnPage(output), places.qr!)).toEqual([]);
+  });
+
+  test('null leaves a text off, a key left out keeps its default place', async () => {
+    const places = placesOf({ ...layout, carrier: null, driver: null, vehicle: undefined });
+    expect(places.vehicle).toEqual(documentFields.vehicle);
+    const output = await composeDocument(form, fonts, texts, { places });
+    expectTextsInPlaces(output, places);
+  });
+
+  test.each(['the fallback form', "the demo company's form"])(
+    'none on %s makes the document made before layouts, byte for byte, the added texts off',
+    async (kind) => {
+      const nine = { ...travelOrderTexts(order), driver: '', issuer: '' };
+      const before = await composeDocument(templates[kind], fonts, nine);
+      const now = await composeDocument(templates[kind], fonts, texts, { places: placesOf({}) });
+      expect(Buffer.from(now).equals(Buffer.from(before))).toBe(true);
+    },
+  );
 });
 
 describe('the layout rule on the page', () => {

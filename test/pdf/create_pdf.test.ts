@@ -1,14 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type PocketBase from 'pocketbase';
+import PocketBase from 'pocketbase';
 
 import { toBackendRecord, type BackendRecord } from '../../src/models/backend_record';
 import { createPdf } from '../../src/services/pdf_service';
+import fallbackLayout from '../../assets/templates/merdana.layout.json';
+import { demoTemplateLayout, seedDemoData } from '../../tools/demo_seed';
 import { documentFields } from '../../src/services/pdf_service/document_fields';
-import { captureLog, rewriteAnswers, seedCompany, signedIn } from '../services/fixtures';
+import { captureConsole } from '../support/fakes';
+import { seedCompany } from '../support/records';
+import { rewriteAnswers, signedIn } from '../support/services';
+import { changeDatabase } from '../server/sqlite';
 import { startTestServer, type TestServer } from '../support/pocketbase';
-import { wordsIn, wordsOnPage } from './pdf_tools';
+import movedLinesLayout from './moved-lines-form.layout.json';
+import { wordsIn, wordsOnPage, type Box } from './pdf_tools';
 
 // The device's assets, faked at the platform boundary: each asset module stands for its file
 // name, and a file named in mockMissingAssets cannot be read.
@@ -32,6 +38,7 @@ jest.mock('../../src/platform/assets', () => ({
 const root = path.join(__dirname, '..', '..');
 const fallbackForm = fs.readFileSync(path.join(root, 'assets/templates/merdana.pdf'));
 const companyForm = fs.readFileSync(path.join(root, 'server/demo/company-template.pdf'));
+const movedLinesForm = fs.readFileSync(path.join(__dirname, 'moved-lines-form.pdf'));
 const prefix = 'Error loading template from PocketBase: ';
 
 let server: TestServer;
@@ -87,6 +94,8 @@ function order(companyId: unknown, fields: Record<string, unknown> = {}): Backen
     note: 'Polazak ispred škole.',
     operator_first_name: 'Ivana',
     operator_last_name: 'Kovačević',
+    driver_first_name: 'Marko',
+    driver_last_name: 'Horvat',
     ...fields,
   });
 }
@@ -128,6 +137,32 @@ beforeAll(async () => {
     pathname === '/api/files/token' ? { token: 'expired.file.token' } : body,
   );
   companies.refusedToken = { id: companies.withForm.id, pb: refusedToken };
+  companies.ownLayout = await addCompany('layout', {
+    content: pdfFile(movedLinesForm),
+    layout: movedLinesLayout,
+  });
+  await server.admin.collection('companies').update(companies.ownLayout.id, {
+    address: 'Vukovarska cesta 88, 31000 Osijek',
+    oib: '83061547290',
+  });
+  companies.storedBadLayout = await addCompany('stored', { content: pdfFile(movedLinesForm) });
+  // Written behind the server's check, as a layout stored before the check came in.
+  const badLayout = JSON.stringify({
+    ...movedLinesLayout,
+    carrier: { ...movedLinesLayout.carrier, width: 0 },
+    driver: { ...movedLinesLayout.driver, font: 'italic' },
+    vozac: movedLinesLayout.driver,
+  });
+  const stored = await server.admin.collection('companies').getOne(companies.storedBadLayout.id);
+  changeDatabase(
+    server.dataDir,
+    `UPDATE templates SET layout = '${badLayout}' WHERE id = '${stored.template_id}'`,
+  );
+  companies.fallbackWithIssuer = await addCompany('issuer');
+  await server.admin.collection('companies').update(companies.fallbackWithIssuer.id, {
+    address: 'Savska cesta 141, 10000 Zagreb',
+    oib: '54749952520',
+  });
 });
 
 afterAll(async () => {
@@ -141,7 +176,7 @@ afterEach(() => {
 
 describe('createPdf', () => {
   test("writes the order onto the company's own form, downloaded without the backend's headers", async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
     const bytes = await createPdf(order(companies.withForm.id), companies.withForm.pb);
@@ -183,7 +218,7 @@ describe('createPdf', () => {
       'company_id is not text: 7',
     ],
   ])('%s: one diagnostic line and the fallback form', async (_name, company, ending) => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const { id, pb } = company();
 
     const bytes = await createPdf(order(id, { service: null }), pb);
@@ -198,7 +233,7 @@ describe('createPdf', () => {
   });
 
   test('without the fallback form, a company without template ends in an error and no bytes', async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     mockMissingAssets.add('templates/merdana.pdf');
 
     const { id, pb } = companies.withoutTemplate;
@@ -213,5 +248,94 @@ describe('createPdf', () => {
     await createPdf(order(id), pb);
     await createPdf(order(id), pb);
     expect(fetchSpy.mock.calls.filter(([url]) => isDownload(url))).toHaveLength(2);
+  });
+
+  test("writes every text where the company's layout puts it, the driver and the issuer too", async () => {
+    const lines = captureConsole().lines;
+    const { id, pb } = companies.ownLayout;
+
+    const bytes = await createPdf(order(id), pb);
+
+    expect(lines).toEqual([]);
+    expect(startsWith(bytes, movedLinesForm)).toBe(true);
+    const words = wordsOnPage(bytes);
+    const at = (box: Box) =>
+      wordsIn(words, box)
+        .map((w) => w.text)
+        .join(' ');
+    expect(at(movedLinesLayout.order_number)).toBe('15/2024');
+    expect(at(movedLinesLayout.carrier)).toBe('Prijevoz Lovrinac j.d.o.o.');
+    expect(at(movedLinesLayout.driver)).toBe('Marko Horvat');
+    expect(at(movedLinesLayout.issuer)).toBe(
+      'Company layout Vukovarska cesta 88, 31000 Osijek OIB: 83061547290',
+    );
+    expect(at(documentFields.orderNumber)).toBe('');
+  });
+
+  test('a stored layout it cannot wholly use: the default place for each unusable key, one diagnostic line each', async () => {
+    const lines = captureConsole().lines;
+    const { id, pb } = companies.storedBadLayout;
+
+    const bytes = await createPdf(order(id), pb);
+
+    expect(lines).toEqual([
+      'Unusable template layout, its default is used: "carrier": width must be above zero',
+      'Unusable template layout, its default is used: "driver": font must be "regular" or "bold"',
+      expect.stringMatching(
+        /^Unusable template layout, its default is used: Unknown layout key "vozac"/,
+      ),
+    ]);
+    expect(startsWith(bytes, movedLinesForm)).toBe(true);
+    const words = wordsOnPage(bytes);
+    const at = (box: Box) =>
+      wordsIn(words, box)
+        .map((w) => w.text)
+        .join(' ');
+    expect(at(documentFields.carrier)).toBe('Prijevoz Lovrinac j.d.o.o.');
+    expect(at(movedLinesLayout.vehicle)).toBe('Minibus 19+1');
+    expect(words.map((w) => w.text)).not.toContain('Horvat');
+  });
+
+  test.each([
+    [
+      'with address and OIB',
+      () => companies.fallbackWithIssuer,
+      ['Company issuer', 'Savska cesta 141, 10000 Zagreb', 'OIB: 54749952520'],
+    ],
+    ['with neither', () => companies.withoutTemplate, ['Company none']],
+  ])('the fallback form names the driver and the issuer %s', async (_name, company, issuer) => {
+    captureConsole();
+    const { id, pb } = company();
+
+    const words = wordsOnPage(await createPdf(order(id), pb));
+
+    const at = (box: Box) =>
+      wordsIn(words, box)
+        .map((w) => w.text)
+        .join(' ');
+    expect(at(fallbackLayout.driver)).toBe('Marko Horvat');
+    expect(at(fallbackLayout.issuer)).toBe(issuer.join(' '));
+    expect(wordsIn(words, fallbackLayout.qr)).toEqual([]);
+  });
+
+  test("the demo company's documents name the driver in its form's signature box", async () => {
+    const logins = await seedDemoData(server.admin, server.dataDir, () => {});
+    const driver = logins.find(
+      (login) => login.role === 'driver' && login.company === logins[0].company,
+    )!;
+    const pb = new PocketBase(server.url);
+    await pb.collection('users').authWithPassword(driver.email, driver.password);
+    const [travelOrder] = await pb.collection('v_travel_orders_print').getFullList();
+    const lines = captureConsole().lines;
+
+    const words = wordsOnPage(await createPdf(toBackendRecord(travelOrder), pb));
+
+    expect(lines).toEqual([]);
+    const name = `${travelOrder.driver_first_name} ${travelOrder.driver_last_name}`;
+    expect(
+      wordsIn(words, demoTemplateLayout.driver)
+        .map((w) => w.text)
+        .join(' '),
+    ).toBe(name);
   });
 });

@@ -1,5 +1,7 @@
-import { captureLog, newService } from '../services/fixtures';
+import { captureConsole } from '../support/fakes';
+import { newService } from '../support/services';
 import { startTestServer, type LoginLimits, type TestServer } from '../support/pocketbase';
+import { makeUser } from '../support/records';
 
 const password = 'kelmora-test-pass';
 
@@ -11,7 +13,7 @@ async function proxiedServer(loginLimits: LoginLimits): Promise<TestServer> {
 }
 
 async function addUser(server: TestServer, email: string): Promise<void> {
-  await server.admin.collection('users').create({ email, password, passwordConfirm: password });
+  await makeUser(server.admin, 'user', undefined, { email, password });
 }
 
 interface Answer {
@@ -113,7 +115,7 @@ describe('with the default limits', () => {
   test('the service reports a refused login as a failed one', async () => {
     for (const i of range(10)) await login(server, `10.5.0.${i}`, 'service@kelmora.test', wrong);
     const service = await newService(server.url);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.login('service@kelmora.test', password)).toBe(false);
     expect(service.isLoggedIn).toBe(false);

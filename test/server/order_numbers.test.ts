@@ -2,14 +2,9 @@ import { ClientResponseError, type RecordModel } from 'pocketbase';
 import type PocketBase from 'pocketbase';
 
 import { startTestServer, type TestServer } from '../support/pocketbase';
-import {
-  directClient,
-  orderFields,
-  seedCompany,
-  storeOrder,
-  type CompanyFixture,
-} from '../services/fixtures';
-import { writeDatabase } from './sqlite';
+import { orderFields, seedCompany, storeOrder, type CompanyFixture } from '../support/records';
+import { directClient } from '../support/services';
+import { changeDatabase } from './sqlite';
 
 let server: TestServer;
 let a: CompanyFixture;
@@ -59,7 +54,7 @@ function storeLegacyOrder(company: CompanyFixture, year: number, number: string)
   legacyRows += 1;
   const id = `legacy${String(legacyRows).padStart(9, '0')}`;
   const quoted = number.replace(/'/g, "''");
-  writeDatabase(
+  changeDatabase(
     server.dataDir,
     'INSERT INTO travel_orders (id, company_id, order_year, order_number, version)' +
       ` VALUES ('${id}', '${company.id}', '${year}', '${quoted}', 1)`,

@@ -4,7 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import PocketBase from 'pocketbase';
 
-import { demoTemplatePath, seedDemoData, type DemoLogin } from '../../server/demo/seed';
+import {
+  demoTemplateLayout,
+  demoTemplatePath,
+  seedDemoData,
+  type DemoLogin,
+} from '../../tools/demo_seed';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { makePdf } from './pdf_fixture';
 
@@ -105,7 +110,12 @@ describe('seedDemoData', () => {
     const companies = await su.collection('companies').getFullList({ sort: 'name' });
     expect(companies.map((c) => Boolean(c.template_id))).toEqual([true, false]);
 
+    expect(companies.map((c) => [c.address !== '', c.oib])).toEqual([
+      [true, ''],
+      [true, '83061547290'],
+    ]);
     const template = await su.collection('templates').getOne(companies[0].template_id);
+    expect(template.layout).toEqual(demoTemplateLayout);
     const token = await su.files.getToken();
     const response = await fetch(su.files.getURL(template, template.content, { token }));
     const form = await PDFDocument.load(new Uint8Array(await response.arrayBuffer()));

@@ -4,21 +4,23 @@ import type { BackendRecord } from '../../src/models/backend_record';
 import type { PocketbaseService } from '../../src/services/pocketbase_service';
 import { startCuttingProxy, type CuttingProxy } from '../support/cutting_proxy';
 import { startTestServer, type TestServer } from '../support/pocketbase';
+import { captureConsole } from '../support/fakes';
 import {
-  captureLog,
-  directClient,
-  fixturePassword,
-  newService,
+  type CompanyFixture,
   orderFields,
+  type Person,
+  seedCompany,
+  storeOrder,
+  testPassword,
+} from '../support/records';
+import {
+  directClient,
+  newService,
   recordRequests,
   rewriteAnswers,
-  seedCompany,
   signedIn,
   silentUrl,
-  storeOrder,
-  type CompanyFixture,
-  type Person,
-} from './fixtures';
+} from '../support/services';
 
 let server: TestServer;
 let a: CompanyFixture;
@@ -154,7 +156,7 @@ describe('numbering of a new order', () => {
     if (order_date === undefined) delete fields.order_date;
     else fields.order_date = order_date;
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.createTravelOrder(fields)).toBe(false);
 
@@ -165,7 +167,7 @@ describe('numbering of a new order', () => {
 
   test('a creation the server refuses for another reason is not sent again', async () => {
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const foreignDriver = orderFields(a, {
       order_date: '2501-01-10T00:00:00.000',
@@ -262,7 +264,7 @@ describe('a creation whose answer is lost', () => {
 
   test('is found by its id: true, one order', async () => {
     proxy.cut = (line) => line === createLine;
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.createTravelOrder(fieldsOfYear(3101))).toBe(true);
 
@@ -274,7 +276,7 @@ describe('a creation whose answer is lost', () => {
   test('with the server out of reach gives false; the retry stores nothing twice', async () => {
     // The create is stored and its answer lost, then the question after it goes unanswered.
     proxy.cut = () => true;
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.createTravelOrder(fieldsOfYear(3102))).toBe(false);
 
@@ -312,7 +314,7 @@ describe('a creation whose answer is lost', () => {
 
   test('a refused creation gives false each time and stores nothing', async () => {
     const foreign = { ...fieldsOfYear(3105), driver_id: b.drivers[0].id };
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.createTravelOrder(foreign)).toBe(false);
     expect(await service.createTravelOrder(foreign)).toBe(false);
@@ -341,7 +343,7 @@ describe('changing orders', () => {
     ['deleteTravelOrder', 'Error deleting travel order: ClientResponseError 404: '],
   ] as const)('%s of an order that does not exist gives false', async (operation, line) => {
     const service = await signedIn(server.url, a.admin);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const result =
       operation === 'updateTravelOrder'
@@ -389,7 +391,7 @@ describe('changing orders', () => {
     const service = await start();
     const order = await storeOrder(server.admin, a, { order_year: '2701', order_number: '1' });
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await run(service, order)).toBe(false);
 
@@ -481,7 +483,7 @@ describe('lists', () => {
       if (!pending && service.isLoggedIn) pending = service.getTravelOrdersForPrint();
     });
 
-    await service.login(a.admin.email, fixturePassword);
+    await service.login(a.admin.email, testPassword);
 
     expect(await pending).toEqual([]);
     const list = sent.find((request) =>
@@ -493,7 +495,7 @@ describe('lists', () => {
   test('a signed-out user gets an empty list without a request', async () => {
     const service = await newService(server.url);
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrdersForPrint()).toEqual([]);
 
@@ -504,7 +506,7 @@ describe('lists', () => {
   test('a server that does not answer gives an empty list and the diagnostic', async () => {
     const service = await signedIn(server.url, a.admin);
     service.pb.baseURL = silentUrl;
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrdersForPrint()).toEqual([]);
 
@@ -514,7 +516,7 @@ describe('lists', () => {
 
   test('reloads that overlap each give their own full list', async () => {
     const service = await signedIn(server.url, a.admin);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const lists = await Promise.all([1, 2, 3].map(() => service.getTravelOrdersForPrint()));
 
@@ -571,7 +573,7 @@ describe('fetching one order', () => {
 
   test.each(absent)('%s gets absent', async (_, start, id, line) => {
     const service = await start();
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrder(id())).toBeUndefined();
 
@@ -586,7 +588,7 @@ describe('fetching one order', () => {
         ? { ...body, driver_id: a.drivers[1].id }
         : body,
     );
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrder(ownOrder.id)).toBeUndefined();
 

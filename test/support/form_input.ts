@@ -15,10 +15,9 @@ export function pickDay(label: string, year: number, month: number, day: number)
   act(() => picker.props.onConfirm({ date: new Date(year, month - 1, day, 23, 59, 59, 999) }));
 }
 
+/** Picks an item from a field's menu: one press must open it. */
 export async function choose(label: string, item: string) {
   fireEvent.press(field(label));
-  // A menu opened right after the previous one closed does not always come up at once.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   fireEvent.press(await screen.findByText(item));
   await waitFor(() => expect(shown(label)).toBe(item));
 }

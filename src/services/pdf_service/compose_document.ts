@@ -9,10 +9,14 @@ import {
   endText,
   popGraphicsState,
   pushGraphicsState,
+  rectangle,
   setFillingRgbColor,
   setFontAndSize,
+  setLineWidth,
+  setStrokingRgbColor,
   setTextMatrix,
   showText,
+  stroke,
   type PDFContext,
   type PDFFont,
   type PDFObject,
@@ -22,12 +26,14 @@ import {
 import type { Font } from 'fontkit/core';
 
 import {
-  documentFieldNames,
-  documentFields,
+  defaultPlaces,
+  documentTextNames,
   type DocumentField,
-  type DocumentFieldName,
+  type DocumentPlaces,
+  type DocumentTextName,
   type DocumentTexts,
   type FieldFont,
+  type PageRectangle,
 } from './document_fields';
 import { keptFontkit, parseFontProgram } from './font_programs';
 import { layoutText } from './layout_text';
@@ -37,21 +43,38 @@ export type DocumentFonts = Record<FieldFont, Uint8Array>;
 
 /** One of the texts as it is written: the lines that fit its rectangle. */
 export interface PlacedText {
-  name: DocumentFieldName;
+  name: DocumentTextName;
   field: DocumentField;
   lines: string[];
 }
+
+/** A rectangle drawn in outline with its name over the form, to see where the texts go. */
+export interface Outline {
+  label: string;
+  rectangle: PageRectangle;
+}
+
+export interface CompositionOptions {
+  /** Where the texts go on this form; a form without layout takes the default places. */
+  places?: DocumentPlaces;
+  /** For a preview only: never on a delivered document. */
+  outlines?: readonly Outline[];
+}
+
+// Light enough to tell from the form's own lines and the texts.
+const outlineColour = [0.25, 0.55, 0.95] as const;
+const outlineLabelSize = 6;
 
 function lineHeight(font: Font, size: number): number {
   return ((font.ascent + Math.abs(font.descent) + font.lineGap) * size) / font.unitsPerEm;
 }
 
 function place(
-  name: DocumentFieldName,
+  name: DocumentTextName,
+  field: DocumentField,
   programs: Record<FieldFont, Font>,
   text: string,
 ): PlacedText {
-  const field = documentFields[name];
   const font = programs[field.font];
   const scale = field.size / font.unitsPerEm;
   const measure = (piece: string) => {
@@ -141,10 +164,22 @@ const parsePrograms = (fonts: DocumentFonts): Record<FieldFont, Font> => ({
   bold: parseFontProgram(fonts.bold),
 });
 
-/** The texts broken into the lines that are written into their rectangles, in their order. */
-export function placeTexts(fonts: DocumentFonts, texts: DocumentTexts): PlacedText[] {
+/**
+ * The texts that the form places, broken into the lines that are written into their
+ * rectangles, in their order.
+ */
+export function placeTexts(
+  fonts: DocumentFonts,
+  texts: DocumentTexts,
+  places: DocumentPlaces = defaultPlaces,
+): PlacedText[] {
   const programs = parsePrograms(fonts);
-  return documentFieldNames.map((name) => place(name, programs, texts[name]));
+  const placed: PlacedText[] = [];
+  for (const name of documentTextNames) {
+    const field = places[name];
+    if (field) placed.push(place(name, field, programs, texts[name]));
+  }
+  return placed;
 }
 
 /**
@@ -156,6 +191,7 @@ export async function composeDocument(
   template: Uint8Array,
   fonts: DocumentFonts,
   texts: DocumentTexts,
+  { places = defaultPlaces, outlines = [] }: CompositionOptions = {},
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.load(template, {
     forIncrementalUpdate: true,
@@ -165,7 +201,7 @@ export async function composeDocument(
   if (!page) throw new Error('The PDF document has no page');
 
   const programs = parsePrograms(fonts);
-  const placed = placeTexts(fonts, texts);
+  const placed = placeTexts(fonts, texts, places);
 
   doc.registerFontkit(keptFontkit);
   const used = new Map<FieldFont, string>();
@@ -173,6 +209,8 @@ export async function composeDocument(
     const written = lines.join('');
     if (written !== '') used.set(field.font, (used.get(field.font) ?? '') + written);
   }
+  const labels = outlines.map((outline) => outline.label).join('');
+  if (labels !== '') used.set('regular', (used.get('regular') ?? '') + labels);
   const embedded = new Map<FieldFont, PDFFont>();
   for (const [kind, characters] of used) {
     const customName = subsetName(programs[kind], characters);
@@ -202,7 +240,28 @@ export async function composeDocument(
         operators.push(showText(pdfFont.encodeText(line)));
       });
     }
-    operators.push(endText(), popGraphicsState());
+    operators.push(endText());
+    const regular = embedded.get('regular');
+    const regularName = names.get('regular');
+    if (outlines.length > 0 && regular && regularName) {
+      const descent =
+        (Math.abs(programs.regular.descent) * outlineLabelSize) / programs.regular.unitsPerEm;
+      operators.push(setStrokingRgbColor(...outlineColour), setLineWidth(0.5));
+      for (const { rectangle: r } of outlines) {
+        const bottom = box.y + box.height - r.top - r.height;
+        operators.push(rectangle(box.x + r.left, bottom, r.width, r.height), stroke());
+      }
+      operators.push(beginText(), setFillingRgbColor(...outlineColour));
+      operators.push(setFontAndSize(regularName, outlineLabelSize));
+      for (const { label, rectangle: r } of outlines) {
+        // Just above the top edge, where the text inside does not cover it.
+        const baseline = box.y + box.height - r.top + 1 + descent;
+        operators.push(setTextMatrix(1, 0, 0, 1, box.x + r.left, baseline));
+        operators.push(showText(regular.encodeText(label)));
+      }
+      operators.push(endText());
+    }
+    operators.push(popGraphicsState());
     return operators;
   });
 

@@ -1,14 +1,21 @@
 import type PocketBase from 'pocketbase';
+import type { RecordModel } from 'pocketbase';
 
 import type { BackendRecord } from '../../models/backend_record';
 import { appAssets } from '../../platform/assets';
+import fallbackLayout from '../../../assets/templates/merdana.layout.json';
 import type { DocumentFonts } from './compose_document';
+import type { DocumentPlaces } from './document_fields';
+import { placesOf, readFormLayout } from './form_layout';
 import { loadComposer } from './load_composer';
 import { travelOrderTexts } from './travel_order_texts';
 
 const regularFont: number = require('../../../assets/fonts/Roboto-Regular.ttf');
 const boldFont: number = require('../../../assets/fonts/Roboto-Bold.ttf');
 const fallbackForm: number = require('../../../assets/templates/merdana.pdf');
+
+// The fallback form is drawn around its own layout: it has a place for every text.
+const fallbackPlaces = placesOf(fallbackLayout);
 
 async function _loadFonts(): Promise<DocumentFonts> {
   const [regular, bold] = await Promise.all([
@@ -18,12 +25,19 @@ async function _loadFonts(): Promise<DocumentFonts> {
   return { regular, bold };
 }
 
-async function _downloadTemplate(order: BackendRecord, pb: PocketBase): Promise<Uint8Array> {
+async function _fetchCompany(order: BackendRecord, pb: PocketBase): Promise<RecordModel> {
   const companyId = order.data.company_id;
   if (typeof companyId !== 'string') {
     throw new TypeError(`company_id is not text: ${String(companyId)}`);
   }
-  const company = await pb.collection('companies').getOne(companyId);
+  return pb.collection('companies').getOne(companyId);
+}
+
+/** The company's form and where its layout puts the texts. */
+async function _downloadTemplate(
+  company: RecordModel,
+  pb: PocketBase,
+): Promise<{ template: Uint8Array; places: DocumentPlaces }> {
   const templateId: unknown = company.template_id;
   if (templateId === undefined || templateId === null) {
     throw new Error('Company has no template assigned');
@@ -34,12 +48,18 @@ async function _downloadTemplate(order: BackendRecord, pb: PocketBase): Promise<
   const template = await pb.collection('templates').getOne(templateId);
   const content: unknown = template.content;
   if (typeof content !== 'string' || content === '') throw new Error('Template has no content');
+  // The server refuses a layout it cannot use; one stored before that check still makes a
+  // document, with the default place for what it gets wrong.
+  const { layout, problems } = readFormLayout(template.layout);
+  for (const problem of problems) {
+    console.log(`Unusable template layout, its default is used: ${problem}`);
+  }
   // The form is a protected file: a short-lived file token in the URL opens it to users of its
   // company. A download of its own: none of the backend client's headers, and whatever the
   // server answers is taken as the form; an error page is no PDF and fails when it is opened.
   const token = await pb.files.getToken();
   const response = await fetch(pb.files.getURL(template, content, { token }));
-  return new Uint8Array(await response.arrayBuffer());
+  return { template: new Uint8Array(await response.arrayBuffer()), places: placesOf(layout) };
 }
 
 /**
@@ -47,11 +67,14 @@ async function _downloadTemplate(order: BackendRecord, pb: PocketBase): Promise<
  * the form shipped with the application when the company's form cannot be had or used.
  */
 export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Promise<Uint8Array> {
-  const texts = travelOrderTexts(travelOrder);
+  let company: RecordModel | undefined;
   try {
-    const template = await _downloadTemplate(travelOrder, pb);
+    company = await _fetchCompany(travelOrder, pb);
+    const { template, places } = await _downloadTemplate(company, pb);
     const [{ composeDocument }, fonts] = await Promise.all([loadComposer(), _loadFonts()]);
-    return await composeDocument(template, fonts, texts);
+    return await composeDocument(template, fonts, travelOrderTexts(travelOrder, company), {
+      places,
+    });
   } catch (error) {
     console.log(`Error loading template from PocketBase: ${String(error)}`);
   }
@@ -60,5 +83,7 @@ export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Pro
     _loadFonts(),
     appAssets.readBytes(fallbackForm),
   ]);
-  return composeDocument(template, fonts, texts);
+  return composeDocument(template, fonts, travelOrderTexts(travelOrder, company), {
+    places: fallbackPlaces,
+  });
 }

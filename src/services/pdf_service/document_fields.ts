@@ -32,8 +32,41 @@ export const documentFields = {
 
 export type DocumentFieldName = keyof typeof documentFields;
 
-/** The document's texts, one for each of its fields. */
-export type DocumentTexts = Record<DocumentFieldName, string>;
-
 /** The field names in the order the texts are written. */
 export const documentFieldNames = Object.keys(documentFields) as DocumentFieldName[];
+
+/**
+ * Texts that not every company's form has room for: a form's layout places them, and they
+ * are off on a form whose layout does not. The font and size they take where it names none.
+ */
+export const addedTextStyles = { driver: regular, issuer: regular } as const;
+
+export type DocumentTextName = DocumentFieldName | keyof typeof addedTextStyles;
+
+/** The names of all texts in the order they are written. */
+export const documentTextNames: DocumentTextName[] = [
+  ...documentFieldNames,
+  ...(Object.keys(addedTextStyles) as (keyof typeof addedTextStyles)[]),
+];
+
+/** The document's texts, one for each name. */
+export type DocumentTexts = Record<DocumentTextName, string>;
+
+/** A rectangle of page 1 in points from its top-left corner. */
+export type PageRectangle = Pick<DocumentField, 'left' | 'top' | 'width' | 'height'>;
+
+/**
+ * Where one form puts each text (`null` leaves it off), and the place it keeps for the
+ * order's verification code.
+ */
+export type DocumentPlaces = Record<DocumentTextName, DocumentField | null> & {
+  qr: PageRectangle | null;
+};
+
+/** The places on a form without a layout: the fields above, nothing else. */
+export const defaultPlaces: DocumentPlaces = {
+  ...documentFields,
+  driver: null,
+  issuer: null,
+  qr: null,
+};

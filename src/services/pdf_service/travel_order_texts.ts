@@ -2,9 +2,16 @@ import type { BackendRecord } from '../../models/backend_record';
 import { formatDocumentDate } from '../../models/display_dates';
 import { readTravelOrderPrint } from '../../models/travel_order_print';
 import type { DocumentTexts } from './document_fields';
+import { issuerText } from './issuer_text';
 
-/** The texts of a travel order document, under the names of their fields. */
-export function travelOrderTexts(order: BackendRecord): DocumentTexts {
+/**
+ * The texts of a travel order document, under the names of their fields; the issuer is the
+ * order's company, where its record could be read.
+ */
+export function travelOrderTexts(
+  order: BackendRecord,
+  company?: Record<string, unknown>,
+): DocumentTexts {
   const t = readTravelOrderPrint(order);
   return {
     orderNumber: `${t.order_number}/${t.order_year}`,
@@ -16,5 +23,7 @@ export function travelOrderTexts(order: BackendRecord): DocumentTexts {
     relation: t.relation,
     note: t.note,
     operator: `${t.operator_first_name} ${t.operator_last_name}`,
+    driver: [t.driver_first_name, t.driver_last_name].filter((name) => name !== '').join(' '),
+    issuer: issuerText(company),
   };
 }

@@ -2,7 +2,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+import { projectRoot } from './project_root';
+
 export const migrationsDir = path.join(projectRoot, 'server', 'pb_migrations');
 // Named always: PocketBase would otherwise run whatever hooks lie beside the data folder,
 // which for a data folder under /tmp is a place every user can write to.

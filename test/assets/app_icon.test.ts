@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parseFontProgram } from '../services/pdf_service/font_programs';
-import glyphs from './app_icon_glyphs.json';
+import { parseFontProgram } from '../../src/services/pdf_service/font_programs';
+import glyphs from '../../src/widgets/app_icon_glyphs.json';
 
 // The app's icon font holds only the glyphs it draws (scripts/make-fonts.ts). An icon named
 // anywhere else shows as an empty box: these checks fail first. To add an icon, add its name to

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type PocketBase from 'pocketbase';
 
+import { projectRoot } from './project_root';
+
 export interface DemoLogin {
   email: string;
   password: string;
@@ -11,7 +13,7 @@ export interface DemoLogin {
   company: string;
 }
 
-export const demoTemplatePath = path.join(__dirname, 'company-template.pdf');
+export const demoTemplatePath = path.join(projectRoot, 'server', 'demo', 'company-template.pdf');
 export const demoLoginsFileName = 'demo-logins.json';
 
 interface DemoPerson {
@@ -48,6 +50,9 @@ interface DemoOrder {
 
 interface DemoCompany {
   name: string;
+  address: string;
+  /** Empty where the demo leaves it out. */
+  oib: string;
   domain: string;
   withTemplate: boolean;
   admin: DemoPerson;
@@ -57,9 +62,27 @@ interface DemoCompany {
   orders: DemoOrder[];
 }
 
+// The demo company's form (company-template.pdf), measured where its own fields are: the tinted
+// boxes end at its right margin, the driver's name goes into its "Potpis vozača" box above the
+// signature. Its letterhead names the issuer already.
+export const demoTemplateLayout = {
+  order_number: { left: 320, top: 196, width: 200, height: 25, size: 18, font: 'bold' },
+  order_date: { left: 105, top: 175, width: 135, height: 18 },
+  carrier: { left: 180, top: 240, width: 379, height: 18 },
+  vehicle: { left: 180, top: 270, width: 379, height: 18 },
+  period: { left: 180, top: 300, width: 379, height: 18 },
+  service: { left: 180, top: 330, width: 379, height: 18 },
+  relation: { left: 75, top: 360, width: 484, height: 46, size: 18, font: 'bold' },
+  note: { left: 70, top: 430, width: 460, height: 225 },
+  operator: { left: 180, top: 664, width: 240, height: 18 },
+  driver: { left: 44, top: 724, width: 152, height: 18 },
+} as const;
+
 const companies: DemoCompany[] = [
   {
     name: 'Autotrans Merdana d.o.o.',
+    address: 'Savska cesta 141, 10000 Zagreb',
+    oib: '',
     domain: 'merdana.demo',
     withTemplate: true,
     admin: { local: 'admin', firstName: 'Ivana', lastName: 'Kovačević' },
@@ -170,6 +193,8 @@ const companies: DemoCompany[] = [
   },
   {
     name: 'Dunavel Bus d.o.o.',
+    address: 'Vukovarska cesta 88, 31000 Osijek',
+    oib: '83061547290',
     domain: 'dunavel.demo',
     withTemplate: false,
     admin: { local: 'admin', firstName: 'Tomislav', lastName: 'Jurić' },
@@ -309,12 +334,17 @@ export async function seedDemoData(
   const logins: DemoLogin[] = [];
   try {
     for (const company of companies) {
-      const companyRecord = await create('companies', { name: company.name });
+      const companyRecord = await create('companies', {
+        name: company.name,
+        address: company.address,
+        oib: company.oib,
+      });
       const companyId = companyRecord.id;
       if (company.withTemplate) {
         const templateRecord = await create('templates', {
           name: `Putni nalog – ${company.name}`,
           company_id: companyId,
+          layout: demoTemplateLayout,
           content: new File([template], path.basename(templatePath), {
             type: 'application/pdf',
           }),

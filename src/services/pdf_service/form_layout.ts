@@ -1,0 +1,143 @@
+import {
+  addedTextStyles,
+  defaultPlaces,
+  documentFields,
+  type DocumentPlaces,
+  type FieldFont,
+} from './document_fields';
+
+/**
+ * The names a template's layout places its texts by, each with the name of the document's
+ * place it sets: the nine texts every form has, the driver and the issuer, and the
+ * verification code.
+ */
+export const layoutPlaceNames = {
+  order_number: 'orderNumber',
+  order_date: 'orderDate',
+  carrier: 'carrier',
+  vehicle: 'vehicle',
+  period: 'period',
+  service: 'service',
+  relation: 'relation',
+  note: 'note',
+  operator: 'operator',
+  driver: 'driver',
+  issuer: 'issuer',
+  qr: 'qr',
+} as const satisfies Record<string, keyof DocumentPlaces>;
+
+export type LayoutKey = keyof typeof layoutPlaceNames;
+
+export const layoutKeys = Object.keys(layoutPlaceNames) as LayoutKey[];
+
+/** A rectangle in points from the top-left corner of page 1, with the text's size and font. */
+export interface LayoutPlace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  size?: number;
+  font?: FieldFont;
+}
+
+/** A form's layout: `null` leaves a text off, an absent key takes the default. */
+export type FormLayout = Partial<Record<LayoutKey, LayoutPlace | null>>;
+
+const positions = ['left', 'top', 'width', 'height'] as const;
+const properties: readonly string[] = [...positions, 'size', 'font'];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+// The server's hook (server/pb_hooks/company_form.js) refuses what this refuses, in the same
+// words; this reads what was stored before the hook, or written around it.
+function placeProblem(key: LayoutKey, place: unknown): string | null {
+  if (place === null) return null;
+  if (!isObject(place)) {
+    return `"${key}" must be null or an object { "left", "top", "width", "height" }`;
+  }
+  const unknown = Object.keys(place).find((name) => !properties.includes(name));
+  if (unknown !== undefined) return `"${key}" has an unknown property "${unknown}"`;
+  for (const name of positions) {
+    const value = place[name];
+    if (!isNumber(value) || value < 0) {
+      return `"${key}": ${name} must be a number of points, 0 or more`;
+    }
+  }
+  for (const name of ['width', 'height'] as const) {
+    if (place[name] === 0) return `"${key}": ${name} must be above zero`;
+  }
+  if (key === 'qr' && ('size' in place || 'font' in place)) {
+    return `"${key}": a QR code takes no size or font`;
+  }
+  const { size, font } = place;
+  if ('size' in place && !(isNumber(size) && size >= 4 && size <= 48)) {
+    return `"${key}": size must be a number of points from 4 to 48`;
+  }
+  if ('font' in place && font !== 'regular' && font !== 'bold') {
+    return `"${key}": font must be "regular" or "bold"`;
+  }
+  return null;
+}
+
+const isLayoutKey = (key: string): key is LayoutKey =>
+  (layoutKeys as readonly string[]).includes(key);
+
+/**
+ * The usable part of a stored layout, and what is wrong with the rest: a key that cannot be
+ * used is left out, so that its text takes its default place.
+ */
+export function readFormLayout(value: unknown): { layout: FormLayout; problems: string[] } {
+  if (value === undefined || value === null || value === '') return { layout: {}, problems: [] };
+  if (!isObject(value)) {
+    return { layout: {}, problems: ["The layout must be a JSON object keyed by the texts' names"] };
+  }
+  const layout: FormLayout = {};
+  const problems: string[] = [];
+  for (const [key, place] of Object.entries(value)) {
+    if (!isLayoutKey(key)) {
+      problems.push(`Unknown layout key "${key}"; the keys are ${layoutKeys.join(', ')}`);
+      continue;
+    }
+    const problem = placeProblem(key, place);
+    if (problem) problems.push(problem);
+    else layout[key] = place as LayoutPlace | null;
+  }
+  return { layout, problems };
+}
+
+const defaultStyles = { ...documentFields, ...addedTextStyles };
+
+/**
+ * The places of a form with this layout: what it places, in the text's own font and size
+ * where it names none, and the given places (those of a form without layout) for the rest.
+ */
+export function placesOf(layout: FormLayout, base: DocumentPlaces = defaultPlaces): DocumentPlaces {
+  const places = { ...base };
+  for (const key of layoutKeys) {
+    const place = layout[key];
+    if (place === undefined) continue;
+    const name = layoutPlaceNames[key];
+    const rectangle = place && {
+      left: place.left,
+      top: place.top,
+      width: place.width,
+      height: place.height,
+    };
+    if (name === 'qr') {
+      places.qr = rectangle;
+    } else if (rectangle === null) {
+      places[name] = null;
+    } else {
+      const style = defaultStyles[name];
+      places[name] = {
+        ...rectangle,
+        font: place?.font ?? style.font,
+        size: place?.size ?? style.size,
+      };
+    }
+  }
+  return places;
+}

@@ -1,0 +1,136 @@
+import { ClientResponseError } from 'pocketbase';
+
+import { textValue, toBackendRecord, type BackendRecord } from '../../models/backend_record';
+import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
+import { orderYear } from '../order_numbering';
+import { filterId, type Session } from './session';
+
+/** The form fields of a travel order: text, or null where nothing was chosen. */
+export type TravelOrderFields = Record<string, string | null>;
+
+/** The travel orders the session's user may see, and an administrator's changes to them. */
+export class TravelOrderStore {
+  private readonly creationIds = new CreationIds();
+
+  constructor(private readonly session: Session) {}
+
+  async getTravelOrdersForPrint(): Promise<BackendRecord[]> {
+    const { pb, isLoggedIn, isAdmin, companyId, operatorId } = this.session;
+    if (!isLoggedIn) return [];
+    try {
+      const filter = isAdmin
+        ? pb.filter('company_id = {:id}', { id: filterId(companyId) })
+        : pb.filter('driver_id = {:id}', { id: filterId(operatorId) });
+      // The dashboards never read the total, and counting every order of a company through
+      // the view's joins costs far more than the page itself.
+      const page = await pb
+        .collection('v_travel_orders_print')
+        .getList(1, 30, { filter, sort: '-created', skipTotal: true });
+      return page.items.map(toBackendRecord);
+    } catch (error) {
+      console.log(`Error fetching travel orders: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async getTravelOrder(id: string): Promise<BackendRecord | undefined> {
+    const { pb, isLoggedIn, isAdmin, operatorId } = this.session;
+    if (!isLoggedIn) {
+      console.log('User is not authenticated');
+      return undefined;
+    }
+    try {
+      const record = await pb.collection('travel_orders').getOne(id);
+      if (!isAdmin && textValue(record.driver_id) !== operatorId) {
+        console.log('User is not authorized to access this travel order');
+        return undefined;
+      }
+      return toBackendRecord(record);
+    } catch (error) {
+      if (error instanceof ClientResponseError) {
+        console.log(`Travel order not found: ${String(error)}`);
+      } else {
+        console.log(`Error fetching travel order: ${String(error)}`);
+      }
+      return undefined;
+    }
+  }
+
+  /**
+   * One create request; the server gives the number. The record id is made here, so that a
+   * creation whose answer was lost can be asked after once instead of being stored again.
+   */
+  createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
+    return this._changeAsAdministrator(
+      'Unauthorized attempt to create a travel order.',
+      'Error creating travel order: ',
+      async () => {
+        const { pb, companyId, operatorId } = this.session;
+        const body: TravelOrderFields = {
+          ...fields,
+          order_year: String(orderYear(fields.order_date)),
+          company_id: companyId ?? null,
+          operator_id: operatorId ?? null,
+        };
+        const id = this.creationIds.idFor(body);
+        try {
+          await pb.collection('travel_orders').create({ ...body, id });
+        } catch (error) {
+          const unknownOutcome = isLostAnswer(error) || isIdTaken(error);
+          if (unknownOutcome && (await this._orderExists(id))) {
+            this.creationIds.settle(body, id);
+            return;
+          }
+          // After a lost answer the order may still be stored: a retry must find it by its id.
+          if (!isLostAnswer(error)) this.creationIds.settle(body, id);
+          throw error;
+        }
+        this.creationIds.settle(body, id);
+      },
+    );
+  }
+
+  updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
+    return this._changeAsAdministrator(
+      'Unauthorized attempt to update a travel order.',
+      'Error updating travel order: ',
+      () => this.session.pb.collection('travel_orders').update(id, fields),
+    );
+  }
+
+  deleteTravelOrder(id: string): Promise<boolean> {
+    return this._changeAsAdministrator(
+      'Unauthorized attempt to delete a travel order.',
+      'Error deleting travel order: ',
+      () => this.session.pb.collection('travel_orders').delete(id),
+    );
+  }
+
+  private async _orderExists(id: string): Promise<boolean> {
+    try {
+      await this.session.pb.collection('travel_orders').getOne(id, { fields: 'id' });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends nothing for a user who is not a signed-in administrator; the server decides the rest. */
+  private async _changeAsAdministrator(
+    unauthorized: string,
+    failure: string,
+    change: () => Promise<unknown>,
+  ): Promise<boolean> {
+    if (!this.session.isLoggedIn || !this.session.isAdmin) {
+      console.log(unauthorized);
+      return false;
+    }
+    try {
+      await change();
+      return true;
+    } catch (error) {
+      console.log(failure + String(error));
+      return false;
+    }
+  }
+}
