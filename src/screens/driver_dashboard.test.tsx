@@ -109,12 +109,12 @@ describe('the driver dashboard', () => {
     expect(screen.getByText('Nema pridruženih putnih naloga.')).toBeTruthy();
   });
 
-  test('a print run shows its message once printPdf has completed; a failed one shows none', async () => {
+  test('a print run shows its message once printPdf has completed; a failed one its failure', async () => {
     const { service } = await showDashboard(1);
     await waitFor(() => expect(cardTitles()).toHaveLength(2));
-    const runs: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const runs: { resolve: (outcome: 'delivered') => void; reject: (error: Error) => void }[] = [];
     print.mockImplementation(
-      () => new Promise<void>((resolve, reject) => runs.push({ resolve, reject })),
+      () => new Promise((resolve, reject) => runs.push({ resolve, reject })),
     );
     const [newest] = screen.getAllByLabelText('Ispiši putni nalog');
     fireEvent.press(newest);
@@ -127,9 +127,10 @@ describe('the driver dashboard', () => {
 
     await act(async () => runs[0].reject(new Error('No printer')));
     expect(screen.queryByText('PDF je uspješno kreiran')).toBeNull();
+    expect(screen.getByText('Ispis putnog naloga nije uspio')).toBeTruthy();
     expect(console.lines).toContain('Error printing travel order: Error: No printer');
 
-    await act(async () => runs[1].resolve());
+    await act(async () => runs[1].resolve('delivered'));
     expect(screen.getByText('PDF je uspješno kreiran')).toBeTruthy();
   });
 

@@ -1,14 +1,24 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useWatchedPocketbaseService } from '../services/service_registry';
+import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
 import type { PageProps } from './navigation';
 
+export const noConnectionText = 'Nema veze s poslužiteljem';
+
 export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
+  const reachable = useServerReachable();
+  const { colors } = useTheme();
+  // A session the server ended (or whose profile failed) leaves for the login screen too.
+  const { isLoggedIn } = service;
+  useEffect(() => {
+    if (!isLoggedIn && navigation.isFocused()) navigation.replace('Login');
+  }, [isLoggedIn, navigation]);
   const onLogout = async () => {
     await service.logout();
     navigation.replace('Login');
@@ -25,6 +35,18 @@ export function HomeScreen({ navigation }: PageProps) {
             onPress={() => void onLogout()}
           />
         </Appbar.Header>
+        {reachable ? null : (
+          <Text
+            role="alert"
+            variant="labelLarge"
+            style={[
+              styles.banner,
+              { backgroundColor: colors.errorContainer, color: colors.onErrorContainer },
+            ]}
+          >
+            {noConnectionText}
+          </Text>
+        )}
         {service.isAdmin ? <AdminDashboard /> : <DriverDashboard />}
       </View>
     </ConfirmDialogProvider>
@@ -33,4 +55,5 @@ export function HomeScreen({ navigation }: PageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  banner: { paddingVertical: 6, paddingHorizontal: 16, textAlign: 'center' },
 });

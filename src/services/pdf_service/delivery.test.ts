@@ -16,7 +16,7 @@ class FakeDevice {
   printJobs: PrintJob[] = [];
   shares: ShareRequest[] = [];
   mails: Mail[] = [];
-  shareAnswer: ShareResult | Error = { status: 'done' };
+  shareAnswer: ShareResult | Error = { status: 'shared' };
   mailAnswer: MailResult | Error = { status: 'opened' };
   printAnswer: Error | undefined;
 
