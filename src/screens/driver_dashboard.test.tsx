@@ -1,3 +1,4 @@
+import { Snackbar } from 'react-native-paper';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureConsole } from '../../test/support/fakes';
@@ -129,6 +130,7 @@ describe('the driver dashboard', () => {
     expect(screen.queryByText('PDF je uspješno kreiran')).toBeNull();
     expect(screen.getByText('Ispis putnog naloga nije uspio')).toBeTruthy();
     expect(console.lines).toContain('Error printing travel order: Error: No printer');
+    act(() => screen.UNSAFE_getByType(Snackbar).props.onDismiss());
 
     await act(async () => runs[1].resolve('delivered'));
     expect(screen.getByText('PDF je uspješno kreiran')).toBeTruthy();
