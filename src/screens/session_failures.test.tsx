@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  fixturePassword,
-  seedCompany,
-  signedIn,
-  type CompanyFixture,
-} from '../../test/services/fixtures';
+import { seedCompany, testPassword, type CompanyFixture } from '../../test/support/records';
+import { signedIn } from '../../test/support/services';
 import { captureConsoleInEachTest } from '../../test/support/fakes';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
@@ -80,7 +76,7 @@ describe("the login screen's failure message", () => {
   });
 
   test('goes when a quick retry succeeds', async () => {
-    await failedOnce(fixturePassword);
+    await failedOnce(testPassword);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await screen.findByTestId('admin-dashboard');
     expect(screen.queryByText(loginFailedMessage)).toBeNull();

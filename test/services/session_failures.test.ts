@@ -1,5 +1,3 @@
-import net from 'node:net';
-
 import { keptSession } from '../../src/platform/kept_session/index.web';
 import {
   fetchFile,
@@ -7,15 +5,15 @@ import {
   createBackendClient,
 } from '../../src/services/pocketbase/backend_client';
 import { PocketbaseService } from '../../src/services/pocketbase_service';
-import { captureConsoleInEachTest } from '../support/fakes';
+import { captureConsoleInEachTest, FakeBiometrics, MemoryCredentialStore } from '../support/fakes';
 import { startTestServer, type TestServer } from '../support/pocketbase';
-import {
-  fixturePassword,
-  MemoryCredentials,
-  noBiometrics,
-  seedCompany,
-  type CompanyFixture,
-} from './fixtures';
+import { seedCompany, testPassword, type CompanyFixture } from '../support/records';
+import { startSilentServer } from '../support/silent_server';
+
+const noBiometrics = new FakeBiometrics({
+  status: 'unavailable',
+  reason: 'no biometrics in tests',
+});
 
 let server: TestServer;
 let company: CompanyFixture;
@@ -27,25 +25,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-/** A server that takes every connection and never says a word. */
-async function silentServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const sockets = new Set<net.Socket>();
-  const srv = net.createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => srv.listen(0, '127.0.0.1', resolve));
-  const { port } = srv.address() as net.AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        srv.close(() => resolve());
-      }),
-  };
-}
 
 /** The tab's sessionStorage, as a browser has it. */
 function tabStorage(): Map<string, string> {
@@ -65,7 +44,7 @@ function tabStorage(): Map<string, string> {
 function webService(baseUrl = server.url, timeLimit?: number): PocketbaseService {
   return new PocketbaseService({
     baseUrl,
-    credentials: new MemoryCredentials(),
+    credentials: new MemoryCredentialStore(),
     biometrics: noBiometrics,
     keptSession,
     timeLimit,
@@ -74,14 +53,14 @@ function webService(baseUrl = server.url, timeLimit?: number): PocketbaseService
 
 describe('the time limit', () => {
   test('a server that never answers fails a request once the limit has passed', async () => {
-    const silent = await silentServer();
+    const silent = await startSilentServer();
     try {
       const service = webService(silent.url, 300);
       const reports: boolean[] = [];
       service.connection.subscribe(() => reports.push(service.connection.serverReachable));
       const started = Date.now();
 
-      expect(await service.login(company.admin.email, fixturePassword)).toBe(false);
+      expect(await service.login(company.admin.email, testPassword)).toBe(false);
 
       expect(Date.now() - started).toBeGreaterThanOrEqual(300);
       expect(console.lines).toContain(
@@ -94,7 +73,7 @@ describe('the time limit', () => {
   });
 
   test("the form download has the client's limit too", async () => {
-    const silent = await silentServer();
+    const silent = await startSilentServer();
     try {
       const pb = createBackendClient(silent.url, { timeLimit: 200 });
       await expect(fetchFile(pb, `${silent.url}/api/files/t/r/form.pdf`)).rejects.toBeInstanceOf(
@@ -111,10 +90,10 @@ describe('a session kept in the browser tab', () => {
     const tab = tabStorage();
     const first = webService();
     await first.initialization;
-    expect(await first.login(company.admin.email, fixturePassword)).toBe(true);
+    expect(await first.login(company.admin.email, testPassword)).toBe(true);
     const kept = [...tab.values()].join();
     expect(kept).toContain(first.pb.authStore.token);
-    expect(kept).not.toContain(fixturePassword);
+    expect(kept).not.toContain(testPassword);
 
     const reloaded = webService();
     await reloaded.initialization;
@@ -138,7 +117,7 @@ describe('a session kept in the browser tab', () => {
     const tab = tabStorage();
     const first = webService();
     await first.initialization;
-    expect(await first.login(company.drivers[0].email, fixturePassword)).toBe(true);
+    expect(await first.login(company.drivers[0].email, testPassword)).toBe(true);
     const [[key, text]] = [...tab];
     const auth = JSON.parse(text) as { token: string };
     tab.set(key, JSON.stringify({ ...auth, token: spoil(auth.token) }));
@@ -165,17 +144,15 @@ describe('the session check', () => {
     const driver = company.drivers[1];
     const service = new PocketbaseService({
       baseUrl: server.url,
-      credentials: new MemoryCredentials(),
+      credentials: new MemoryCredentialStore(),
       biometrics: noBiometrics,
     });
     await service.initialization;
-    expect(await service.login(driver.email, fixturePassword)).toBe(true);
-    await server.admin
-      .collection('users')
-      .update(driver.id, {
-        password: 'changed-elsewhere-1',
-        passwordConfirm: 'changed-elsewhere-1',
-      });
+    expect(await service.login(driver.email, testPassword)).toBe(true);
+    await server.admin.collection('users').update(driver.id, {
+      password: 'changed-elsewhere-1',
+      passwordConfirm: 'changed-elsewhere-1',
+    });
     // The server answers the old token's lists with nothing rather than with an error.
     expect(await service.getTravelOrdersForPrint()).toEqual([]);
     expect(service.isLoggedIn).toBe(true);
@@ -198,12 +175,12 @@ describe('the session check', () => {
   test('a check while the server cannot be reached keeps the session', async () => {
     const service = new PocketbaseService({
       baseUrl: server.url,
-      credentials: new MemoryCredentials(),
+      credentials: new MemoryCredentialStore(),
       biometrics: noBiometrics,
     });
     await service.initialization;
-    expect(await service.login(company.drivers[2].email, fixturePassword)).toBe(true);
-    const silent = await silentServer();
+    expect(await service.login(company.drivers[2].email, testPassword)).toBe(true);
+    const silent = await startSilentServer();
     try {
       const cut = createBackendClient(silent.url, { timeLimit: 100 });
       // The same token, asked of a server that does not answer.
