@@ -62,3 +62,22 @@ test('a reload comes back to the dashboard; after a logout it shows the login sc
   expect(await dashboard(page).count()).toBe(0);
   await page.context().close();
 });
+
+test('a browser that cannot share the file says that it downloaded it', async () => {
+  const admin = setup.app.logins.find((l) => l.role === 'admin');
+  if (!admin) throw new Error('The demo data has no administrator');
+  const page = await logIn(setup.browser, setup.app.url, admin, {
+    acceptDownloads: true,
+    initScripts: ['delete Navigator.prototype.share; delete Navigator.prototype.canShare;'],
+  });
+  const share = page.getByRole('button', { name: 'Podijeli putni nalog' }).first();
+  await share.waitFor();
+  const download = page.waitForEvent('download');
+
+  await share.click();
+
+  await page.getByText('PDF putnog naloga je preuzet', { exact: true }).waitFor();
+  expect((await download).suggestedFilename()).toMatch(/^putni_nalog_.+\.pdf$/);
+  expect(await page.getByText('Putni nalog je podijeljen').count()).toBe(0);
+  await page.context().close();
+});
