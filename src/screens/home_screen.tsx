@@ -14,14 +14,16 @@ export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
   const reachable = useServerReachable();
   const { colors } = useTheme();
-  // A session the server ended (or whose profile failed) leaves for the login screen too.
+  // A session that ended otherwise than by the button (the server refused it, its profile
+  // failed) leaves for the login screen too, from whatever page lies above.
   const { isLoggedIn } = service;
   useEffect(() => {
-    if (!isLoggedIn && navigation.isFocused()) navigation.replace('Login');
+    if (!isLoggedIn) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }, [isLoggedIn, navigation]);
   const onLogout = async () => {
     await service.logout();
-    navigation.replace('Login');
+    // Shown as a page of its own, the screen has already made way for the login screen above.
+    if (navigation.isFocused()) navigation.replace('Login');
   };
   // The dialog comes with the dashboard that asks its questions, not with the first page.
   return (
