@@ -247,6 +247,11 @@ describe('the traces of versions and deletions', () => {
     });
   });
 
+  test("the deleted order's number is not given again", async () => {
+    const next = await newOrder();
+    expect(Number(next.order_number)).toBeGreaterThan(Number(deletedOrder.order_number));
+  });
+
   test.each(collections)(
     '%s: listed and viewed by the company’s administrators only',
     async (name) => {
