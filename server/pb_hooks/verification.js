@@ -339,13 +339,15 @@ function jsonOf(result) {
   return answer;
 }
 
+const htmlEntities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const htmlSpecial = /[&<>"']/;
+const htmlSpecials = /[&<>"']/g;
+
 function escapeHtml(text) {
-  return String(text)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  const plain = String(text);
+  return htmlSpecial.test(plain)
+    ? plain.replace(htmlSpecials, (character) => htmlEntities[character])
+    : plain;
 }
 
 const pageStyle = [
