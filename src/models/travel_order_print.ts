@@ -27,6 +27,8 @@ export const travelOrderPrintFields = [
   'internal_note',
   'operator_first_name',
   'operator_last_name',
+  // Given by the server with the row, not a column of the view: empty from a server without it.
+  'verification_url',
 ] as const;
 
 export type TravelOrderPrintField = (typeof travelOrderPrintFields)[number];
