@@ -112,15 +112,15 @@ export class PocketbaseService {
     return this.session.authenticateWithBiometrics();
   }
 
-  loadCarriers(): Promise<void> {
+  loadCarriers(): Promise<boolean> {
     return this.referenceData.loadCarriers();
   }
 
-  loadVehicles(): Promise<void> {
+  loadVehicles(): Promise<boolean> {
     return this.referenceData.loadVehicles();
   }
 
-  loadDrivers(): Promise<void> {
+  loadDrivers(): Promise<boolean> {
     return this.referenceData.loadDrivers();
   }
 

@@ -40,7 +40,10 @@ export interface DateFieldProps {
   onChange: (value: OrderDate) => void;
 }
 
-/** A read-only date field whose picker opens on today, whatever the field holds. */
+/**
+ * A read-only date field whose picker opens on the day the field shows, or on today when it is
+ * empty: saving the picker untouched then keeps the day.
+ */
 export function DateField(props: DateFieldProps) {
   const [openedOn, setOpenedOn] = useState<Date | undefined>(undefined);
   usePickerDialog(openedOn !== undefined, props.label);
@@ -50,7 +53,7 @@ export function DateField(props: DateFieldProps) {
       value={props.value?.shown() ?? ''}
       icon="calendar"
       error={props.error}
-      onOpen={() => setOpenedOn(new Date())}
+      onOpen={() => setOpenedOn(props.value?.shownDay() ?? new Date())}
     >
       <DatePickerModal
         locale={props.locale}
@@ -64,7 +67,10 @@ export function DateField(props: DateFieldProps) {
         onDismiss={() => setOpenedOn(undefined)}
         onConfirm={({ date }) => {
           setOpenedOn(undefined);
-          if (date) props.onChange(OrderDate.pickedDay(date));
+          if (!date) return;
+          const picked = OrderDate.pickedDay(date);
+          // The same day saved again keeps the stored value, time and zone as they were.
+          if (props.value?.shown() !== picked.shown()) props.onChange(picked);
         }}
       />
     </PickerAnchor>
