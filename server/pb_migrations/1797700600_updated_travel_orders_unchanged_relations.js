@@ -22,7 +22,8 @@ function replaceClauses(app, from, to) {
   const orders = app.findCollectionByNameOrId('travel_orders');
   let rule = orders.updateRule;
   for (const pair of clauses) {
-    if (!rule.includes(pair[from])) throw new Error(`travel_orders update rule lacks ${pair[from]}`);
+    if (!rule.includes(pair[from]))
+      throw new Error(`travel_orders update rule lacks ${pair[from]}`);
     rule = rule.replace(pair[from], pair[to]);
   }
   orders.updateRule = rule;

@@ -8,13 +8,15 @@ import { usePocketbaseService } from '../services/service_registry';
 import { useTransientMessage } from '../widgets/transient_messages';
 import { whileShown } from '../widgets/still_shown';
 import {
+  formChanged,
   TravelOrderForm,
   travelOrderFields,
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
-import { useReferenceItems } from './use_reference_items';
+import { useReferenceLists } from './use_reference_items';
+import { useTextFit } from './use_text_fit';
 import type { ScreenProps } from './navigation';
 
 export const updatedMessage = 'Travel order updated successfully';
@@ -46,8 +48,27 @@ export const editTravelOrderTexts: TravelOrderFormTexts = {
     service: 'Please enter service',
     relation: 'Please enter relation',
   },
+  endBeforeStart: 'End date cannot be before start date',
   submit: 'Update',
-  missingItem: (id) => `Not in the list (${id})`,
+  dropDown: {
+    missingItem: (id) => `Not in the list (${id})`,
+    search: 'Search',
+    noItems: 'No items',
+  },
+  listsFailed: 'The lists could not be loaded.',
+  retry: 'Try again',
+  cutAfter: (lines) =>
+    lines === 1
+      ? 'Only the first line will fit on the form'
+      : `Only the first ${lines} lines will fit on the form`,
+  undrawable: (characters) => `These characters cannot be printed on the form: ${characters}`,
+};
+
+export const discardTexts = {
+  title: 'Discard changes?',
+  text: 'Your changes will not be saved.',
+  cancelLabel: 'CANCEL',
+  confirmLabel: 'DISCARD',
 };
 
 /** The stored order as the form holds it; throws on a date that is empty or no date. */
@@ -73,9 +94,13 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   const { travelOrderId } = route.params;
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
-  const closeForm = useFormClose();
-  const items = useReferenceItems();
+  const lists = useReferenceLists();
+  const checkFit = useTextFit();
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
+  const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
+  const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
+  const closeForm = useFormClose(changed, discardTexts);
+  const { load } = lists;
 
   useEffect(() => {
     const request = whileShown();
@@ -87,17 +112,18 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
       // The user may have left meanwhile; the order is no longer needed then.
       if (!request.isShown()) return;
       if (record === undefined) return fail(notFoundError);
+      let stored: TravelOrderFormValues;
       try {
-        setValues(formValues(record));
+        stored = formValues(record);
       } catch (error) {
         return fail(String(error));
       }
-      void service.loadDrivers();
-      void service.loadVehicles();
-      void service.loadCarriers();
+      setLoaded(stored);
+      setValues(stored);
+      void load();
     });
     return request.end;
-  }, [service, travelOrderId, showMessage, closeForm]);
+  }, [service, travelOrderId, showMessage, closeForm, load]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
     const updated = await service.updateTravelOrder(
@@ -121,11 +147,14 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   }
   return (
     <TravelOrderForm
-      items={items}
+      items={lists.items}
       texts={editTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}
       onSubmit={update}
+      listsFailed={lists.failed}
+      onRetry={() => void load()}
+      checkFit={checkFit}
     />
   );
 }

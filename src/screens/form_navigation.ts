@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useConfirm, type ConfirmTexts } from '../widgets/confirm_dialog';
 import { useStillShown } from '../widgets/still_shown';
 import type { FormRequest, RootStackParamList } from './navigation';
 import { useBrowserBack } from './use_browser_back';
@@ -53,20 +54,46 @@ function settle(request: string | undefined, result: FormResult): void {
 /**
  * For the form itself: the returned `closeForm` closes the screen with its result. Leaving by
  * the title bar's back arrow, the system's back control or the browser's back control closes
- * it with no result. The waiting caller hears of it once the form's route is gone.
+ * it with no result; while the form holds `changes`, only after the user agreed to `discard`
+ * them. The waiting caller hears of it once the form's route is gone.
  */
-export function useFormClose(): (result?: FormResult) => void {
+export function useFormClose(
+  changes = false,
+  discard?: ConfirmTexts,
+): (result?: FormResult) => void {
   const navigation = useNavigation();
   const route = useRoute();
   const request = (route.params as FormRequest | undefined)?.formRequest;
   const outcome = useRef<FormResult>(undefined);
   const stillShown = useStillShown();
   const leaving = useRef(false);
+  const confirm = useConfirm();
+  const asking = useRef(false);
+  useEffect(() => {
+    asking.current = changes && discard !== undefined;
+  }, [changes, discard]);
 
   useEffect(() => {
     leaving.current = false;
     return () => settle(request, outcome.current);
   }, [request]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // A save closes without asking; so does a form whose input is as it was opened.
+        if (!asking.current || discard === undefined || outcome.current === true) return;
+        event.preventDefault();
+        leaving.current = false;
+        void confirm(discard).then((yes) => {
+          if (!yes || !stillShown()) return;
+          asking.current = false;
+          leaving.current = true;
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation, confirm, discard, stillShown],
+  );
 
   // A late close, for instance of a load that completes after the user left, finds the screen
   // gone and must not take the screen below with it.

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
+import type { View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { OrderDate } from '../models/order_date';
@@ -38,17 +39,19 @@ export interface DateFieldProps {
   locale: DateFieldLocale;
   error?: string;
   onChange: (value: OrderDate) => void;
+  ref?: Ref<View>;
 }
 
 /**
  * A read-only date field whose picker opens on the day the field shows, or on today when it is
  * empty: saving the picker untouched then keeps the day.
  */
-export function DateField(props: DateFieldProps) {
+export function DateField({ ref, ...props }: DateFieldProps) {
   const [openedOn, setOpenedOn] = useState<Date | undefined>(undefined);
   usePickerDialog(openedOn !== undefined, props.label);
   return (
     <PickerAnchor
+      ref={ref}
       label={props.label}
       value={props.value?.shown() ?? ''}
       icon="calendar"

@@ -78,9 +78,7 @@ export class ReferenceData {
   private async _companyRecords(view: string): Promise<BackendRecord[]> {
     const { pb, companyId } = this.session;
     const filter = pb.filter('company_id = {:id}', { id: filterId(companyId) });
-    const records = await pb
-      .collection(view)
-      .getFullList<RecordModel>({ batch: pageSize, filter });
+    const records = await pb.collection(view).getFullList<RecordModel>({ batch: pageSize, filter });
     return records.map(toBackendRecord);
   }
 }
