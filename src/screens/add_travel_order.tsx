@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
+import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { whileShown } from '../widgets/still_shown';
 import { useTransientMessage } from '../widgets/transient_messages';
 import {
@@ -72,7 +73,16 @@ function croatianFirstLines(count: number): string {
   return `prvih ${count} redaka`;
 }
 
+/** The add form, with the dialog that asks before its input is thrown away. */
 export function AddTravelOrder() {
+  return (
+    <ConfirmDialogProvider>
+      <AddTravelOrderForm />
+    </ConfirmDialogProvider>
+  );
+}
+
+function AddTravelOrderForm() {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const lists = useReferenceLists();

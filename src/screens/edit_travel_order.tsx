@@ -6,6 +6,7 @@ import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { whileShown } from '../widgets/still_shown';
 import {
   formChanged,
@@ -90,7 +91,16 @@ function formValues(record: BackendRecord): TravelOrderFormValues {
   };
 }
 
-export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
+/** The edit form, with the dialog that asks before its changes are thrown away. */
+export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
+  return (
+    <ConfirmDialogProvider>
+      <EditTravelOrderForm {...props} />
+    </ConfirmDialogProvider>
+  );
+}
+
+function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const { travelOrderId } = route.params;
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();

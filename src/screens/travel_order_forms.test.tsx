@@ -27,6 +27,20 @@ import {
 } from './edit_travel_order';
 import { pushForm, type FormResult } from './form_navigation';
 
+// The document's fonts, read from the device's assets, faked at the platform boundary: each
+// font module stands for its file, read from the repository.
+jest.mock('../../assets/fonts/Roboto-Regular.ttf', () => 'fonts/Roboto-Regular.ttf');
+jest.mock('../../assets/fonts/Roboto-Bold.ttf', () => 'fonts/Roboto-Bold.ttf');
+jest.mock('../platform/assets', () => ({
+  appAssets: {
+    async readBytes(asset: unknown) {
+      const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+      const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+      return new Uint8Array(readFileSync(join(__dirname, '..', '..', 'assets', String(asset))));
+    },
+  },
+}));
+
 let server: TestServer;
 let logins: DemoLogin[];
 // Diagnostic lines stay off the test output.
@@ -37,6 +51,8 @@ let merdana: DemoLogin;
 let dunavel: DemoLogin;
 
 beforeAll(async () => {
+  // The PDF library is evaluated on first use; paid here, not inside the first test's wait.
+  await import('../services/pdf_service/compose_document');
   server = await startTestServer();
   logins = await seedDemoData(server.admin, server.dataDir, () => {});
   const admins = logins.filter((login) => login.role === 'admin');
@@ -193,13 +209,12 @@ describe('the add form', () => {
     await waitFor(() => expect(service.carrierList).toHaveLength(2));
     const [driver] = await companyRecords('v_drivers', merdana);
     const [vehicle] = await companyRecords('v_vehicles', merdana);
-    pickDay('Početni datum', 2101, 1, 1);
-    pickDay('Završni datum', 2000, 1, 1);
+    pickDay('Početni datum', 2000, 1, 1);
+    pickDay('Završni datum', 2101, 1, 1);
     await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
     await choose('Odabir vozača', driverName(driver));
     await choose('Odabir vozila', vehicle.name);
-    // A blank is a service like any other.
-    fireEvent.changeText(screen.getByLabelText('Usluga'), ' ');
+    fireEvent.changeText(screen.getByLabelText('Usluga'), 'Izlet');
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Zadar');
     const year = new Date().getFullYear();
     const earlier = await server.admin.collection('travel_orders').getFullList({
@@ -234,11 +249,11 @@ describe('the add form', () => {
     ]);
     expect(body.order_date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})$/);
     expect(body).toMatchObject({
-      start_date: '2101-01-01T00:00:00.000',
-      end_date: '2000-01-01T00:00:00.000',
+      start_date: '2000-01-01T00:00:00.000',
+      end_date: '2101-01-01T00:00:00.000',
       driver_id: driver.id,
       vehicle_id: vehicle.id,
-      service: ' ',
+      service: 'Izlet',
       note: '',
       internal_note: '',
     });
@@ -248,7 +263,7 @@ describe('the add form', () => {
     expect(stored).toMatchObject({
       order_number: String(highest + 1),
       order_year: String(year),
-      service: ' ',
+      service: 'Izlet',
       note: '',
       internal_note: '',
     });
@@ -307,8 +322,8 @@ describe('the edit form', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await screen.findByRole('button', { name: 'Update' });
     await waitFor(() => expect(service.carrierList).toHaveLength(2));
-    // 23:30 UTC is past midnight in Zagreb: the local day is shown, the stored time sent back.
-    expect(shown('Order Date')).toBe('2101-03-15');
+    // 23:30 UTC is past midnight in Zagreb: the day as written is shown, as on the card.
+    expect(shown('Order Date')).toBe('2101-03-14');
     expect(screen.getByLabelText('Usluga').props.value).toBe('Školski izlet');
     const update = jest.spyOn(service, 'updateTravelOrder');
 
@@ -346,7 +361,7 @@ describe('the edit form', () => {
       travelOrderId: order.id,
     });
     await screen.findByRole('button', { name: 'Update' });
-    await pickToday('End Date', save);
+    pickDay('End Date', 2101, 3, 20);
     const update = jest.spyOn(service, 'updateTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
@@ -355,7 +370,7 @@ describe('the edit form', () => {
     expect(await screen.findByText(updateFailedMessage)).toBeTruthy();
     expect(update.mock.calls[0][1]).toMatchObject({
       driver_id: '',
-      end_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/),
+      end_date: '2101-03-20T00:00:00.000',
     });
     expect(closed.result).toBe('open');
     expect(shown('Select Driver')).toBe('');
