@@ -1,5 +1,12 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useConfirm, type ConfirmTexts } from '../widgets/confirm_dialog';
 import { useStillShown } from '../widgets/still_shown';
@@ -68,32 +75,39 @@ export function useFormClose(
   const stillShown = useStillShown();
   const leaving = useRef(false);
   const confirm = useConfirm();
-  const asking = useRef(false);
-  useEffect(() => {
-    asking.current = changes && discard !== undefined;
-  }, [changes, discard]);
+  // Once saved, or once the user agreed to discard, the form goes without a question; the
+  // step back waits until the question is off.
+  const [passing, setPassing] = useState(false);
+  const pending = useRef<NavigationAction | null>(null);
+  const questionOpen = useRef(false);
+  const asking = changes && discard !== undefined && !passing;
 
   useEffect(() => {
     leaving.current = false;
     return () => settle(request, outcome.current);
   }, [request]);
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // A save closes without asking; so does a form whose input is as it was opened.
-        if (!asking.current || discard === undefined || outcome.current === true) return;
-        event.preventDefault();
-        leaving.current = false;
-        void confirm(discard).then((yes) => {
-          if (!yes || !stillShown()) return;
-          asking.current = false;
-          leaving.current = true;
-          navigation.dispatch(event.data.action);
-        });
-      }),
-    [navigation, confirm, discard, stillShown],
-  );
+  // A save closes without asking; so does a form whose input is as it was opened.
+  usePreventRemove(asking, ({ data }) => {
+    // The stack may report one step back more than once: it is asked about once.
+    if (discard === undefined || questionOpen.current) return;
+    questionOpen.current = true;
+    leaving.current = false;
+    void confirm(discard).then((yes) => {
+      questionOpen.current = false;
+      if (!yes || !stillShown()) return;
+      leaving.current = true;
+      pending.current = data.action;
+      setPassing(true);
+    });
+  });
+
+  useEffect(() => {
+    const action = pending.current;
+    if (!passing || action === null) return;
+    pending.current = null;
+    navigation.dispatch(action);
+  }, [passing, navigation]);
 
   // A late close, for instance of a load that completes after the user left, finds the screen
   // gone and must not take the screen below with it.
@@ -109,7 +123,10 @@ export function useFormClose(
     (result?: FormResult) => {
       if (leaving.current || !stillShown()) return;
       outcome.current = result;
-      goBack();
+      if (result !== true) return goBack();
+      leaving.current = true;
+      pending.current = CommonActions.goBack();
+      setPassing(true);
     },
     [goBack, stillShown],
   );
