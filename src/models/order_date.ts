@@ -76,6 +76,14 @@ export class OrderDate {
     return new OrderDate('local', date.getTime(), value.microsecond, day);
   }
 
+  /**
+   * The sent value as the server stores it: a time without zone counts as UTC there, kept to the
+   * millisecond. Two dates' texts sort as the server orders them.
+   */
+  storedOrder(): string {
+    return this.sent().slice(0, 23);
+  }
+
   /** The day as written, as "yyyy-MM-dd": the same day as on the card and the document. */
   shown(): string {
     return formFormOfDay(this.day);

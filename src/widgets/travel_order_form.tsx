@@ -106,7 +106,13 @@ function problems(values: TravelOrderFormValues): Map<RequiredField, Problem> {
   const found = new Map<RequiredField, Problem>();
   for (const field of fieldOrder) if (empty[field]) found.set(field, field);
   const { startDate, endDate } = values;
-  if (startDate && endDate && compareDays(endDate.day, startDate.day) < 0) {
+  // The days as shown, and the server's own reading of the sent values, which refuses an end
+  // before the start within one day too.
+  if (
+    startDate &&
+    endDate &&
+    (compareDays(endDate.day, startDate.day) < 0 || endDate.storedOrder() < startDate.storedOrder())
+  ) {
     found.set('endDate', 'endBeforeStart');
   }
   return found;
