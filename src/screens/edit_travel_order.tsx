@@ -118,10 +118,11 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       showMessage(loadFailedPrefix + error);
       closeForm();
     };
-    void service.getTravelOrder(travelOrderId).then((record) => {
+    void service.loadTravelOrder(travelOrderId).then((loaded) => {
       // The user may have left meanwhile; the order is no longer needed then.
       if (!request.isShown()) return;
-      if (record === undefined) return fail(notFoundError);
+      if (!('record' in loaded)) return fail(loaded.cause ?? notFoundError);
+      const { record } = loaded;
       let stored: TravelOrderFormValues;
       try {
         stored = formValues(record);

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { seedDemoData, type DemoLogin } from '../../tools/demo_seed';
 import { seedCompany, testPassword, type CompanyFixture } from '../../test/support/records';
-import { recordReferenceLoads, rewriteListItems } from '../../test/support/services';
+import { recordReferenceLoads, rewriteListItems, silentUrl } from '../../test/support/services';
 import {
   captureConsoleInEachTest,
   FakeBiometrics,
@@ -481,6 +481,23 @@ async function fleetOrder(fields: Record<string, unknown> = {}): Promise<RecordM
   });
 }
 
+test('a load that fails on the way names its real cause, not a missing order', async () => {
+  const order = await fleetOrder();
+  const { closed } = await openForm(
+    fleet,
+    { name: 'EditTravelOrder', travelOrderId: order.id },
+    (s) => {
+      // Nothing listens there: the request fails without an answer.
+      s.pb.baseURL = silentUrl;
+    },
+  );
+
+  const message = await screen.findByText(new RegExp(`^${loadFailedPrefix}`));
+
+  expect(message.props.children).not.toContain(notFoundError);
+  await waitFor(() => expect(closed.result).toBeUndefined());
+});
+
 describe('a whole fleet', () => {
   // The last of each by name: "Bus fleet 250", "Driver99 fleet", "Carrier fleet 44".
   const last = { vehicle: 'Bus fleet 250', driver: 'Driver99 fleet', carrier: 'Carrier fleet 44' };
@@ -665,7 +682,7 @@ describe('validation', () => {
         <TravelOrderForm
           texts={addTravelOrderTexts}
           items={{ carriers: [], drivers: [], vehicles: [] }}
-          values={{ ...valid, endDate: day('2101-03-14T00:00:00.000') }}
+          values={{ ...valid, endDate: day('2101-03-14T23:30:00Z') }}
           onChange={() => {}}
           onSubmit={onSubmit}
         />

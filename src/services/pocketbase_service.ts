@@ -132,6 +132,10 @@ export class PocketbaseService {
     return this.travelOrders.getTravelOrder(id);
   }
 
+  loadTravelOrder(id: string): Promise<{ record: BackendRecord } | { cause: string | undefined }> {
+    return this.travelOrders.loadTravelOrder(id);
+  }
+
   createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
     return this.travelOrders.createTravelOrder(fields);
   }

@@ -38,25 +38,38 @@ export class TravelOrderStore {
   }
 
   async getTravelOrder(id: string): Promise<BackendRecord | undefined> {
+    const loaded = await this.loadTravelOrder(id);
+    return 'record' in loaded ? loaded.record : undefined;
+  }
+
+  /**
+   * The order, or why not: `cause` is undefined when there is no such order for this user,
+   * else the failed request's own text (an unreachable or silent server).
+   */
+  async loadTravelOrder(
+    id: string,
+  ): Promise<{ record: BackendRecord } | { cause: string | undefined }> {
     const { pb, isLoggedIn, isAdmin, operatorId } = this.session;
     if (!isLoggedIn) {
       console.log('User is not authenticated');
-      return undefined;
+      return { cause: undefined };
     }
     try {
       const record = await pb.collection('travel_orders').getOne(id);
       if (!isAdmin && textValue(record.driver_id) !== operatorId) {
         console.log('User is not authorized to access this travel order');
-        return undefined;
+        return { cause: undefined };
       }
-      return toBackendRecord(record);
+      return { record: toBackendRecord(record) };
     } catch (error) {
-      if (error instanceof ClientResponseError) {
+      const answered = error instanceof ClientResponseError && error.status !== 0;
+      if (answered) {
         console.log(`Travel order not found: ${String(error)}`);
       } else {
         console.log(`Error fetching travel order: ${String(error)}`);
       }
-      return undefined;
+      if (answered && error.status === 404) return { cause: undefined };
+      return { cause: error instanceof ClientResponseError ? error.message : String(error) };
     }
   }
 
