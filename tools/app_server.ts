@@ -10,6 +10,10 @@ export interface AppServer {
   url: string;
   logins: DemoLogin[];
   admin: PocketBase;
+  /** Ends the server and keeps its data, as a server that went down. */
+  halt(): Promise<void>;
+  /** Starts it again on the same data and address. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -19,5 +23,12 @@ export async function startAppServer(): Promise<AppServer> {
   buildWebApp(publicDir);
   const server = await startScratchServer({ publicDir, loginLimits: raisedLoginLimits });
   const logins = await seedDemoData(server.admin, server.dataDir, () => {});
-  return { url: server.url, logins, admin: server.admin, stop: server.stop };
+  return {
+    url: server.url,
+    logins,
+    admin: server.admin,
+    halt: server.halt,
+    resume: server.resume,
+    stop: server.stop,
+  };
 }

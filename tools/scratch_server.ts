@@ -16,6 +16,10 @@ export interface ScratchServer {
   pid: number;
   /** What the server wrote to its log so far. */
   log(): string;
+  /** Ends the server process and keeps its data, as a server that went down. */
+  halt(): Promise<void>;
+  /** Starts the server again on the same data and address after `halt`. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -71,16 +75,18 @@ export async function startScratchServer(
   const email = 'superuser@kelmora.test';
   const password = randomBytes(12).toString('hex');
   const port = await freePort();
-  const server = await servePocketbase({
-    dataDir,
-    http: `127.0.0.1:${port}`,
-    superuser: { email, password },
-    publicDir: options.publicDir,
-    quiet: true,
-    // Empty where the run sets none: the server's default, whatever the shell has set.
-    env: Object.fromEntries(limitNames.map((name) => [name, limits[name] ?? ''])),
-    wrapper: options.wrapper,
-  });
+  const serve = () =>
+    servePocketbase({
+      dataDir,
+      http: `127.0.0.1:${port}`,
+      superuser: { email, password },
+      publicDir: options.publicDir,
+      quiet: true,
+      // Empty where the run sets none: the server's default, whatever the shell has set.
+      env: Object.fromEntries(limitNames.map((name) => [name, limits[name] ?? ''])),
+      wrapper: options.wrapper,
+    });
+  let server = await serve();
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);
   await admin.collection('_superusers').authWithPassword(email, password);
@@ -88,8 +94,14 @@ export async function startScratchServer(
     url: server.url,
     dataDir,
     admin,
-    pid: server.process.pid!,
-    log: server.log,
+    get pid() {
+      return server.process.pid!;
+    },
+    log: () => server.log(),
+    halt: () => server.stop(),
+    async resume() {
+      server = await serve();
+    },
     async stop() {
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -2,11 +2,13 @@ import type PocketBase from 'pocketbase';
 
 import type { BackendRecord } from '../models/backend_record';
 import type { Carrier } from '../models/carrier';
+import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
 import { TravelOrderStore, type TravelOrderFields } from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
+export { isTimeout } from './pocketbase/backend_client';
 export type { TravelOrderFields };
 
 type Listener = () => void;
@@ -20,6 +22,9 @@ export class PocketbaseService {
   /** Completes when the automatic login from the remembered credentials has finished. */
   readonly initialization: Promise<void>;
 
+  /** Whether the server answers; fed by the backend client and by any other caller that knows. */
+  readonly connection: ConnectionState;
+
   private readonly session: Session;
   private readonly referenceData: ReferenceData;
   private readonly travelOrders: TravelOrderStore;
@@ -28,7 +33,13 @@ export class PocketbaseService {
 
   constructor(deps: PocketbaseServiceDeps) {
     const announce = () => this.announce();
-    this.session = new Session(deps, { announce, ended: () => this.referenceData.clear() });
+    // A session may have ended on the server while it could not be asked.
+    this.connection = new ConnectionState(() => void this.session.checkSession());
+    this.session = new Session(
+      deps,
+      { announce, ended: () => this.referenceData.clear() },
+      this.connection,
+    );
     this.referenceData = new ReferenceData(this.session, announce);
     this.travelOrders = new TravelOrderStore(this.session);
     this.initialization = this.session.restoreLogin();
@@ -102,6 +113,16 @@ export class PocketbaseService {
 
   logout(): Promise<void> {
     return this.session.logout();
+  }
+
+  /** Asks the server whether the session still holds; a refused one ends it as expired. */
+  checkSession(): Promise<void> {
+    return this.session.checkSession();
+  }
+
+  /** Whether the last session ended because the server refused it; true only once. */
+  takeSessionExpiry(): boolean {
+    return this.session.takeExpiry();
   }
 
   saveCredentials(email: string, password: string): Promise<void> {
