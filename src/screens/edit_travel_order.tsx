@@ -24,6 +24,8 @@ export const updatedMessage = 'Travel order updated successfully';
 export const updateFailedMessage = 'Failed to update travel order';
 export const loadFailedPrefix = 'Error loading travel order: ';
 export const notFoundError = 'Exception: Travel order not found or user not authorized';
+export const staleMessage =
+  'This travel order was changed by someone else. Reopen it to see the changes.';
 
 export const editTravelOrderTexts: TravelOrderFormTexts = {
   locale: 'en',
@@ -109,7 +111,10 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
   const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
   const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
-  const closeForm = useFormClose(changed, discardTexts);
+  // The version the order had when loaded; the server refuses a save over a newer one.
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  const [stale, setStale] = useState(false);
+  const closeForm = useFormClose(changed, discardTexts, stale ? 'changedElsewhere' : undefined);
   const { load } = lists;
 
   useEffect(() => {
@@ -131,19 +136,31 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       }
       setLoaded(stored);
       setValues(stored);
+      const loadedVersion = textValue(record.data.version);
+      setVersion(loadedVersion === '' ? undefined : loadedVersion);
       void load();
     });
     return request.end;
   }, [service, travelOrderId, showMessage, closeForm, load]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
-    const updated = await service.updateTravelOrder(
+    // Once refused as stale, nothing more is sent: a second save would only be refused again,
+    // or, sent without its version, overwrite the other change.
+    if (stale) {
+      showMessage(staleMessage);
+      return;
+    }
+    const body = travelOrderFields(form, ['relation', 'service']);
+    const outcome = await service.saveTravelOrder(
       travelOrderId,
-      travelOrderFields(form, ['relation', 'service']),
+      version === undefined ? body : { ...body, version },
     );
-    if (updated) {
+    if (outcome === 'saved') {
       showMessage(updatedMessage);
       closeForm(true);
+    } else if (outcome === 'stale') {
+      setStale(true);
+      showMessage(staleMessage);
     } else {
       showMessage(updateFailedMessage);
     }

@@ -13,8 +13,12 @@ import { useStillShown } from '../widgets/still_shown';
 import type { FormRequest, RootStackParamList } from './navigation';
 import { useBrowserBack } from './use_browser_back';
 
-/** What a form hands back as it closes: `true` after a successful save, else no result. */
-export type FormResult = true | undefined;
+/**
+ * What a form hands back as it closes: `true` after a successful save, `'changedElsewhere'`
+ * when its save was refused because someone else had changed the order (the list below is
+ * out of date), else no result.
+ */
+export type FormResult = true | 'changedElsewhere' | undefined;
 
 export type FormRoute = {
   [Name in keyof RootStackParamList]: RootStackParamList[Name] extends FormRequest | undefined
@@ -67,6 +71,7 @@ function settle(request: string | undefined, result: FormResult): void {
 export function useFormClose(
   changes = false,
   discard?: ConfirmTexts,
+  backResult?: FormResult,
 ): (result?: FormResult) => void {
   const navigation = useNavigation();
   const route = useRoute();
@@ -82,9 +87,15 @@ export function useFormClose(
   const questionOpen = useRef(false);
   const asking = changes && discard !== undefined && !passing;
 
+  // What leaving by a back control hands back.
+  const onBack = useRef<FormResult>(undefined);
+  useEffect(() => {
+    onBack.current = backResult;
+  }, [backResult]);
+
   useEffect(() => {
     leaving.current = false;
-    return () => settle(request, outcome.current);
+    return () => settle(request, outcome.current ?? onBack.current);
   }, [request]);
 
   // A save closes without asking; so does a form whose input is as it was opened.

@@ -14,6 +14,7 @@ import {
 import { choose, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
+import { textValue } from '../models/backend_record';
 import { Carrier } from '../models/carrier';
 import { OrderDate } from '../models/order_date';
 import { travelOrderTexts } from '../services/pdf_service/travel_order_texts';
@@ -25,6 +26,7 @@ import {
   editTravelOrderTexts,
   loadFailedPrefix,
   notFoundError,
+  staleMessage,
   updatedMessage,
   updateFailedMessage,
 } from './edit_travel_order';
@@ -363,7 +365,7 @@ describe('the edit form', () => {
     // 23:30 UTC is past midnight in Zagreb: the day as written is shown, as on the card.
     expect(shown('Order Date')).toBe('2101-03-14');
     expect(screen.getByLabelText('Usluga').props.value).toBe('Školski izlet');
-    const update = jest.spyOn(service, 'updateTravelOrder');
+    const update = jest.spyOn(service, 'saveTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -400,7 +402,7 @@ describe('the edit form', () => {
     });
     await screen.findByRole('button', { name: 'Update' });
     pickDay('End Date', 2101, 3, 20);
-    const update = jest.spyOn(service, 'updateTravelOrder');
+    const update = jest.spyOn(service, 'saveTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -423,7 +425,7 @@ describe('the edit form', () => {
     await screen.findByRole('button', { name: 'Update' });
     await referenceLists();
     expect(service.carrierList).toHaveLength(2);
-    const update = jest.spyOn(service, 'updateTravelOrder');
+    const update = jest.spyOn(service, 'saveTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -525,7 +527,7 @@ describe('a whole fleet', () => {
     await screen.findByRole('button', { name: 'Update' });
     await waitFor(() => expect(service.vehicleList).toHaveLength(250));
     expect(shown('Select Vehicle')).toBe('Bus fleet 01');
-    const update = jest.spyOn(service, 'updateTravelOrder');
+    const update = jest.spyOn(service, 'saveTravelOrder');
 
     // Accents and case do not count.
     await search('Select Vehicle', 'Search', 'BÜS FLËET 250', last.vehicle);
@@ -573,7 +575,7 @@ describe('dates show the day as written on every screen, in every time zone', ()
       });
       // Saved again untouched, and with the same day picked again.
       pickDay('Start Date', 2102, 3, 15);
-      const update = jest.spyOn(service, 'updateTravelOrder');
+      const update = jest.spyOn(service, 'saveTravelOrder');
       fireEvent.press(screen.getByRole('button', { name: 'Update' }));
       expect(await screen.findByText(updatedMessage)).toBeTruthy();
       expect(update.mock.calls[0][1]).toMatchObject({
@@ -817,5 +819,42 @@ describe('leaving a form with changes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
     expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+});
+
+describe('two administrators editing one order', () => {
+  test('the first saves; the second is told, keeps its input, sends nothing more, and the list reloads', async () => {
+    const order = await fleetOrder({ note: 'Prva verzija' });
+    // The second administrator's form opens first and waits with the version it loaded.
+    const second = await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    fireEvent.changeText(await screen.findByLabelText('Note'), 'Druga izmjena');
+    const secondScreen = { ...screen };
+
+    const first = await signedInService(fleet);
+    const loaded = await first.getTravelOrder(order.id);
+    expect(
+      await first.saveTravelOrder(order.id, {
+        note: 'Prva izmjena',
+        version: textValue(loaded!.data.version),
+      }),
+    ).toBe('saved');
+
+    const save = jest.spyOn(second.service, 'saveTravelOrder');
+    fireEvent.press(secondScreen.getByRole('button', { name: 'Update' }));
+
+    expect(await screen.findByText(staleMessage)).toBeTruthy();
+    expect(await save.mock.results[0].value).toBe('stale');
+    expect(routeNames(second.navigation)).toEqual(['Home', 'EditTravelOrder']);
+    expect(screen.getByLabelText('Note').props.value).toBe('Druga izmjena');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await act(async () => {});
+    expect(save).toHaveBeenCalledTimes(1);
+    expect((await server.admin.collection('travel_orders').getOne(order.id)).note).toBe(
+      'Prva izmjena',
+    );
+
+    await act(async () => second.navigation.goBack());
+    fireEvent.press(screen.getByText('DISCARD'));
+    await waitFor(() => expect(second.closed.result).toBe('changedElsewhere'));
   });
 });

@@ -5,7 +5,11 @@ import type { Carrier } from '../models/carrier';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
-import { TravelOrderStore, type TravelOrderFields } from './pocketbase/travel_order_store';
+import {
+  TravelOrderStore,
+  type SaveOutcome,
+  type TravelOrderFields,
+} from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
 export { isTimeout } from './pocketbase/backend_client';
@@ -163,6 +167,10 @@ export class PocketbaseService {
 
   updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
     return this.travelOrders.updateTravelOrder(id, fields);
+  }
+
+  saveTravelOrder(id: string, fields: TravelOrderFields): Promise<SaveOutcome> {
+    return this.travelOrders.saveTravelOrder(id, fields);
   }
 
   deleteTravelOrder(id: string): Promise<boolean> {
