@@ -385,6 +385,8 @@ describe('the edit form', () => {
       service: 'Školski izlet',
       note: '',
       internal_note: '',
+      // The version it was loaded at: the server refuses it once someone else has saved.
+      version: String(order.version),
     });
     expect(Object.keys(body).slice(6, 8)).toEqual(['relation', 'service']);
     const stored = await server.admin.collection('travel_orders').getOne(order.id);
