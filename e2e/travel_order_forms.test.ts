@@ -27,7 +27,8 @@ beforeAll(async () => {
   // The company's own zone, where local midnight and UTC midnight are different instants.
   page = await logIn(browser, app.url, login, { timezoneId: 'Europe/Zagreb' });
   await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
-});
+  // The app server builds the web app first, which takes minutes on a busy machine.
+}, 300_000);
 
 afterAll(async () => {
   await browser?.close();
