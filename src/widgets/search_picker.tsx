@@ -93,7 +93,9 @@ function PickerPanel(props: SearchPickerProps) {
   };
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const { key } = event.nativeEvent;
-    if (key === 'ArrowDown' || key === 'ArrowUp') {
+    // Here too, as the search field keeps the keys to itself.
+    if (key === 'Escape') props.onDismiss();
+    else if (key === 'ArrowDown' || key === 'ArrowUp') {
       (event as unknown as { preventDefault?: () => void }).preventDefault?.();
       move(key === 'ArrowDown' ? 1 : -1);
     }
