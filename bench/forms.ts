@@ -41,6 +41,9 @@ async function openOnce(page: Page): Promise<number> {
   const elapsed = Date.now() - start;
   await page.getByRole('button', { name: 'Kreiraj nalog' }).waitFor({ state: 'visible' });
   await page.goBack();
+  // The form has gone, not only the button below come back: a press during its closing
+  // would open nothing.
+  await page.getByRole('button', { name: 'Kreiraj nalog' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
   return elapsed;
 }
