@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { RecordModel } from 'pocketbase';
 
+import { seedCompany, testPassword, type CompanyFixture } from '../test/support/records';
 import { docsScreenshot } from './support/docs_screenshot';
 import { logIn, swipeEntry } from './support/app_page';
 import { startAppServer, type AppServer } from '../tools/app_server';
@@ -26,7 +27,8 @@ beforeAll(async () => {
   // The company's own zone, where local midnight and UTC midnight are different instants.
   page = await logIn(browser, app.url, login, { timezoneId: 'Europe/Zagreb' });
   await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
-});
+  // The app server builds the web app first, which takes minutes on a busy machine.
+}, 300_000);
 
 afterAll(async () => {
   await browser?.close();
@@ -172,17 +174,131 @@ describe('the travel order forms in a phone-sized browser', () => {
     });
   });
 
-  test("the browser's back control leaves a form and creates nothing", async () => {
+  test("the browser's back control asks for a changed form; kept, then discarded, nothing is created", async () => {
     const count = async () => (await app.admin.collection('travel_orders').getFullList()).length;
     const orders = await count();
     await openAddForm();
-    await page.getByLabel('Relacija', { exact: true }).fill('Ne spremati');
+    const relationField = page.getByLabel('Relacija', { exact: true });
+    await relationField.fill('Ne spremati');
 
     await page.goBack();
+    const question = page.getByRole('dialog', { name: 'Odbaciti promjene?' });
+    await question.waitFor({ state: 'visible' });
+    await question.getByRole('button', { name: 'ODUSTANI' }).click();
+    await question.waitFor({ state: 'hidden' });
+    expect(await relationField.inputValue()).toBe('Ne spremati');
+
+    // The form holds a history entry again, so the next back asks again.
+    await page.goBack();
+    await question.getByRole('button', { name: 'ODBACI' }).click();
 
     await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
     expect(await page.getByRole('button', { name: 'Kreiraj nalog' }).isVisible()).toBe(false);
     expect(await count()).toBe(orders);
     expect(page.url()).toContain(new URL(app.url).host);
   });
+});
+
+describe('a whole fleet', () => {
+  let fleet: CompanyFixture;
+  const fleetLogin = () => ({ email: fleet.admin.email, password: testPassword });
+
+  beforeAll(async () => {
+    fleet = await seedCompany(app.admin, 'fleet', {
+      vehicles: 250,
+      drivers: 120,
+      activeCarriers: 44,
+      inactiveCarriers: 1,
+    });
+  }, 180_000);
+
+  async function fleetPage(timezoneId: string): Promise<Page> {
+    const fleetPage = await logIn(browser, app.url, fleetLogin(), { timezoneId });
+    await fleetPage.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
+    return fleetPage;
+  }
+
+  test('the add form picks the 250th vehicle by mouse and by keyboard', async () => {
+    const phone = await fleetPage('Europe/Zagreb');
+    await phone.getByRole('button', { name: 'Novi putni nalog' }).click();
+    const vehicle = formField(phone, 'Odabir vozila');
+    await vehicle.waitFor({ state: 'visible' });
+
+    // By mouse: the list scrolls, then the search narrows it.
+    await vehicle.click();
+    const dialog = phone.getByRole('dialog', { name: 'Odabir vozila' });
+    await dialog.getByLabel('Pretraži').waitFor({ state: 'visible' });
+    await dialog.getByLabel('Pretraži').fill('250');
+    await docsScreenshot(phone, 'search-picker.png');
+    await dialog.getByRole('menuitem', { name: 'Bus fleet 250' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
+
+    // By keyboard: back on the first vehicle, then to the last by typing and the arrows.
+    await vehicle.focus();
+    await phone.keyboard.press('Enter');
+    const search = dialog.getByLabel('Pretraži');
+    await search.waitFor({ state: 'visible' });
+    await phone.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Pretraži',
+    );
+    await phone.keyboard.type('Bus fleet 01');
+    await phone.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 01');
+    await vehicle.focus();
+    await phone.keyboard.press('Enter');
+    await search.waitFor({ state: 'visible' });
+    await phone.keyboard.type('Bus fleet 2');
+    // "Bus fleet 20" to "Bus fleet 29", then 200 to 250: the last one is the 61st.
+    for (let i = 0; i < 60; i += 1) await phone.keyboard.press('ArrowDown');
+    await phone.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
+
+    // Escape closes without a change.
+    await vehicle.focus();
+    await phone.keyboard.press('Enter');
+    await search.waitFor({ state: 'visible' });
+    await phone.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
+
+    const relation = phone.getByLabel('Relacija', { exact: true });
+    await relation.fill(
+      'Zagreb – Karlovac – Rijeka – Opatija – Lovran – Mošćenička Draga – Rabac – Labin – Pula – Rovinj – Poreč – Umag – Buje – Buzet – Pazin – Rijeka',
+    );
+    await phone.getByText('Na obrascu će stati samo prva 2 retka').waitFor({ state: 'visible' });
+    await relation.scrollIntoViewIfNeeded();
+    await docsScreenshot(phone, 'fit-warning.png');
+    await phone.context().close();
+  });
+
+  test.each(['Europe/Zagreb', 'America/Los_Angeles'])(
+    'in %s the edit form of an order stored at 23:30Z shows the day of its card',
+    async (timezoneId) => {
+      const order = await app.admin.collection('travel_orders').create({
+        order_year: '2102',
+        company_id: fleet.id,
+        order_date: '2102-03-14 23:30:00.000Z',
+        start_date: '2102-03-14 23:30:00.000Z',
+        end_date: '2102-03-15 23:30:00.000Z',
+        driver_id: fleet.drivers[0].id,
+        vehicle_id: fleet.vehicles[0].id,
+        carrier_id: fleet.carriers[1].id,
+        service: 'Prijevoz putnika',
+        relation: `Vrijeme ${timezoneId}`,
+      });
+      const zoned = await fleetPage(timezoneId);
+      const card = zoned.getByTestId(`travel-order-${order.id}`);
+      await card.getByText('14.03.2102 - 15.03.2102').waitFor({ state: 'visible' });
+
+      await swipeEntry(zoned, card, 'right');
+      await zoned.getByRole('button', { name: 'Update' }).waitFor({ state: 'visible' });
+
+      expect(await shownValue(zoned, 'Start Date')).toBe('2102-03-14');
+      expect(await shownValue(zoned, 'End Date')).toBe('2102-03-15');
+      await zoned.context().close();
+    },
+  );
 });

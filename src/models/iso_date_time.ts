@@ -1,8 +1,12 @@
-/** An ISO-8601 date-time as written, before any conversion to a time zone. */
-export interface IsoDateTime {
+/** A calendar day: month 1 to 12. */
+export interface CalendarDay {
   year: number;
   month: number;
   day: number;
+}
+
+/** An ISO-8601 date-time as written, before any conversion to a time zone. */
+export interface IsoDateTime extends CalendarDay {
   /** 0 when the text gives the date alone; so are the minute and the second. */
   hour: number;
   minute: number;
@@ -72,4 +76,9 @@ export function utcMilliseconds(value: IsoDateTime): number {
   date.setUTCFullYear(value.year, value.month - 1, value.day);
   date.setUTCHours(value.hour, value.minute - (value.offset ?? 0), value.second, value.millisecond);
   return date.getTime();
+}
+
+/** Negative when `a` comes before `b`, zero on the same day. */
+export function compareDays(a: CalendarDay, b: CalendarDay): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
 }

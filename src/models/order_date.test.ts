@@ -1,17 +1,18 @@
 /** @jest-environment ./test/support/zagreb_environment.js */
 import { OrderDate } from './order_date';
 
-describe('a stored text is shown as its local day and sent back as parsed', () => {
+describe('a stored text is shown as its day as written and sent back as parsed', () => {
   test.each([
     // UTC midnight is 01:00 in Zagreb: the same day.
     ['2101-01-01 00:00:00.000Z', 'utc', '2101-01-01', '2101-01-01T00:00:00.000Z'],
     ['2101-01-01T00:00:00.000Z', 'utc', '2101-01-01', '2101-01-01T00:00:00.000Z'],
-    // Close to midnight the local day is the next one, in winter and in summer time.
-    ['2024-03-14 23:30:00.000Z', 'utc', '2024-03-15', '2024-03-14T23:30:00.000Z'],
-    ['2024-07-01T22:15:00Z', 'utc', '2024-07-02', '2024-07-01T22:15:00.000Z'],
+    // Close to midnight the local day would be the next one: the written day is shown, as on
+    // the card and the document.
+    ['2024-03-14 23:30:00.000Z', 'utc', '2024-03-14', '2024-03-14T23:30:00.000Z'],
+    ['2024-07-01T22:15:00Z', 'utc', '2024-07-01', '2024-07-01T22:15:00.000Z'],
     ['2024-07-01T21:59:59.999Z', 'utc', '2024-07-01', '2024-07-01T21:59:59.999Z'],
-    // An offset is applied, and the value goes back in UTC.
-    ['2024-03-15T00:30:00+02:00', 'utc', '2024-03-14', '2024-03-14T22:30:00.000Z'],
+    // An offset is applied to the value sent back in UTC, not to the day shown.
+    ['2024-03-15T00:30:00+02:00', 'utc', '2024-03-15', '2024-03-14T22:30:00.000Z'],
     ['2024-03-15 10:00-0130', 'utc', '2024-03-15', '2024-03-15T11:30:00.000Z'],
     ['2024-03-15T10:00:00+05', 'utc', '2024-03-15', '2024-03-15T05:00:00.000Z'],
     // Without a zone the text is local time.

@@ -1,4 +1,5 @@
-import { parseIsoDateTime, utcMilliseconds } from './iso_date_time';
+import { formFormOfDay } from './display_dates';
+import { parseIsoDateTime, utcMilliseconds, type CalendarDay } from './iso_date_time';
 
 /** How a date-time is held: as local time, or as UTC when its stored text carried a zone. */
 export type OrderDateKind = 'local' | 'utc';
@@ -9,9 +10,16 @@ const clockDrift = 1000;
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
+const localDay = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});
+
 /**
  * A travel order's date as the forms show, hold and send it: an instant to the microsecond,
- * together with its kind, which decides both the sent form and whether that form carries a "Z".
+ * together with its kind, which decides both the sent form and whether that form carries a "Z",
+ * and the calendar day it shows.
  */
 export class OrderDate {
   private constructor(
@@ -20,6 +28,11 @@ export class OrderDate {
     readonly time: number,
     /** Microseconds within that millisecond, 0 to 999. */
     readonly micros: number,
+    /**
+     * The day as written in the stored text, or the local day of one taken on this device: the
+     * day the card, the details screen and the document show for it too.
+     */
+    readonly day: CalendarDay = localDay(new Date(time)),
   ) {}
 
   /**
@@ -53,13 +66,14 @@ export class OrderDate {
    */
   static parse(text: string): OrderDate {
     const value = parseIsoDateTime(text);
+    const day = { year: value.year, month: value.month, day: value.day };
     if (value.offset !== undefined) {
-      return new OrderDate('utc', utcMilliseconds(value), value.microsecond);
+      return new OrderDate('utc', utcMilliseconds(value), value.microsecond, day);
     }
     const date = new Date(0);
     date.setFullYear(value.year, value.month - 1, value.day);
     date.setHours(value.hour, value.minute, value.second, value.millisecond);
-    return new OrderDate('local', date.getTime(), value.microsecond);
+    return new OrderDate('local', date.getTime(), value.microsecond, day);
   }
 
   /**
@@ -70,10 +84,16 @@ export class OrderDate {
     return this.sent().slice(0, 23);
   }
 
-  /** The calendar day in local time, as "yyyy-MM-dd". */
+  /** The day as written, as "yyyy-MM-dd": the same day as on the card and the document. */
   shown(): string {
-    const date = new Date(this.time);
-    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+    return formFormOfDay(this.day);
+  }
+
+  /** 00:00 local time of the day shown, where a date picker opens for this date. */
+  shownDay(): Date {
+    const date = new Date(this.day.year, this.day.month - 1, this.day.day);
+    date.setFullYear(this.day.year);
+    return date;
   }
 
   /**

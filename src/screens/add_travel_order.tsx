@@ -1,18 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
+import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { whileShown } from '../widgets/still_shown';
 import { useTransientMessage } from '../widgets/transient_messages';
 import {
   emptyTravelOrderForm,
+  formChanged,
   TravelOrderForm,
   travelOrderFields,
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
-import { useReferenceItems } from './use_reference_items';
+import { useReferenceLists } from './use_reference_items';
+import { useTextFit } from './use_text_fit';
 
 export const createdMessage = 'Putni nalog je kreiran';
 export const createFailedMessage = 'Greška kod pokušaja kreiranja putnog naloga';
@@ -41,35 +44,78 @@ export const addTravelOrderTexts: TravelOrderFormTexts = {
     service: 'Molimo unesite uslugu',
     relation: 'Molimo unesite relaciju',
   },
-  endBeforeStart: 'Završni datum ne smije biti prije početnog',
+  endBeforeStart: 'Završni datum ne može biti prije početnog datuma',
   submit: 'Kreiraj nalog',
-  missingItem: (id) => `Nije na popisu (${id})`,
+  dropDown: {
+    missingItem: (id) => `Nije na popisu (${id})`,
+    search: 'Pretraži',
+    noItems: 'Nema stavki',
+  },
+  listsFailed: 'Popisi se nisu mogli učitati.',
+  retry: 'Pokušaj ponovno',
+  cutAfter: (lines) => `Na obrascu će stati samo ${croatianFirstLines(lines)}`,
+  undrawable: (characters) => `Na obrascu se ne mogu ispisati znakovi: ${characters}`,
 };
 
+export const discardTexts = {
+  title: 'Odbaciti promjene?',
+  text: 'Uneseni podaci neće biti spremljeni.',
+  cancelLabel: 'ODUSTANI',
+  confirmLabel: 'ODBACI',
+};
+
+/** "prvi redak", "prva 2 retka", "prvih 5 redaka": Croatian counts its nouns three ways. */
+function croatianFirstLines(count: number): string {
+  const tens = count % 100;
+  const units = count % 10;
+  if (units === 1 && tens !== 11) return count === 1 ? 'prvi redak' : `prvi ${count} redak`;
+  if (units >= 2 && units <= 4 && (tens < 12 || tens > 14)) return `prva ${count} retka`;
+  return `prvih ${count} redaka`;
+}
+
+/** The add form, with the dialog that asks before its input is thrown away. */
 export function AddTravelOrder() {
+  return (
+    <ConfirmDialogProvider>
+      <AddTravelOrderForm />
+    </ConfirmDialogProvider>
+  );
+}
+
+function AddTravelOrderForm() {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
-  const closeForm = useFormClose();
-  const items = useReferenceItems();
+  const lists = useReferenceLists();
+  const checkFit = useTextFit();
   const [values, setValues] = useState<TravelOrderFormValues>(() => ({
     ...emptyTravelOrderForm,
     orderDate: OrderDate.now(),
     service: 'Prijevoz putnika',
   }));
+  const [opened] = useState(values);
+  // The carrier chosen by the single-carrier rule is the form's own doing, not the user's.
+  const [ownCarrier, setOwnCarrier] = useState<string | undefined>(undefined);
+  const changed = formChanged(
+    values.selectedCarrierId === ownCarrier ? { ...values, selectedCarrierId: undefined } : values,
+    opened,
+  );
+  const closeForm = useFormClose(changed, discardTexts);
+  const { load } = lists;
 
-  useEffect(() => {
+  const loadLists = useCallback(() => {
     const request = whileShown();
-    void service.loadDrivers();
-    void service.loadVehicles();
     // Whether the load succeeded or not: a list of one left over from an earlier load counts.
-    void service.loadCarriers().then(() => {
+    void load().then(() => {
       const [only, ...others] = service.carrierList;
       if (request.isShown() && only !== undefined && others.length === 0) {
+        setOwnCarrier(only.id);
         setValues((current) => ({ ...current, selectedCarrierId: only.id }));
       }
     });
     return request.end;
-  }, [service]);
+  }, [load, service]);
+
+  useEffect(() => loadLists(), [loadLists]);
 
   const create = async (form: Required<TravelOrderFormValues>) => {
     const created = await service.createTravelOrder(
@@ -85,11 +131,14 @@ export function AddTravelOrder() {
 
   return (
     <TravelOrderForm
-      items={items}
+      items={lists.items}
       texts={addTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => ({ ...current, ...change }))}
       onSubmit={create}
+      listsFailed={lists.failed}
+      onRetry={() => void loadLists()}
+      checkFit={checkFit}
     />
   );
 }

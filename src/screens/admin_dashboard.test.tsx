@@ -30,6 +30,8 @@ jest.mock('../services/pdf_service', () => ({
   sharePdf: jest.fn(),
   sendPdfByEmail: jest.fn(),
   sendPdfByWhatsApp: jest.fn(),
+  // The forms opened from here check no texts against the document.
+  loadTextFit: jest.fn(async () => () => undefined),
 }));
 
 let server: TestServer;

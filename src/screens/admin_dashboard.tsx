@@ -61,6 +61,8 @@ export function AdminDashboard() {
     if (saved === true) {
       showMessage(orderUpdatedMessage(travelOrder));
       _loadTravelOrders();
+    } else if (saved === 'changedElsewhere') {
+      _loadTravelOrders();
     }
     return false;
   };

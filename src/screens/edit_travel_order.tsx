@@ -6,21 +6,26 @@ import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
 import { usePocketbaseService } from '../services/service_registry';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { whileShown } from '../widgets/still_shown';
 import {
+  formChanged,
   TravelOrderForm,
   travelOrderFields,
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
-import { useReferenceItems } from './use_reference_items';
+import { useReferenceLists } from './use_reference_items';
+import { useTextFit } from './use_text_fit';
 import type { ScreenProps } from './navigation';
 
 export const updatedMessage = 'Travel order updated successfully';
 export const updateFailedMessage = 'Failed to update travel order';
 export const loadFailedPrefix = 'Error loading travel order: ';
 export const notFoundError = 'Exception: Travel order not found or user not authorized';
+export const staleMessage =
+  'This travel order was changed by someone else. Reopen it to see the changes.';
 
 export const editTravelOrderTexts: TravelOrderFormTexts = {
   locale: 'en',
@@ -46,9 +51,27 @@ export const editTravelOrderTexts: TravelOrderFormTexts = {
     service: 'Please enter service',
     relation: 'Please enter relation',
   },
-  endBeforeStart: 'The end date must not be before the start date',
+  endBeforeStart: 'End date cannot be before start date',
   submit: 'Update',
-  missingItem: (id) => `Not in the list (${id})`,
+  dropDown: {
+    missingItem: (id) => `Not in the list (${id})`,
+    search: 'Search',
+    noItems: 'No items',
+  },
+  listsFailed: 'The lists could not be loaded.',
+  retry: 'Try again',
+  cutAfter: (lines) =>
+    lines === 1
+      ? 'Only the first line will fit on the form'
+      : `Only the first ${lines} lines will fit on the form`,
+  undrawable: (characters) => `These characters cannot be printed on the form: ${characters}`,
+};
+
+export const discardTexts = {
+  title: 'Discard changes?',
+  text: 'Your changes will not be saved.',
+  cancelLabel: 'CANCEL',
+  confirmLabel: 'DISCARD',
 };
 
 /** The stored order as the form holds it; throws on a date that is empty or no date. */
@@ -70,13 +93,29 @@ function formValues(record: BackendRecord): TravelOrderFormValues {
   };
 }
 
-export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
+/** The edit form, with the dialog that asks before its changes are thrown away. */
+export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
+  return (
+    <ConfirmDialogProvider>
+      <EditTravelOrderForm {...props} />
+    </ConfirmDialogProvider>
+  );
+}
+
+function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const { travelOrderId } = route.params;
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
-  const closeForm = useFormClose();
-  const items = useReferenceItems();
+  const lists = useReferenceLists();
+  const checkFit = useTextFit();
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
+  const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
+  const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
+  // The version the order had when loaded; the server refuses a save over a newer one.
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  const [stale, setStale] = useState(false);
+  const closeForm = useFormClose(changed, discardTexts, stale ? 'changedElsewhere' : undefined);
+  const { load } = lists;
 
   useEffect(() => {
     const request = whileShown();
@@ -84,30 +123,44 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
       showMessage(loadFailedPrefix + error);
       closeForm();
     };
-    void service.getTravelOrder(travelOrderId).then((record) => {
+    void service.loadTravelOrder(travelOrderId).then((loaded) => {
       // The user may have left meanwhile; the order is no longer needed then.
       if (!request.isShown()) return;
-      if (record === undefined) return fail(notFoundError);
+      if (!('record' in loaded)) return fail(loaded.cause ?? notFoundError);
+      const { record } = loaded;
+      let stored: TravelOrderFormValues;
       try {
-        setValues(formValues(record));
+        stored = formValues(record);
       } catch (error) {
         return fail(String(error));
       }
-      void service.loadDrivers();
-      void service.loadVehicles();
-      void service.loadCarriers();
+      setLoaded(stored);
+      setValues(stored);
+      const loadedVersion = textValue(record.data.version);
+      setVersion(loadedVersion === '' ? undefined : loadedVersion);
+      void load();
     });
     return request.end;
-  }, [service, travelOrderId, showMessage, closeForm]);
+  }, [service, travelOrderId, showMessage, closeForm, load]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
-    const updated = await service.updateTravelOrder(
+    // Once refused as stale, nothing more is sent: a second save would only be refused again,
+    // or, sent without its version, overwrite the other change.
+    if (stale) {
+      showMessage(staleMessage);
+      return;
+    }
+    const body = travelOrderFields(form, ['relation', 'service']);
+    const outcome = await service.saveTravelOrder(
       travelOrderId,
-      travelOrderFields(form, ['relation', 'service']),
+      version === undefined ? body : { ...body, version },
     );
-    if (updated) {
+    if (outcome === 'saved') {
       showMessage(updatedMessage);
       closeForm(true);
+    } else if (outcome === 'stale') {
+      setStale(true);
+      showMessage(staleMessage);
     } else {
       showMessage(updateFailedMessage);
     }
@@ -122,11 +175,14 @@ export function EditTravelOrder({ route }: ScreenProps<'EditTravelOrder'>) {
   }
   return (
     <TravelOrderForm
-      items={items}
+      items={lists.items}
       texts={editTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}
       onSubmit={update}
+      listsFailed={lists.failed}
+      onRetry={() => void load()}
+      checkFit={checkFit}
     />
   );
 }

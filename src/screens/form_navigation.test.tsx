@@ -1,3 +1,4 @@
+import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -25,13 +26,15 @@ function FakeForm() {
 function setUp() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={() => <Text>Home</Text>} />
-        <Stack.Screen name="AddTravelOrder" component={FakeForm} />
-        <Stack.Screen name="EditTravelOrder" component={FakeForm} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ConfirmDialogProvider>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Home">
+          <Stack.Screen name="Home" component={() => <Text>Home</Text>} />
+          <Stack.Screen name="AddTravelOrder" component={FakeForm} />
+          <Stack.Screen name="EditTravelOrder" component={FakeForm} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ConfirmDialogProvider>,
   );
   const results: (FormResult | 'open')[] = [];
   const open = (form: 'AddTravelOrder' | 'EditTravelOrder') => {

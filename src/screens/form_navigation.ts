@@ -1,12 +1,24 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useConfirm, type ConfirmTexts } from '../widgets/confirm_dialog';
 import { useStillShown } from '../widgets/still_shown';
 import type { FormRequest, RootStackParamList } from './navigation';
 import { useBrowserBack } from './use_browser_back';
 
-/** What a form hands back as it closes: `true` after a successful save, else no result. */
-export type FormResult = true | undefined;
+/**
+ * What a form hands back as it closes: `true` after a successful save, `'changedElsewhere'`
+ * when its save was refused because someone else had changed the order (the list below is
+ * out of date), else no result.
+ */
+export type FormResult = true | 'changedElsewhere' | undefined;
 
 export type FormRoute = {
   [Name in keyof RootStackParamList]: RootStackParamList[Name] extends FormRequest | undefined
@@ -53,20 +65,60 @@ function settle(request: string | undefined, result: FormResult): void {
 /**
  * For the form itself: the returned `closeForm` closes the screen with its result. Leaving by
  * the title bar's back arrow, the system's back control or the browser's back control closes
- * it with no result. The waiting caller hears of it once the form's route is gone.
+ * it with no result; while the form holds `changes`, only after the user agreed to `discard`
+ * them. The waiting caller hears of it once the form's route is gone.
  */
-export function useFormClose(): (result?: FormResult) => void {
+export function useFormClose(
+  changes = false,
+  discard?: ConfirmTexts,
+  backResult?: FormResult,
+): (result?: FormResult) => void {
   const navigation = useNavigation();
   const route = useRoute();
   const request = (route.params as FormRequest | undefined)?.formRequest;
   const outcome = useRef<FormResult>(undefined);
   const stillShown = useStillShown();
   const leaving = useRef(false);
+  const confirm = useConfirm();
+  // Once saved, or once the user agreed to discard, the form goes without a question; the
+  // step back waits until the question is off.
+  const [passing, setPassing] = useState(false);
+  const pending = useRef<NavigationAction | null>(null);
+  const questionOpen = useRef(false);
+  const asking = changes && discard !== undefined && !passing;
+
+  // What leaving by a back control hands back.
+  const onBack = useRef<FormResult>(undefined);
+  useEffect(() => {
+    onBack.current = backResult;
+  }, [backResult]);
 
   useEffect(() => {
     leaving.current = false;
-    return () => settle(request, outcome.current);
+    return () => settle(request, outcome.current ?? onBack.current);
   }, [request]);
+
+  // A save closes without asking; so does a form whose input is as it was opened.
+  usePreventRemove(asking, ({ data }) => {
+    // The stack may report one step back more than once: it is asked about once.
+    if (discard === undefined || questionOpen.current) return;
+    questionOpen.current = true;
+    leaving.current = false;
+    void confirm(discard).then((yes) => {
+      questionOpen.current = false;
+      if (!yes || !stillShown()) return;
+      leaving.current = true;
+      pending.current = data.action;
+      setPassing(true);
+    });
+  });
+
+  useEffect(() => {
+    const action = pending.current;
+    if (!passing || action === null) return;
+    pending.current = null;
+    navigation.dispatch(action);
+  }, [passing, navigation]);
 
   // A late close, for instance of a load that completes after the user left, finds the screen
   // gone and must not take the screen below with it.
@@ -82,7 +134,10 @@ export function useFormClose(): (result?: FormResult) => void {
     (result?: FormResult) => {
       if (leaving.current || !stillShown()) return;
       outcome.current = result;
-      goBack();
+      if (result !== true) return goBack();
+      leaving.current = true;
+      pending.current = CommonActions.goBack();
+      setPassing(true);
     },
     [goBack, stillShown],
   );

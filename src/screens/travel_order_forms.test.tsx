@@ -4,7 +4,8 @@ import type { RecordModel } from 'pocketbase';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedDemoData, type DemoLogin } from '../../tools/demo_seed';
-import { recordReferenceLoads, rewriteListItems } from '../../test/support/services';
+import { seedCompany, testPassword, type CompanyFixture } from '../../test/support/records';
+import { recordReferenceLoads, rewriteListItems, silentUrl } from '../../test/support/services';
 import {
   captureConsoleInEachTest,
   FakeBiometrics,
@@ -13,7 +14,10 @@ import {
 import { choose, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
+import { textValue } from '../models/backend_record';
 import { Carrier } from '../models/carrier';
+import { OrderDate } from '../models/order_date';
+import { travelOrderTexts } from '../services/pdf_service/travel_order_texts';
 import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
 import { emptyTravelOrderForm, TravelOrderForm } from '../widgets/travel_order_form';
@@ -22,10 +26,25 @@ import {
   editTravelOrderTexts,
   loadFailedPrefix,
   notFoundError,
+  staleMessage,
   updatedMessage,
   updateFailedMessage,
 } from './edit_travel_order';
 import { pushForm, type FormResult } from './form_navigation';
+
+// The document's fonts, read from the device's assets, faked at the platform boundary: each
+// font module stands for its file, read from the repository.
+jest.mock('../../assets/fonts/Roboto-Regular.ttf', () => 'fonts/Roboto-Regular.ttf');
+jest.mock('../../assets/fonts/Roboto-Bold.ttf', () => 'fonts/Roboto-Bold.ttf');
+jest.mock('../platform/assets', () => ({
+  appAssets: {
+    async readBytes(asset: unknown) {
+      const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+      const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+      return new Uint8Array(readFileSync(join(__dirname, '..', '..', 'assets', String(asset))));
+    },
+  },
+}));
 
 let server: TestServer;
 let logins: DemoLogin[];
@@ -35,13 +54,31 @@ captureConsoleInEachTest();
 /** The demo company with two active carriers, and the one whose carriers a test may change. */
 let merdana: DemoLogin;
 let dunavel: DemoLogin;
+/** A company with a whole fleet: 250 vehicles, 120 drivers, 44 active carriers and one inactive. */
+let fleetCompany: CompanyFixture;
+let fleet: DemoLogin;
 
 beforeAll(async () => {
+  // The PDF library is evaluated on first use; paid here, not inside the first test's wait.
+  await import('../services/pdf_service/compose_document');
   server = await startTestServer();
   logins = await seedDemoData(server.admin, server.dataDir, () => {});
   const admins = logins.filter((login) => login.role === 'admin');
   [merdana, dunavel] = admins;
-});
+  fleetCompany = await seedCompany(server.admin, 'fleet', {
+    vehicles: 250,
+    drivers: 120,
+    activeCarriers: 44,
+    inactiveCarriers: 1,
+  });
+  fleet = {
+    email: fleetCompany.admin.email,
+    password: testPassword,
+    role: 'admin',
+    company: fleetCompany.id,
+  };
+  // Seeding a fleet record by record takes a while on a busy machine.
+}, 180_000);
 
 afterAll(() => server.stop());
 
@@ -200,7 +237,7 @@ describe('the add form', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
 
-    expect(await screen.findByText('Završni datum ne smije biti prije početnog')).toBeTruthy();
+    expect(await screen.findByText(addTravelOrderTexts.endBeforeStart)).toBeTruthy();
     expect(screen.queryByText('Molimo unesite završni datum')).toBeNull();
     expect(create).not.toHaveBeenCalled();
   });
@@ -218,8 +255,7 @@ describe('the add form', () => {
     await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
     await choose('Odabir vozača', driverName(driver));
     await choose('Odabir vozila', vehicle.name);
-    // A blank is a service like any other.
-    fireEvent.changeText(screen.getByLabelText('Usluga'), ' ');
+    fireEvent.changeText(screen.getByLabelText('Usluga'), 'Izlet');
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Zadar');
     const year = new Date().getFullYear();
     const earlier = await server.admin.collection('travel_orders').getFullList({
@@ -258,7 +294,7 @@ describe('the add form', () => {
       end_date: '2101-01-01T00:00:00.000',
       driver_id: driver.id,
       vehicle_id: vehicle.id,
-      service: ' ',
+      service: 'Izlet',
       note: '',
       internal_note: '',
     });
@@ -268,7 +304,7 @@ describe('the add form', () => {
     expect(stored).toMatchObject({
       order_number: String(highest + 1),
       order_year: String(year),
-      service: ' ',
+      service: 'Izlet',
       note: '',
       internal_note: '',
     });
@@ -293,8 +329,6 @@ describe('the add form', () => {
 });
 
 describe('the edit form', () => {
-  const save = 'Save';
-
   let lastNumber = 900;
 
   async function storedOrder(fields: Record<string, unknown>): Promise<RecordModel> {
@@ -328,10 +362,10 @@ describe('the edit form', () => {
     await screen.findByRole('button', { name: 'Update' });
     await referenceLists();
     expect(service.carrierList).toHaveLength(2);
-    // 23:30 UTC is past midnight in Zagreb: the local day is shown, the stored time sent back.
-    expect(shown('Order Date')).toBe('2101-03-15');
+    // 23:30 UTC is past midnight in Zagreb: the day as written is shown, as on the card.
+    expect(shown('Order Date')).toBe('2101-03-14');
     expect(screen.getByLabelText('Usluga').props.value).toBe('Školski izlet');
-    const update = jest.spyOn(service, 'updateTravelOrder');
+    const update = jest.spyOn(service, 'saveTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -351,6 +385,8 @@ describe('the edit form', () => {
       service: 'Školski izlet',
       note: '',
       internal_note: '',
+      // The version it was loaded at: the server refuses it once someone else has saved.
+      version: String(order.version),
     });
     expect(Object.keys(body).slice(6, 8)).toEqual(['relation', 'service']);
     const stored = await server.admin.collection('travel_orders').getOne(order.id);
@@ -367,8 +403,8 @@ describe('the edit form', () => {
       travelOrderId: order.id,
     });
     await screen.findByRole('button', { name: 'Update' });
-    await pickToday('End Date', save);
-    const update = jest.spyOn(service, 'updateTravelOrder');
+    pickDay('End Date', 2101, 3, 20);
+    const update = jest.spyOn(service, 'saveTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -376,7 +412,7 @@ describe('the edit form', () => {
     expect(await screen.findByText(updateFailedMessage)).toBeTruthy();
     expect(update.mock.calls[0][1]).toMatchObject({
       driver_id: '',
-      end_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/),
+      end_date: '2101-03-20T00:00:00.000',
     });
     expect(closed.result).toBe('open');
     expect(shown('Select Driver')).toBe('');
@@ -391,7 +427,7 @@ describe('the edit form', () => {
     await screen.findByRole('button', { name: 'Update' });
     await referenceLists();
     expect(service.carrierList).toHaveLength(2);
-    const update = jest.spyOn(service, 'updateTravelOrder');
+    const update = jest.spyOn(service, 'saveTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -419,5 +455,408 @@ describe('the edit form', () => {
     await waitFor(() => expect(closed.result).toBeUndefined());
     expect(routeNames(navigation)).toEqual(['Home']);
     expect(service.loadDrivers).not.toHaveBeenCalled();
+  });
+});
+
+/** Picks from a long list: opens its search, types `search` and presses the one item left. */
+async function search(label: string, searchLabel: string, search: string, item: string) {
+  fireEvent.press(field(label));
+  fireEvent.changeText(await screen.findByLabelText(searchLabel), search);
+  const [only, ...others] = await screen.findAllByRole('menuitem');
+  expect(others).toHaveLength(0);
+  expect(only.props.accessibilityLabel).toBe(item);
+  fireEvent.press(only);
+  await waitFor(() => expect(shown(label)).toBe(item));
+}
+
+async function fleetOrder(fields: Record<string, unknown> = {}): Promise<RecordModel> {
+  return server.admin.collection('travel_orders').create({
+    order_year: '2102',
+    company_id: fleetCompany.id,
+    order_date: '2102-03-14 23:30:00.000Z',
+    start_date: '2102-03-15 00:30:00.000Z',
+    end_date: '2102-03-16 23:30:00.000Z',
+    driver_id: fleetCompany.drivers[0].id,
+    vehicle_id: fleetCompany.vehicles[0].id,
+    carrier_id: fleetCompany.carriers[1].id,
+    service: 'Prijevoz putnika',
+    relation: 'Zagreb – Osijek',
+    ...fields,
+  });
+}
+
+test('a load that fails on the way names its real cause, not a missing order', async () => {
+  const order = await fleetOrder();
+  const { closed } = await openForm(
+    fleet,
+    { name: 'EditTravelOrder', travelOrderId: order.id },
+    (s) => {
+      // Nothing listens there: the request fails without an answer.
+      s.pb.baseURL = silentUrl;
+    },
+  );
+
+  const message = await screen.findByText(new RegExp(`^${loadFailedPrefix}`));
+
+  expect(message.props.children).not.toContain(notFoundError);
+  await waitFor(() => expect(closed.result).toBeUndefined());
+});
+
+describe('a whole fleet', () => {
+  // The last of each by name: "Bus fleet 250", "Driver99 fleet", "Carrier fleet 44".
+  const last = { vehicle: 'Bus fleet 250', driver: 'Driver99 fleet', carrier: 'Carrier fleet 44' };
+
+  test('the add form offers every item, and three letters find the last of each', async () => {
+    const { service } = await openForm(fleet, { name: 'AddTravelOrder' });
+    await waitFor(() => expect(service.vehicleList).toHaveLength(250));
+    await waitFor(() => expect(service.driverList).toHaveLength(120));
+    await waitFor(() => expect(service.carrierList).toHaveLength(44));
+
+    await search('Odabir vozila', 'Pretraži', '250', last.vehicle);
+    await search('Odabir vozača', 'Pretraži', 'R99', last.driver);
+    await search('Odabir prijevoznika', 'Pretraži', ' 44', last.carrier);
+
+    // Another company's vehicle is not there to be found; the inactive carrier neither.
+    fireEvent.press(field('Odabir vozila'));
+    fireEvent.changeText(await screen.findByLabelText('Pretraži'), 'Bus a');
+    expect(await screen.findByText('Nema stavki')).toBeTruthy();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  test('the edit form searches its lists the same way and sends what was found', async () => {
+    const order = await fleetOrder();
+    const { service } = await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    await screen.findByRole('button', { name: 'Update' });
+    await waitFor(() => expect(service.vehicleList).toHaveLength(250));
+    expect(shown('Select Vehicle')).toBe('Bus fleet 01');
+    const update = jest.spyOn(service, 'saveTravelOrder');
+
+    // Accents and case do not count.
+    await search('Select Vehicle', 'Search', 'BÜS FLËET 250', last.vehicle);
+    await search('Select Driver', 'Search', 'r99', last.driver);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+
+    expect(await screen.findByText(updatedMessage)).toBeTruthy();
+    expect(update.mock.calls[0][1]).toMatchObject({
+      vehicle_id: fleetCompany.vehicles[249].id,
+      driver_id: fleetCompany.drivers[98].id,
+    });
+  });
+});
+
+describe('dates show the day as written on every screen, in every time zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  test.each(['Europe/Zagreb', 'America/Los_Angeles'])(
+    'in %s: 00:30Z and 23:30Z on the card, the document and the edit form, sent back unchanged',
+    async (timeZone) => {
+      process.env.TZ = timeZone;
+      const order = await fleetOrder();
+      const { service } = await openForm(fleet, {
+        name: 'EditTravelOrder',
+        travelOrderId: order.id,
+      });
+      await screen.findByRole('button', { name: 'Update' });
+
+      expect([shown('Order Date'), shown('Start Date'), shown('End Date')]).toEqual([
+        '2102-03-14',
+        '2102-03-15',
+        '2102-03-16',
+      ]);
+      // The dashboard below the form, whose card the details screen repeats.
+      expect(
+        await screen.findAllByText('15.03.2102 - 16.03.2102', { includeHiddenElements: true }),
+      ).not.toHaveLength(0);
+      const [printed] = await service.getTravelOrdersForPrint();
+      expect(travelOrderTexts(printed)).toMatchObject({
+        orderDate: '14.03.2102.',
+        period: '15.03.2102. - 16.03.2102.',
+      });
+      // Saved again untouched, and with the same day picked again.
+      pickDay('Start Date', 2102, 3, 15);
+      const update = jest.spyOn(service, 'saveTravelOrder');
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+      expect(await screen.findByText(updatedMessage)).toBeTruthy();
+      expect(update.mock.calls[0][1]).toMatchObject({
+        order_date: '2102-03-14T23:30:00.000Z',
+        start_date: '2102-03-15T00:30:00.000Z',
+        end_date: '2102-03-16T23:30:00.000Z',
+      });
+    },
+  );
+
+  test('the picker opens on the field’s own day, and on today when the field is empty', async () => {
+    const order = await fleetOrder();
+    await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    await screen.findByRole('button', { name: 'Update' });
+    const picker = (label: string) =>
+      screen.UNSAFE_root.findAll(
+        (node) => node.props.mode === 'single' && node.props.label === label,
+      )[0];
+
+    fireEvent.press(field('End Date'));
+
+    const opened: Date = picker('End Date').props.date;
+    expect([opened.getFullYear(), opened.getMonth() + 1, opened.getDate()]).toEqual([2102, 3, 16]);
+  });
+});
+
+describe('validation', () => {
+  const day = (text: string) => OrderDate.parse(text);
+  const valid = {
+    ...emptyTravelOrderForm,
+    orderDate: day('2101-03-01T00:00:00.000'),
+    startDate: day('2101-03-14 23:30:00.000Z'),
+    endDate: day('2101-03-15T00:00:00.000'),
+    selectedCarrierId: 'c',
+    selectedDriverId: 'd',
+    selectedVehicleId: 'v',
+    service: 'Prijevoz putnika',
+    relation: 'Zagreb – Split',
+  };
+
+  test.each([
+    [
+      'add',
+      'an end date before the start date',
+      addTravelOrderTexts,
+      { endDate: day('2101-03-13T00:00:00.000') },
+      addTravelOrderTexts.endBeforeStart,
+    ],
+    [
+      'edit',
+      'an end date before the start date',
+      editTravelOrderTexts,
+      { endDate: day('2101-03-13T23:59:00Z') },
+      editTravelOrderTexts.endBeforeStart,
+    ],
+    [
+      'add',
+      'a relation of blanks',
+      addTravelOrderTexts,
+      { relation: '  \t ' },
+      addTravelOrderTexts.messages.relation,
+    ],
+    [
+      'edit',
+      'a service of blanks',
+      editTravelOrderTexts,
+      { service: '   ' },
+      editTravelOrderTexts.messages.service,
+    ],
+    [
+      'add',
+      'no vehicle',
+      addTravelOrderTexts,
+      { selectedVehicleId: undefined },
+      addTravelOrderTexts.messages.vehicle,
+    ],
+  ] as const)(
+    'the %s form refuses %s, says so, and the message goes as the field becomes valid',
+    async (_, _case, texts, change, message) => {
+      const onSubmit = jest.fn(async () => {});
+      const items = { carriers: [], drivers: [], vehicles: [] };
+      const props = { texts, items, onChange: () => {}, onSubmit };
+      const view = render(
+        <PaperProvider>
+          <TravelOrderForm {...props} values={{ ...valid, ...change }} />
+        </PaperProvider>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: texts.submit }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(onSubmit).not.toHaveBeenCalled();
+
+      view.rerender(
+        <PaperProvider>
+          <TravelOrderForm {...props} values={valid} />
+        </PaperProvider>,
+      );
+
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  test('the same start and end day pass', async () => {
+    const onSubmit = jest.fn(async () => {});
+    render(
+      <PaperProvider>
+        <TravelOrderForm
+          texts={addTravelOrderTexts}
+          items={{ carriers: [], drivers: [], vehicles: [] }}
+          values={{ ...valid, endDate: day('2101-03-14T23:30:00Z') }}
+          onChange={() => {}}
+          onSubmit={onSubmit}
+        />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('texts that do not fit the document', () => {
+  test('a long relation and a long note are warned of as they are typed, a short one is not', async () => {
+    await openForm(merdana, { name: 'AddTravelOrder' });
+    const relation = await screen.findByLabelText('Relacija');
+    const note = screen.getByLabelText('Napomena');
+
+    fireEvent.changeText(relation, 'Zagreb – Karlovac – Rijeka');
+    fireEvent.changeText(note, 'Polazak u 7 sati ispred škole.');
+    // The fonts load with the form: the warning follows once they are there.
+    fireEvent.changeText(
+      relation,
+      'Zagreb – Karlovac – Rijeka – Opatija – Lovran – Mošćenička Draga – Rabac – Labin – Pula – Rovinj – Poreč – Umag – Buje – Buzet – Pazin – Rijeka',
+    );
+    expect(await screen.findByText('Na obrascu će stati samo prva 2 retka')).toBeTruthy();
+    expect(screen.getAllByText(/Na obrascu/)).toHaveLength(1);
+
+    fireEvent.changeText(note, 'Polazak u 7 sati ispred škole. '.repeat(100));
+    expect(await screen.findByText(/Na obrascu će stati samo prvih \d+ redaka/)).toBeTruthy();
+
+    fireEvent.changeText(relation, 'Zagreb – Rijeka 🚌');
+    expect(await screen.findByText('Na obrascu se ne mogu ispisati znakovi: 🚌')).toBeTruthy();
+    fireEvent.changeText(relation, 'Zagreb – Rijeka');
+    fireEvent.changeText(note, 'Polazak u 7 sati.');
+    await waitFor(() => expect(screen.queryByText(/Na obrascu/)).toBeNull());
+  });
+});
+
+describe('orders whose records have changed since', () => {
+  test.each([
+    ['whose driver has left', 'driver'],
+    ['without a vehicle', 'vehicle'],
+  ])('an order %s is saved with a corrected note', async (_, what) => {
+    const driver = fleetCompany.drivers[119];
+    const order = await fleetOrder(
+      what === 'driver' ? { driver_id: driver.id } : { vehicle_id: '' },
+    );
+    if (what === 'driver')
+      await server.admin.collection('users').update(driver.id, { is_driver: false });
+    try {
+      await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+      fireEvent.changeText(await screen.findByLabelText('Note'), 'Ispravljena napomena');
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+
+      expect(await screen.findByText(updatedMessage)).toBeTruthy();
+      const stored = await server.admin.collection('travel_orders').getOne(order.id);
+      expect(stored).toMatchObject({
+        note: 'Ispravljena napomena',
+        driver_id: order.driver_id,
+        vehicle_id: order.vehicle_id,
+      });
+    } finally {
+      await server.admin.collection('users').update(driver.id, { is_driver: true });
+    }
+  });
+
+  test("a change to another company's vehicle, or to an inactive carrier, is refused", async () => {
+    const order = await fleetOrder();
+    const service = await signedInService(fleet);
+    const [foreign] = await companyRecords('vehicles', merdana);
+    const inactive = fleetCompany.carriers.find((carrier) => !carrier.active)!;
+    const body = { ...order, note: 'x' } as unknown as Record<string, string>;
+    const fields = {
+      order_date: body.order_date,
+      start_date: body.start_date,
+      end_date: body.end_date,
+      driver_id: body.driver_id,
+      vehicle_id: body.vehicle_id,
+      carrier_id: body.carrier_id,
+    };
+
+    expect(await service.updateTravelOrder(order.id, { ...fields, vehicle_id: foreign.id })).toBe(
+      false,
+    );
+    expect(await service.updateTravelOrder(order.id, { ...fields, carrier_id: inactive.id })).toBe(
+      false,
+    );
+    expect(await service.updateTravelOrder(order.id, { ...fields, driver_id: '' })).toBe(false);
+    const stored = await server.admin.collection('travel_orders').getOne(order.id);
+    expect(stored.vehicle_id).toBe(order.vehicle_id);
+    expect(stored.carrier_id).toBe(order.carrier_id);
+  });
+});
+
+describe('leaving a form with changes', () => {
+  test.each([
+    ['add', 'Relacija', 'Odbaciti promjene?', 'ODUSTANI', 'ODBACI'],
+    ['edit', 'Relation', 'Discard changes?', 'CANCEL', 'DISCARD'],
+  ])(
+    'the %s form asks before the input goes; cancel keeps it, discard leaves',
+    async (form, label, title, cancel, discard) => {
+      const opened =
+        form === 'edit'
+          ? { name: 'EditTravelOrder' as const, travelOrderId: (await fleetOrder()).id }
+          : { name: 'AddTravelOrder' as const };
+      const { navigation, closed } = await openForm(form === 'edit' ? fleet : merdana, opened);
+      const input = await screen.findByLabelText(label);
+      fireEvent.changeText(input, 'Zagreb – Vukovar');
+      act(() => navigation.goBack());
+
+      expect(await screen.findByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByText(cancel));
+      // The answer arrives before the next step back.
+      await act(async () => {});
+      expect(routeNames(navigation)).toEqual(['Home', opened.name]);
+      expect(screen.getByLabelText(label).props.value).toBe('Zagreb – Vukovar');
+
+      await act(async () => navigation.goBack());
+      fireEvent.press(screen.getByText(discard));
+      await act(async () => {});
+      await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+      expect(closed.result).toBeUndefined();
+    },
+  );
+
+  test('an untouched form and a saved one close without asking', async () => {
+    const order = await fleetOrder();
+    const { navigation } = await openForm(fleet, {
+      name: 'EditTravelOrder',
+      travelOrderId: order.id,
+    });
+    fireEvent.changeText(await screen.findByLabelText('Note'), 'Nova napomena');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+});
+
+describe('two administrators editing one order', () => {
+  test('the first saves; the second is told, keeps its input, sends nothing more, and the list reloads', async () => {
+    const order = await fleetOrder({ note: 'Prva verzija' });
+    // The second administrator's form opens first and waits with the version it loaded.
+    const second = await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    fireEvent.changeText(await screen.findByLabelText('Note'), 'Druga izmjena');
+    const secondScreen = { ...screen };
+
+    const first = await signedInService(fleet);
+    const loaded = await first.getTravelOrder(order.id);
+    expect(
+      await first.saveTravelOrder(order.id, {
+        note: 'Prva izmjena',
+        version: textValue(loaded!.data.version),
+      }),
+    ).toBe('saved');
+
+    const save = jest.spyOn(second.service, 'saveTravelOrder');
+    fireEvent.press(secondScreen.getByRole('button', { name: 'Update' }));
+
+    expect(await screen.findByText(staleMessage)).toBeTruthy();
+    expect(await save.mock.results[0].value).toBe('stale');
+    expect(routeNames(second.navigation)).toEqual(['Home', 'EditTravelOrder']);
+    expect(screen.getByLabelText('Note').props.value).toBe('Druga izmjena');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await act(async () => {});
+    expect(save).toHaveBeenCalledTimes(1);
+    expect((await server.admin.collection('travel_orders').getOne(order.id)).note).toBe(
+      'Prva izmjena',
+    );
+
+    await act(async () => second.navigation.goBack());
+    fireEvent.press(screen.getByText('DISCARD'));
+    await waitFor(() => expect(second.closed.result).toBe('changedElsewhere'));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { browserBack } from '../platform/browser_back';
 
@@ -8,9 +8,18 @@ import { browserBack } from '../platform/browser_back';
  */
 export function useBrowserBack(close: () => void): void {
   const latest = useRef(close);
+  const [entry, setEntry] = useState(0);
   useEffect(() => {
     latest.current = close;
   });
-  // One entry for the screen's whole life, however often it is drawn again.
-  useEffect(() => browserBack.holdEntry(() => latest.current()), []);
+  // One entry for the screen's whole life, however often it is drawn again; a screen that
+  // stays after its entry was taken (the user chose to stay) gets a new one.
+  useEffect(
+    () =>
+      browserBack.holdEntry(() => {
+        latest.current();
+        setEntry((count) => count + 1);
+      }),
+    [entry],
+  );
 }

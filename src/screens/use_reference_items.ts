@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { BackendRecord } from '../models/backend_record';
 import { useWatchedPocketbaseService } from '../services/service_registry';
@@ -18,10 +18,23 @@ function _recordItems(
   return records.map((record) => ({ label: label(record), value: record.id }));
 }
 
-/** The forms' carrier, driver and vehicle items, following the service's lists as they arrive. */
-export function useReferenceItems(): ReferenceItems {
-  const { carrierList, driverList, vehicleList } = useWatchedPocketbaseService();
-  return useMemo(
+export interface ReferenceLists {
+  items: ReferenceItems;
+  /** True when one of the lists could not be loaded at the last load. */
+  failed: boolean;
+  /** Loads the three lists again, all at once. */
+  load: () => Promise<void>;
+}
+
+/**
+ * The forms' carrier, driver and vehicle items, following the service's lists as they arrive,
+ * and whether the last load of them failed.
+ */
+export function useReferenceLists(): ReferenceLists {
+  const service = useWatchedPocketbaseService();
+  const { carrierList, driverList, vehicleList } = service;
+  const [failed, setFailed] = useState(false);
+  const items = useMemo(
     () => ({
       carriers: carrierList.map((carrier) => ({ label: carrier.name, value: carrier.id })),
       drivers: _recordItems(
@@ -32,4 +45,14 @@ export function useReferenceItems(): ReferenceItems {
     }),
     [carrierList, driverList, vehicleList],
   );
+  const load = useCallback(async () => {
+    setFailed(false);
+    const loaded = await Promise.all([
+      service.loadDrivers(),
+      service.loadVehicles(),
+      service.loadCarriers(),
+    ]);
+    setFailed(loaded.includes(false));
+  }, [service]);
+  return { items, failed, load };
 }

@@ -5,7 +5,11 @@ import type { Carrier } from '../models/carrier';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
-import { TravelOrderStore, type TravelOrderFields } from './pocketbase/travel_order_store';
+import {
+  TravelOrderStore,
+  type SaveOutcome,
+  type TravelOrderFields,
+} from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
 export { isTimeout } from './pocketbase/backend_client';
@@ -133,15 +137,15 @@ export class PocketbaseService {
     return this.session.authenticateWithBiometrics();
   }
 
-  loadCarriers(): Promise<void> {
+  loadCarriers(): Promise<boolean> {
     return this.referenceData.loadCarriers();
   }
 
-  loadVehicles(): Promise<void> {
+  loadVehicles(): Promise<boolean> {
     return this.referenceData.loadVehicles();
   }
 
-  loadDrivers(): Promise<void> {
+  loadDrivers(): Promise<boolean> {
     return this.referenceData.loadDrivers();
   }
 
@@ -153,12 +157,20 @@ export class PocketbaseService {
     return this.travelOrders.getTravelOrder(id);
   }
 
+  loadTravelOrder(id: string): Promise<{ record: BackendRecord } | { cause: string | undefined }> {
+    return this.travelOrders.loadTravelOrder(id);
+  }
+
   createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
     return this.travelOrders.createTravelOrder(fields);
   }
 
   updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
     return this.travelOrders.updateTravelOrder(id, fields);
+  }
+
+  saveTravelOrder(id: string, fields: TravelOrderFields): Promise<SaveOutcome> {
+    return this.travelOrders.saveTravelOrder(id, fields);
   }
 
   deleteTravelOrder(id: string): Promise<boolean> {

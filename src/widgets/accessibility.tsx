@@ -28,9 +28,11 @@ export function describedByMessage(
   messageId: string,
   message: string | undefined,
   valueId?: string,
+  note?: string,
 ) {
-  if (Platform.OS !== 'web') return message === undefined ? {} : { accessibilityHint: message };
-  const described = [valueId, message === undefined ? undefined : messageId].filter(
+  const hint = message ?? note;
+  if (Platform.OS !== 'web') return hint === undefined ? {} : { accessibilityHint: hint };
+  const described = [valueId, hint === undefined ? undefined : messageId].filter(
     (id) => id !== undefined,
   );
   return {

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
+import type { View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { OrderDate } from '../models/order_date';
@@ -38,19 +39,24 @@ export interface DateFieldProps {
   locale: DateFieldLocale;
   error?: string;
   onChange: (value: OrderDate) => void;
+  ref?: Ref<View>;
 }
 
-/** A read-only date field whose picker opens on today, whatever the field holds. */
-export function DateField(props: DateFieldProps) {
+/**
+ * A read-only date field whose picker opens on the day the field shows, or on today when it is
+ * empty: saving the picker untouched then keeps the day.
+ */
+export function DateField({ ref, ...props }: DateFieldProps) {
   const [openedOn, setOpenedOn] = useState<Date | undefined>(undefined);
   usePickerDialog(openedOn !== undefined, props.label);
   return (
     <PickerAnchor
+      ref={ref}
       label={props.label}
       value={props.value?.shown() ?? ''}
       icon="calendar"
       error={props.error}
-      onOpen={() => setOpenedOn(new Date())}
+      onOpen={() => setOpenedOn(props.value?.shownDay() ?? new Date())}
     >
       <DatePickerModal
         locale={props.locale}
@@ -64,7 +70,10 @@ export function DateField(props: DateFieldProps) {
         onDismiss={() => setOpenedOn(undefined)}
         onConfirm={({ date }) => {
           setOpenedOn(undefined);
-          if (date) props.onChange(OrderDate.pickedDay(date));
+          if (!date) return;
+          const picked = OrderDate.pickedDay(date);
+          // The same day saved again keeps the stored value, time and zone as they were.
+          if (props.value?.shown() !== picked.shown()) props.onChange(picked);
         }}
       />
     </PickerAnchor>

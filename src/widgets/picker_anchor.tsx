@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -10,8 +10,12 @@ export interface PickerAnchorProps {
   value: string;
   icon: string;
   error?: string;
+  /** A note under the field that is no error; an error takes its place. */
+  helper?: string;
   onOpen: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** The control itself, which takes the focus. */
+  ref?: Ref<View>;
   children?: ReactNode;
 }
 
@@ -20,16 +24,22 @@ export interface PickerAnchorProps {
  * keyboard (Enter or Space on web), named by its label, with its shown text as its value and
  * its validation message as its description.
  */
-export function PickerAnchor(props: PickerAnchorProps) {
+export function PickerAnchor({ ref, ...props }: PickerAnchorProps) {
   const messageId = useId();
   const valueId = useId();
   return (
     <View style={styles.field}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={props.label}
         accessibilityValue={{ text: props.value }}
-        {...describedByMessage(messageId, props.error, props.value === '' ? undefined : valueId)}
+        {...describedByMessage(
+          messageId,
+          props.error,
+          props.value === '' ? undefined : valueId,
+          props.helper,
+        )}
         onPress={props.onOpen}
         onLayout={props.onLayout}
       >
@@ -54,6 +64,10 @@ export function PickerAnchor(props: PickerAnchorProps) {
       {props.error !== undefined ? (
         <HelperText type="error" id={messageId}>
           {props.error}
+        </HelperText>
+      ) : props.helper !== undefined ? (
+        <HelperText type="info" id={messageId}>
+          {props.helper}
         </HelperText>
       ) : null}
     </View>

@@ -1,11 +1,13 @@
 import { useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Banner, Button, HelperText, TextInput } from 'react-native-paper';
 
+import { compareDays } from '../models/iso_date_time';
 import type { OrderDate } from '../models/order_date';
+import type { CheckTextFit, FittedText, TextFit } from '../models/text_fit';
 import { describedByMessage, fieldLabel } from './accessibility';
 import { DateField, type DateFieldLocale } from './date_field';
-import { DropDown, type DropDownItem } from './drop_down';
+import { DropDown, type DropDownItem, type DropDownTexts } from './drop_down';
 
 /** What a travel order form holds while it is open. */
 export interface TravelOrderFormValues {
@@ -47,10 +49,22 @@ export interface TravelOrderFormTexts {
   locale: DateFieldLocale;
   labels: Record<Field, string>;
   messages: Record<RequiredField, string>;
-  /** The end date's message when it lies before the start date. */
   endBeforeStart: string;
   submit: string;
-  missingItem: (id: string) => string;
+  dropDown: DropDownTexts;
+  /** The line above the fields when a reference list could not be loaded, and its button. */
+  listsFailed: string;
+  retry: string;
+  /** The helper line of a text the document will cut, by the lines that fit. */
+  cutAfter: (lines: number) => string;
+  undrawable: (characters: string) => string;
+}
+
+/** Whether the user changed anything since the form held `opened`. */
+export function formChanged(values: TravelOrderFormValues, opened: TravelOrderFormValues): boolean {
+  return (Object.keys(values) as (keyof TravelOrderFormValues)[]).some(
+    (key) => values[key] !== opened[key],
+  );
 }
 
 /** What the three drop-downs offer, as the reference lists stand. */
@@ -67,28 +81,57 @@ export interface TravelOrderFormProps {
   onChange: (change: Partial<TravelOrderFormValues>) => void;
   /** Called with the values once every field is valid; the form waits for it to complete. */
   onSubmit: (values: Required<TravelOrderFormValues>) => Promise<void>;
+  /** True when a reference list could not be loaded; `onRetry` loads them again. */
+  listsFailed?: boolean;
+  onRetry?: () => void;
+  /** How the document will take each of its texts; nothing is said before it is known. */
+  checkFit?: CheckTextFit;
 }
 
-// The server refuses an end before the start, in its own reading of the sent dates.
-function endBeforeStart({ startDate, endDate }: TravelOrderFormValues): boolean {
-  return startDate !== undefined && endDate !== undefined
-    ? endDate.storedOrder() < startDate.storedOrder()
-    : false;
-}
+/** What is wrong with each field: its message's key, the end date's own one included. */
+type Problem = RequiredField | 'endBeforeStart';
 
-function invalidFields(values: TravelOrderFormValues): RequiredField[] {
-  // A blank is text like any other: nothing is trimmed.
+function problems(values: TravelOrderFormValues): Map<RequiredField, Problem> {
+  // A text of blanks alone says nothing on the document: it counts as empty.
   const empty: Record<RequiredField, boolean> = {
     orderDate: values.orderDate === undefined,
     startDate: values.startDate === undefined,
-    endDate: values.endDate === undefined || endBeforeStart(values),
+    endDate: values.endDate === undefined,
     carrier: values.selectedCarrierId === undefined,
     driver: values.selectedDriverId === undefined,
     vehicle: values.selectedVehicleId === undefined,
-    service: values.service === '',
-    relation: values.relation === '',
+    service: values.service.trim() === '',
+    relation: values.relation.trim() === '',
   };
-  return (Object.keys(empty) as RequiredField[]).filter((field) => empty[field]);
+  const found = new Map<RequiredField, Problem>();
+  for (const field of fieldOrder) if (empty[field]) found.set(field, field);
+  const { startDate, endDate } = values;
+  // The days as shown, and the server's own reading of the sent values, which refuses an end
+  // before the start within one day too.
+  if (
+    startDate &&
+    endDate &&
+    (compareDays(endDate.day, startDate.day) < 0 || endDate.storedOrder() < startDate.storedOrder())
+  ) {
+    found.set('endDate', 'endBeforeStart');
+  }
+  return found;
+}
+
+const fieldOrder: readonly RequiredField[] = [
+  'orderDate',
+  'startDate',
+  'endDate',
+  'carrier',
+  'driver',
+  'vehicle',
+  'service',
+  'relation',
+];
+
+/** Something that takes the keyboard focus: a text field, or a picker's button in a browser. */
+interface Focusable {
+  focus?: () => void;
 }
 
 /**
@@ -123,25 +166,46 @@ export function TravelOrderForm({
   values,
   onChange,
   onSubmit,
+  listsFailed = false,
+  onRetry,
+  checkFit,
 }: TravelOrderFormProps) {
-  const [invalid, setInvalid] = useState<readonly RequiredField[]>([]);
+  // The fields found invalid at the last press; each message goes as soon as its field is
+  // valid again, and a new press finds them anew.
+  const [reported, setReported] = useState<readonly RequiredField[]>([]);
   const formId = useId();
+  const controls = useRef(new Map<RequiredField, Focusable | null>());
   // A second press while the request is under way would send a second one: a double tap
   // would create two orders.
   const submitting = useRef(false);
+  const current = problems(values);
 
   const message = (field: RequiredField) => {
-    if (!invalid.includes(field)) return undefined;
-    return field === 'endDate' && values.endDate !== undefined
-      ? texts.endBeforeStart
-      : texts.messages[field];
+    const problem = reported.includes(field) ? current.get(field) : undefined;
+    if (problem === undefined) return undefined;
+    return problem === 'endBeforeStart' ? texts.endBeforeStart : texts.messages[problem];
+  };
+  const controlRef = (field: RequiredField) => (node: Focusable | null) => {
+    controls.current.set(field, node);
+  };
+
+  const fitLine = (name: FittedText, text: string): string | undefined => {
+    const fit: TextFit | undefined = text === '' ? undefined : checkFit?.(name, text);
+    if (fit === undefined) return undefined;
+    const parts: string[] = [];
+    if (fit.linesThatFit !== undefined) parts.push(texts.cutAfter(fit.linesThatFit));
+    if (fit.undrawable.length > 0) parts.push(texts.undrawable(fit.undrawable.join(' ')));
+    return parts.length === 0 ? undefined : parts.join(' ');
   };
 
   const submit = async () => {
     if (submitting.current) return;
-    const found = invalidFields(values);
-    setInvalid(found);
-    if (found.length > 0) return;
+    const found = fieldOrder.filter((field) => current.has(field));
+    setReported(found);
+    if (found.length > 0) {
+      controls.current.get(found[0])?.focus?.();
+      return;
+    }
     submitting.current = true;
     try {
       await onSubmit(values as Required<TravelOrderFormValues>);
@@ -152,6 +216,7 @@ export function TravelOrderForm({
 
   const dateField = (field: 'orderDate' | 'startDate' | 'endDate') => (
     <DateField
+      ref={controlRef(field)}
       label={texts.labels[field]}
       value={values[field]}
       locale={texts.locale}
@@ -164,28 +229,35 @@ export function TravelOrderForm({
     field: 'carrier' | 'driver' | 'vehicle',
     options: readonly DropDownItem[],
     key: 'selectedCarrierId' | 'selectedDriverId' | 'selectedVehicleId',
-  ) => (
-    <DropDown
-      label={texts.labels[field]}
-      items={options}
-      selected={values[key]}
-      missingItem={texts.missingItem}
-      error={message(field)}
-      onSelect={(id) => onChange({ [key]: id })}
-    />
-  );
+  ) => {
+    const chosen = options.find((item) => item.value === values[key])?.label ?? '';
+    return (
+      <DropDown
+        ref={controlRef(field)}
+        label={texts.labels[field]}
+        items={options}
+        selected={values[key]}
+        texts={texts.dropDown}
+        error={message(field)}
+        helper={field === 'driver' ? undefined : fitLine(field, chosen)}
+        onSelect={(id) => onChange({ [key]: id })}
+      />
+    );
+  };
 
   const textField = (field: 'service' | 'relation' | 'note' | 'internalNote') => {
     const error = field === 'service' || field === 'relation' ? message(field) : undefined;
+    const helper = field === 'internalNote' ? undefined : fitLine(field, values[field]);
     const multiline = field === 'note' || field === 'internalNote';
     const messageId = `${formId}-${field}`;
     return (
       <View style={styles.field}>
         <TextInput
+          ref={field === 'service' || field === 'relation' ? controlRef(field) : undefined}
           mode="outlined"
           label={fieldLabel(texts.labels[field])}
           accessibilityLabel={texts.labels[field]}
-          {...describedByMessage(messageId, error)}
+          {...describedByMessage(messageId, error, undefined, helper)}
           value={values[field]}
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
@@ -196,6 +268,10 @@ export function TravelOrderForm({
           <HelperText type="error" id={messageId}>
             {error}
           </HelperText>
+        ) : helper !== undefined ? (
+          <HelperText type="info" id={messageId}>
+            {helper}
+          </HelperText>
         ) : null}
       </View>
     );
@@ -203,6 +279,12 @@ export function TravelOrderForm({
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Banner
+        visible={listsFailed}
+        actions={onRetry ? [{ label: texts.retry, onPress: onRetry }] : []}
+      >
+        {texts.listsFailed}
+      </Banner>
       {dateField('orderDate')}
       {dateField('startDate')}
       {dateField('endDate')}

@@ -15,7 +15,8 @@ beforeAll(async () => {
     drivers: 3,
     activeCarriers: 31,
     inactiveCarriers: 2,
-    vehicles: 31,
+    // More than one page of vehicles.
+    vehicles: 205,
   });
   b = await seedCompany(server.admin, 'b');
 });
@@ -49,15 +50,13 @@ describe('loading the three lists', () => {
     expect(lines).toEqual([]);
     expect(service.version - version).toBe(6);
     expect(service.carrierList.every((carrier) => carrier instanceof Carrier)).toBe(true);
-    expect(service.carrierList.map((carrier) => carrier.name)).toEqual(
-      activeCarrierNames(a).slice(0, 30),
-    );
+    expect(service.carrierList.map((carrier) => carrier.name)).toEqual(activeCarrierNames(a));
     expect(service.carrierList.every((c) => c.active && c.company_id === a.id)).toBe(true);
     expect(service.carrierList[0].toJson()).toMatchObject({ short_name: 'C1', zip_code: '10001' });
 
     const vehicleIds = new Set(a.vehicles.map((vehicle) => vehicle.id));
-    expect(service.vehicleList).toHaveLength(30);
-    expect(service.vehicleList.every((vehicle) => vehicleIds.has(vehicle.id))).toBe(true);
+    expect(new Set(service.vehicleList.map((vehicle) => vehicle.id))).toEqual(vehicleIds);
+    expect(service.vehicleList).toHaveLength(205);
     expect(service.vehicleList[0].data).toMatchObject({ company_id: a.id });
     expect(service.vehicleList[0].data.name).toMatch(/^Bus a /);
 
@@ -78,7 +77,7 @@ describe('loading the three lists', () => {
   test('an empty answer replaces each list and is announced', async () => {
     const service = await signedIn(server.url, a.admin);
     await loadAll(service);
-    expect(service.carrierList).toHaveLength(30);
+    expect(service.carrierList).toHaveLength(31);
     const version = service.version;
     rewriteAnswers(service.pb, (_path, body) =>
       Array.isArray(body.items) ? { ...body, items: [] } : body,

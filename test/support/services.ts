@@ -95,7 +95,7 @@ const referenceLoads = ['loadDrivers', 'loadVehicles', 'loadCarriers'] as const;
  * server answers.
  */
 export function recordReferenceLoads(service: PocketbaseService): () => Promise<void> {
-  const started: Promise<void>[] = [];
+  const started: Promise<boolean>[] = [];
   for (const name of referenceLoads) {
     const load = service[name].bind(service);
     jest.spyOn(service, name).mockImplementation(() => {

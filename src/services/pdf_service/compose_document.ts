@@ -37,7 +37,8 @@ import {
   type PageRectangle,
 } from './document_fields';
 import { keptFontkit, parseFontProgram } from './font_programs';
-import { layoutText } from './layout_text';
+import type { TextFit } from '../../models/text_fit';
+import { layoutText, linesThatFit } from './layout_text';
 import {
   codeLines,
   moduleGrid,
@@ -128,20 +129,47 @@ function placeQr(font: PDFFont, place: PageRectangle, { url, code }: Verificatio
   };
 }
 
-function place(
-  name: DocumentTextName,
-  field: DocumentField,
-  programs: Record<FieldFont, Font>,
-  text: string,
-): PlacedText {
-  const font = programs[field.font];
+function measured(field: DocumentField, font: Font) {
   const measure = (piece: string) => advance(font, piece) * field.size;
   const box = {
     width: field.width,
     height: field.height,
     lineHeight: lineHeight(font, field.size),
   };
+  return { measure, box };
+}
+
+function place(
+  name: DocumentTextName,
+  field: DocumentField,
+  programs: Record<FieldFont, Font>,
+  text: string,
+): PlacedText {
+  const { measure, box } = measured(field, programs[field.font]);
   return { name, field, lines: layoutText(text, box, measure) };
+}
+
+/**
+ * How a text comes out in its rectangle by the same rule that writes it: cut when a line that
+ * is not blank falls below the rectangle, and the characters its font has no glyph for.
+ * Undefined when it comes out whole.
+ */
+export function textFit(
+  fonts: DocumentFonts,
+  field: DocumentField,
+  text: string,
+): TextFit | undefined {
+  const font = parsePrograms(fonts)[field.font];
+  const { measure, box } = measured(field, font);
+  const written = layoutText(text, box, measure);
+  // Every line holds a character or ends at a break, so the text has no more lines than this.
+  const whole = layoutText(text, { ...box, height: box.lineHeight * (text.length + 1) }, measure);
+  const cut = whole.slice(written.length).some((line) => line.trim() !== '');
+  const undrawable = [...new Set(Array.from(text.replace(/[\r\n\t]/g, '')))].filter(
+    (character) => !font.hasGlyphForCodePoint(character.codePointAt(0)!),
+  );
+  if (!cut && undrawable.length === 0) return undefined;
+  return { linesThatFit: cut ? linesThatFit(box) : undefined, undrawable };
 }
 
 /**

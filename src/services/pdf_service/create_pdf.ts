@@ -2,6 +2,7 @@ import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
 
 import type { BackendRecord } from '../../models/backend_record';
+import type { CheckTextFit } from '../../models/text_fit';
 import { appAssets } from '../../platform/assets';
 import fallbackLayout from '../../../assets/templates/merdana.layout.json';
 import type { DocumentFonts } from './compose_document';
@@ -35,11 +36,7 @@ async function _fetchCompany(order: BackendRecord, pb: PocketBase): Promise<Reco
   return pb.collection('companies').getOne(companyId);
 }
 
-/** The company's form and where its layout puts the texts. */
-async function _downloadTemplate(
-  company: RecordModel,
-  pb: PocketBase,
-): Promise<{ template: Uint8Array; places: DocumentPlaces }> {
+async function _fetchTemplate(company: RecordModel, pb: PocketBase) {
   const templateId: unknown = company.template_id;
   if (templateId === undefined || templateId === null) {
     throw new Error('Company has no template assigned');
@@ -50,6 +47,15 @@ async function _downloadTemplate(
   const template = await pb.collection('templates').getOne(templateId);
   const content: unknown = template.content;
   if (typeof content !== 'string' || content === '') throw new Error('Template has no content');
+  return { template, content };
+}
+
+/** The company's form and where its layout puts the texts. */
+async function _downloadTemplate(
+  company: RecordModel,
+  pb: PocketBase,
+): Promise<{ template: Uint8Array; places: DocumentPlaces }> {
+  const { template, content } = await _fetchTemplate(company, pb);
   // The server refuses a layout it cannot use; one stored before that check still makes a
   // document, with the default place for what it gets wrong.
   const { layout, problems } = readFormLayout(template.layout);
@@ -91,4 +97,30 @@ export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Pro
     places: fallbackPlaces,
     verification: orderVerification(travelOrder),
   });
+}
+
+/**
+ * How the company's document will take the texts of an order being entered: the places of the
+ * company's own form, or of the form shipped with the application where the document falls
+ * back to it, and the document's fonts.
+ */
+export async function loadTextFit(pb: PocketBase, companyId: string): Promise<CheckTextFit> {
+  const places = async (): Promise<DocumentPlaces> => {
+    try {
+      const company = await pb.collection('companies').getOne(companyId);
+      const { template } = await _fetchTemplate(company, pb);
+      return placesOf(readFormLayout(template.layout).layout);
+    } catch {
+      return fallbackPlaces;
+    }
+  };
+  const [{ textFit }, fonts, formPlaces] = await Promise.all([
+    loadComposer(),
+    _loadFonts(),
+    places(),
+  ]);
+  return (name, text) => {
+    const field = formPlaces[name];
+    return field ? textFit(fonts, field, text) : undefined;
+  };
 }

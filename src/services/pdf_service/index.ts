@@ -1,2 +1,2 @@
-export { createPdf } from './create_pdf';
+export { createPdf, loadTextFit } from './create_pdf';
 export * from './delivery';

@@ -4,6 +4,9 @@ import { toBackendRecord, type BackendRecord } from '../../models/backend_record
 import { Carrier } from '../../models/carrier';
 import { filterId, type Session } from './session';
 
+// A fleet of a few hundred comes in two or three requests.
+const pageSize = 200;
+
 /** The company's active carriers, its vehicles and its drivers, as last loaded. */
 export class ReferenceData {
   driverList: BackendRecord[] = [];
@@ -25,30 +28,33 @@ export class ReferenceData {
     this.carrierList = [];
   }
 
-  async loadCarriers(): Promise<void> {
+  /** True when the list was loaded; a failure keeps the list as it was. */
+  async loadCarriers(): Promise<boolean> {
     const { pb, companyId } = this.session;
     try {
       const filter = pb.filter('company_id = {:id} && active = true', { id: filterId(companyId) });
-      const page = await pb
+      const records = await pb
         .collection('carriers')
-        .getList(1, 30, { filter, sort: 'name', skipTotal: false });
-      this.carrierList = page.items.map((record) => Carrier.fromJson(record));
+        .getFullList({ batch: pageSize, filter, sort: 'name' });
+      this.carrierList = records.map((record) => Carrier.fromJson(record));
       this.announce();
+      return true;
     } catch (error) {
       console.log(`Error loading active carriers: ${String(error)}`);
       if (error instanceof ClientResponseError && (error.status === 403 || error.status === 404)) {
         console.log('HINT: Check API Rules for "carriers" collection in PocketBase!');
       }
+      return false;
     }
   }
 
-  loadVehicles(): Promise<void> {
+  loadVehicles(): Promise<boolean> {
     return this._loadCompanyList('v_vehicles', 'vehicles', (list) => {
       this.vehicleList = list;
     });
   }
 
-  loadDrivers(): Promise<void> {
+  loadDrivers(): Promise<boolean> {
     return this._loadCompanyList('v_drivers', 'drivers', (list) => {
       this.driverList = list;
     });
@@ -58,21 +64,21 @@ export class ReferenceData {
     view: string,
     what: string,
     keep: (list: BackendRecord[]) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       keep(await this._companyRecords(view));
       this.announce();
+      return true;
     } catch (error) {
       console.log(`Error loading active ${what}: ${String(error)}`);
+      return false;
     }
   }
 
   private async _companyRecords(view: string): Promise<BackendRecord[]> {
     const { pb, companyId } = this.session;
     const filter = pb.filter('company_id = {:id}', { id: filterId(companyId) });
-    const page = await pb
-      .collection(view)
-      .getList<RecordModel>(1, 30, { filter, skipTotal: false });
-    return page.items.map(toBackendRecord);
+    const records = await pb.collection(view).getFullList<RecordModel>({ batch: pageSize, filter });
+    return records.map(toBackendRecord);
   }
 }

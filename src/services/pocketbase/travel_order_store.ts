@@ -8,6 +8,15 @@ import { filterId, type Session } from './session';
 /** The form fields of a travel order: text, or null where nothing was chosen. */
 export type TravelOrderFields = Record<string, string | null>;
 
+/** How an update ended. */
+export type SaveOutcome = 'saved' | 'stale' | 'failed';
+
+// The server's answer to an update whose version is not the stored one.
+function isStaleVersion(error: ClientResponseError): boolean {
+  const data = error.response?.data as Record<string, { code?: unknown } | undefined> | undefined;
+  return error.status === 409 && data?.version?.code === 'stale_version';
+}
+
 /** The travel orders the session's user may see, and an administrator's changes to them. */
 export class TravelOrderStore {
   private readonly creationIds = new CreationIds();
@@ -34,25 +43,38 @@ export class TravelOrderStore {
   }
 
   async getTravelOrder(id: string): Promise<BackendRecord | undefined> {
+    const loaded = await this.loadTravelOrder(id);
+    return 'record' in loaded ? loaded.record : undefined;
+  }
+
+  /**
+   * The order, or why not: `cause` is undefined when there is no such order for this user,
+   * else the failed request's own text (an unreachable or silent server).
+   */
+  async loadTravelOrder(
+    id: string,
+  ): Promise<{ record: BackendRecord } | { cause: string | undefined }> {
     const { pb, isLoggedIn, isAdmin, operatorId } = this.session;
     if (!isLoggedIn) {
       console.log('User is not authenticated');
-      return undefined;
+      return { cause: undefined };
     }
     try {
       const record = await pb.collection('travel_orders').getOne(id);
       if (!isAdmin && textValue(record.driver_id) !== operatorId) {
         console.log('User is not authorized to access this travel order');
-        return undefined;
+        return { cause: undefined };
       }
-      return toBackendRecord(record);
+      return { record: toBackendRecord(record) };
     } catch (error) {
-      if (error instanceof ClientResponseError) {
+      const answered = error instanceof ClientResponseError && error.status !== 0;
+      if (answered) {
         console.log(`Travel order not found: ${String(error)}`);
       } else {
         console.log(`Error fetching travel order: ${String(error)}`);
       }
-      return undefined;
+      if (answered && error.status === 404) return { cause: undefined };
+      return { cause: error instanceof ClientResponseError ? error.message : String(error) };
     }
   }
 
@@ -90,12 +112,30 @@ export class TravelOrderStore {
     );
   }
 
-  updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
-    return this._changeAsAdministrator(
+  async updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
+    return (await this.saveTravelOrder(id, fields)) === 'saved';
+  }
+
+  /**
+   * An update that tells a refused stale `version` (the order changed since it was loaded) from
+   * any other failure.
+   */
+  async saveTravelOrder(id: string, fields: TravelOrderFields): Promise<SaveOutcome> {
+    let stale = false;
+    const saved = await this._changeAsAdministrator(
       'Unauthorized attempt to update a travel order.',
       'Error updating travel order: ',
-      () => this.session.pb.collection('travel_orders').update(id, fields),
+      async () => {
+        try {
+          await this.session.pb.collection('travel_orders').update(id, fields);
+        } catch (error) {
+          stale = error instanceof ClientResponseError && isStaleVersion(error);
+          throw error;
+        }
+      },
     );
+    if (saved) return 'saved';
+    return stale ? 'stale' : 'failed';
   }
 
   deleteTravelOrder(id: string): Promise<boolean> {

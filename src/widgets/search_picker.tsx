@@ -1,0 +1,183 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { columnWidth } from './centred_column';
+import type { DropDownItem } from './drop_down';
+import { useModalFocus } from './modal_focus';
+
+export interface SearchPickerProps {
+  /** The field's own label: the dialog's name. */
+  label: string;
+  searchLabel: string;
+  /** Shown when nothing matches the search. */
+  noMatches: string;
+  items: readonly DropDownItem[];
+  selected: string | undefined;
+  visible: boolean;
+  onDismiss: () => void;
+  onSelect: (value: string) => void;
+}
+
+// Fixed, so that the list can scroll to the chosen item before drawing the items above it.
+const itemHeight = 48;
+// Below this width the dialog takes the whole screen.
+const phoneWidth = 600;
+
+/**
+ * What a search compares: letters without case and without their accents, so that "cak"
+ * finds "Čakovec" and "dur" finds "Đurić".
+ */
+export function searchKey(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, 'd').toLowerCase();
+}
+
+/**
+ * A long list to choose from in a dialog: a search field over the items, the chosen one
+ * marked and scrolled into view; arrows and Enter choose on a keyboard, Escape or the back
+ * control close without a change.
+ */
+export function SearchPicker(props: SearchPickerProps) {
+  return (
+    <Portal>
+      <Modal
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        dismissable
+        dismissableBackButton
+        contentContainerStyle={styles.outer}
+      >
+        {props.visible ? <PickerPanel {...props} /> : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+function PickerPanel(props: SearchPickerProps) {
+  const { colors } = useTheme();
+  const window = useWindowDimensions();
+  const panel = useRef<View>(null);
+  const list = useRef<FlatList<DropDownItem>>(null);
+  const [search, setSearch] = useState('');
+  const matches = useMemo(() => {
+    const key = searchKey(search.trim());
+    return key === ''
+      ? props.items
+      : props.items.filter((item) => searchKey(item.label).includes(key));
+  }, [props.items, search]);
+  const chosenIndex = matches.findIndex((item) => item.value === props.selected);
+  const [active, setActive] = useState(Math.max(chosenIndex, 0));
+  useModalFocus(panel, true, props.onDismiss);
+
+  const phone = window.width < phoneWidth;
+  const size = phone
+    ? { width: window.width, height: window.height }
+    : {
+        width: Math.min(columnWidth, window.width - 48),
+        height: Math.min(560, window.height - 48),
+      };
+
+  const move = (step: number) => {
+    if (matches.length === 0) return;
+    const next = Math.min(matches.length - 1, Math.max(0, active + step));
+    setActive(next);
+    list.current?.scrollToIndex({ index: next, viewPosition: 0.5, animated: false });
+  };
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    // Here too, as the search field keeps the keys to itself.
+    if (key === 'Escape') props.onDismiss();
+    else if (key === 'ArrowDown' || key === 'ArrowUp') {
+      (event as unknown as { preventDefault?: () => void }).preventDefault?.();
+      move(key === 'ArrowDown' ? 1 : -1);
+    }
+  };
+  const choose = (item: DropDownItem | undefined) => {
+    if (item === undefined) return;
+    props.onSelect(item.value);
+  };
+
+  return (
+    <View
+      ref={panel}
+      role="dialog"
+      aria-modal
+      aria-label={props.label}
+      style={[styles.panel, size, { backgroundColor: colors.surface }]}
+    >
+      <Text variant="titleMedium" style={styles.title}>
+        {props.label}
+      </Text>
+      <TextInput
+        mode="outlined"
+        label={props.searchLabel}
+        accessibilityLabel={props.searchLabel}
+        value={search}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.search}
+        onChangeText={(text) => {
+          setSearch(text);
+          setActive(0);
+        }}
+        onKeyPress={onKeyPress}
+        onSubmitEditing={() => choose(matches[active])}
+        submitBehavior="submit"
+      />
+      {matches.length === 0 ? (
+        <Text style={styles.empty}>{props.noMatches}</Text>
+      ) : (
+        <FlatList
+          ref={list}
+          role="menu"
+          aria-label={props.label}
+          data={matches}
+          keyExtractor={(item) => item.value}
+          keyboardShouldPersistTaps="handled"
+          getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
+          initialScrollIndex={chosenIndex > 0 ? chosenIndex : undefined}
+          renderItem={({ item, index }) => {
+            const chosen = item.value === props.selected;
+            return (
+              <Pressable
+                role="menuitem"
+                accessibilityState={{ selected: chosen }}
+                accessibilityLabel={item.label}
+                tabIndex={-1}
+                onPress={() => choose(item)}
+                style={[
+                  styles.item,
+                  index === active ? { backgroundColor: colors.surfaceVariant } : null,
+                  chosen ? { backgroundColor: colors.secondaryContainer } : null,
+                ]}
+              >
+                <Text numberOfLines={1} style={chosen ? styles.chosen : undefined}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { alignSelf: 'center' },
+  panel: { paddingTop: 16, borderRadius: 4, overflow: 'hidden' },
+  title: { paddingHorizontal: 16, marginBottom: 8 },
+  search: { marginHorizontal: 16, marginBottom: 8 },
+  empty: { padding: 16 },
+  item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
+  chosen: { fontWeight: 'bold' },
+});
