@@ -26,6 +26,8 @@ export const travelOrderPrintFields = [
   'internal_note',
   'operator_first_name',
   'operator_last_name',
+  // What the search matches: the names and words above, folded (travel_order_search.ts).
+  'search_text',
 ] as const;
 
 export type TravelOrderPrintField = (typeof travelOrderPrintFields)[number];

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useWatchedPocketbaseService } from '../services/service_registry';
@@ -9,6 +10,7 @@ import type { PageProps } from './navigation';
 
 export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
+  const [refreshRequests, setRefreshRequests] = useState(0);
   const onLogout = async () => {
     await service.logout();
     navigation.replace('Login');
@@ -19,13 +21,25 @@ export function HomeScreen({ navigation }: PageProps) {
       <View style={styles.fill}>
         <Appbar.Header>
           <Appbar.Content title="Kelmora" />
+          {/* Phones pull the list down instead. */}
+          {Platform.OS === 'web' && (
+            <Appbar.Action
+              icon="refresh"
+              accessibilityLabel="Osvježi popis"
+              onPress={() => setRefreshRequests((count) => count + 1)}
+            />
+          )}
           <Appbar.Action
             icon="logout"
             accessibilityLabel="Logout"
             onPress={() => void onLogout()}
           />
         </Appbar.Header>
-        {service.isAdmin ? <AdminDashboard /> : <DriverDashboard />}
+        {service.isAdmin ? (
+          <AdminDashboard refreshRequests={refreshRequests} />
+        ) : (
+          <DriverDashboard refreshRequests={refreshRequests} />
+        )}
       </View>
     </ConfirmDialogProvider>
   );
