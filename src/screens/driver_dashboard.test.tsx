@@ -65,8 +65,7 @@ describe('the driver dashboard', () => {
   test("lists exactly the driver's orders, newest first, each with print as its one button", async () => {
     await showDashboard(0);
     // The home screen is loaded on first use; once it is in, the dashboard waits for its list.
-    await act(async () => {});
-    expect(indicator()).toBeTruthy();
+    expect(await screen.findByLabelText('Učitavanje')).toBeTruthy();
     await waitFor(() => expect(cardTitles()).toEqual(['2101 - 3', '2101 - 2', '2101 - 1']));
     expect(screen.getAllByLabelText('Ispiši putni nalog')).toHaveLength(3);
     for (const name of ['Podijeli putni nalog', 'Pošalji e-mailom', 'Pošalji putem WhatsAppa']) {
