@@ -100,9 +100,9 @@ describe('paging', () => {
     await waitFor(() => expect(listed()[0]).toBe('76/2101'));
     await waitFor(() => expect(listed()).not.toContain('46/2101'));
     nextPage();
-    await waitFor(() => expect(listed()).toHaveLength(59));
+    await waitFor(() => expect(listed()).toHaveLength(60));
     nextPage();
-    await waitFor(() => expect(listed()).toHaveLength(74));
+    await waitFor(() => expect(listed()).toHaveLength(75));
     expect(listed()).toEqual(['76/2101', ...numbers(75, 1).filter((n) => n !== '46/2101')]);
     await server.admin.collection('travel_orders').delete(created.id);
   });
