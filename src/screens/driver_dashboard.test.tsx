@@ -63,9 +63,13 @@ const indicator = () => screen.queryByLabelText('Učitavanje');
 
 describe('the driver dashboard', () => {
   test("lists exactly the driver's orders, newest first, each with print as its one button", async () => {
-    await showDashboard(0);
+    const service = await signedIn(server.url, company.drivers[0]);
+    const lists = interceptLists(service);
+    renderApp(new ServiceRegistry(() => service), 'Home');
     // The home screen is loaded on first use; once it is in, the dashboard waits for its list.
-    expect(await screen.findByLabelText('Učitavanje')).toBeTruthy();
+    await waitFor(() => expect(lists.pending).toHaveLength(1));
+    expect(indicator()).toBeTruthy();
+    act(() => lists.pending[0].resolve(lists.real));
     await waitFor(() => expect(cardTitles()).toEqual(['2101 - 3', '2101 - 2', '2101 - 1']));
     expect(screen.getAllByLabelText('Ispiši putni nalog')).toHaveLength(3);
     for (const name of ['Podijeli putni nalog', 'Pošalji e-mailom', 'Pošalji putem WhatsAppa']) {
