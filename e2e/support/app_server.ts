@@ -12,6 +12,8 @@ export interface AppServer {
   url: string;
   logins: DemoLogin[];
   admin: PocketBase;
+  /** The server stopped and started again on the same address and data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -21,7 +23,13 @@ export async function startAppServer(): Promise<AppServer> {
   buildWebApp(publicDir);
   const server = await startTestServer({ publicDir });
   const logins = await seedDemoData(server.admin, server.dataDir, () => {});
-  return { url: server.url, logins, admin: server.admin, stop: server.stop };
+  return {
+    url: server.url,
+    logins,
+    admin: server.admin,
+    restart: server.restart,
+    stop: server.stop,
+  };
 }
 
 export interface AppAndBrowser {

@@ -12,6 +12,8 @@ export interface TestServer {
   dataDir: string;
   /** A client logged in as a superuser, for fixtures and for looking behind the API rules. */
   admin: PocketBase;
+  /** Ends the server process and serves the same data folder on the same address again. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -56,18 +58,20 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const email = 'superuser@kelmora.test';
   const password = randomBytes(12).toString('hex');
   const port = await freePort();
-  const server = await servePocketbase({
-    dataDir,
-    http: `127.0.0.1:${port}`,
-    superuser: { email, password },
-    publicDir: options.publicDir,
-    quiet: true,
-    // Empty where the test sets none: the server's default, whatever the shell has set.
-    env: {
-      KELMORA_LOGIN_LIMIT: limits.KELMORA_LOGIN_LIMIT ?? '',
-      KELMORA_ACCOUNT_LOCKOUT: limits.KELMORA_ACCOUNT_LOCKOUT ?? '',
-    },
-  });
+  const serve = () =>
+    servePocketbase({
+      dataDir,
+      http: `127.0.0.1:${port}`,
+      superuser: { email, password },
+      publicDir: options.publicDir,
+      quiet: true,
+      // Empty where the test sets none: the server's default, whatever the shell has set.
+      env: {
+        KELMORA_LOGIN_LIMIT: limits.KELMORA_LOGIN_LIMIT ?? '',
+        KELMORA_ACCOUNT_LOCKOUT: limits.KELMORA_ACCOUNT_LOCKOUT ?? '',
+      },
+    });
+  let server = await serve();
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);
   await admin.collection('_superusers').authWithPassword(email, password);
@@ -75,6 +79,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     url: server.url,
     dataDir,
     admin,
+    async restart() {
+      await server.stop();
+      server = await serve();
+    },
     async stop() {
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
