@@ -52,11 +52,12 @@ beforeAll(async () => {
   driverId = (
     await users.getFirstListItem(users.client.filter('email = {:e}', { e: driver.email }))
   ).id;
-  const [first] = await companyOrders();
+  const [listed] = await companyOrders();
+  const first = await setup.app.admin.collection('travel_orders').getOne(listed.id);
   template = {
     ...Object.fromEntries(
       ['order_date', 'start_date', 'end_date', 'vehicle_id', 'carrier_id', 'service'].map(
-        (field) => [field, (first as unknown as Record<string, unknown>)[field]],
+        (field) => [field, first[field] as unknown],
       ),
     ),
     driver_id: driverId,
