@@ -7,7 +7,7 @@ import type PocketBase from 'pocketbase';
 import type { SendOptions } from 'pocketbase';
 
 import type { PocketbaseService } from '../src/services/pocketbase_service';
-import { startTestServer } from '../test/support/pocketbase';
+import { raisedLoginLimits, startScratchServer } from '../tools/scratch_server';
 import {
   enableBatches,
   figuresOf,
@@ -174,7 +174,7 @@ async function checkStored(superuser: PocketBase, creations: Map<string, boolean
 }
 
 async function main() {
-  const server = await startTestServer();
+  const server = await startScratchServer({ loginLimits: raisedLoginLimits });
   const log = console.log;
   const tally: Tally = { errors: new Map(), refusals: new Map() };
   try {

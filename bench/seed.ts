@@ -1,8 +1,9 @@
 // Seeding and figures shared by the benchmarks.
 import type PocketBase from 'pocketbase';
 
-import type { PocketbaseService } from '../src/services/pocketbase_service';
-import { newService } from '../test/services/fixtures';
+import type { Biometrics } from '../src/platform/biometrics/types';
+import type { CredentialStore } from '../src/platform/credentials/types';
+import { PocketbaseService } from '../src/services/pocketbase_service';
 
 export const benchPassword = 'bench-password-1';
 export const batchSize = 1000;
@@ -86,8 +87,23 @@ export async function seedBenchCompany(
   };
 }
 
+// The service runs here in Node, on no device: it remembers no login and has no biometrics.
+const noSavedLogin: CredentialStore = {
+  getItem: async () => null,
+  setItem: async () => {},
+  deleteItem: async () => {},
+};
+const noBiometrics: Biometrics = {
+  authenticate: async () => ({ status: 'unavailable', reason: 'no device in a benchmark' }),
+};
+
 export async function signedIn(url: string, email: string): Promise<PocketbaseService> {
-  const service = await newService(url);
+  const service = new PocketbaseService({
+    baseUrl: url,
+    credentials: noSavedLogin,
+    biometrics: noBiometrics,
+  });
+  await service.initialization;
   if (!(await service.login(email, benchPassword))) throw new Error(`login of ${email} failed`);
   return service;
 }

@@ -8,7 +8,7 @@ import type PocketBase from 'pocketbase';
 import type { BackendRecord } from '../src/models/backend_record';
 import type { ListPosition } from '../src/models/travel_order_search';
 import type { PocketbaseService } from '../src/services/pocketbase_service';
-import { startTestServer } from '../test/support/pocketbase';
+import { raisedLoginLimits, startScratchServer } from '../tools/scratch_server';
 import {
   batchSize,
   enableBatches,
@@ -103,7 +103,7 @@ function expectingTrue(run: () => Promise<boolean>, what: string) {
 }
 
 async function main() {
-  const server = await startTestServer();
+  const server = await startScratchServer({ loginLimits: raisedLoginLimits });
   const log = console.log;
   try {
     const seedStart = performance.now();

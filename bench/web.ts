@@ -10,9 +10,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { startAppServer, type AppServer } from '../e2e/support/app_server';
-import { launchBrowser } from '../e2e/support/browser';
-import { projectRoot } from '../scripts/lib/pocketbase';
+import { startAppServer, type AppServer } from '../tools/app_server';
+import { launchBrowser } from '../tools/browser';
+import { projectRoot } from '../tools/project_root';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const distDir = path.join(projectRoot, 'dist');

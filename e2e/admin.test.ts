@@ -1,7 +1,7 @@
 import type { Download, Page } from 'playwright-core';
 import type { RecordModel } from 'pocketbase';
 
-import type { DemoLogin } from '../server/demo/seed';
+import type { DemoLogin } from '../tools/demo_seed';
 import { textOfPage } from '../test/pdf/pdf_tools';
 import { docsScreenshot } from './support/docs_screenshot';
 import { logIn, recordPrints, swipeEntry } from './support/app_page';

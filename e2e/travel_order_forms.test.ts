@@ -3,8 +3,8 @@ import type { RecordModel } from 'pocketbase';
 
 import { docsScreenshot } from './support/docs_screenshot';
 import { logIn, swipeEntry } from './support/app_page';
-import { startAppServer, type AppServer } from './support/app_server';
-import { launchBrowser } from './support/browser';
+import { startAppServer, type AppServer } from '../tools/app_server';
+import { launchBrowser } from '../tools/browser';
 import {
   chooseItem,
   dayButton,

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { recordPrints, swipeEntry } from './support/app_page';
-import { startAppServer, type AppServer } from './support/app_server';
+import { startAppServer, type AppServer } from '../tools/app_server';
 import { seriousAxeFindings, type AxeFinding } from './support/axe';
-import { launchBrowser } from './support/browser';
+import { launchBrowser } from '../tools/browser';
 import { docsScreenshot } from './support/docs_screenshot';
 import { formField } from './support/form_input';
 

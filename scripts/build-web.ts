@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { projectRoot } from './lib/pocketbase';
-import { buildWebApp } from './lib/web_build';
+import { projectRoot } from '../tools/project_root';
+import { buildWebApp } from '../tools/web_build';
 
 buildWebApp(path.join(projectRoot, 'dist'));

@@ -15,7 +15,7 @@ import {
   grey,
   saveForm,
   type FormPage,
-} from './lib/form_pdf';
+} from '../tools/form_pdf';
 
 const out = path.join(__dirname, '..', 'server', 'demo', 'company-template.pdf');
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import fallbackLayout from '../assets/templates/merdana.layout.json';
 import { documentFields } from '../src/services/pdf_service/document_fields';
-import { a4, baselineBelow, createFormDocument, grey, saveForm } from './lib/form_pdf';
+import { a4, baselineBelow, createFormDocument, grey, saveForm } from '../tools/form_pdf';
 
 const out = path.join(__dirname, '..', 'assets', 'templates', 'merdana.pdf');
 

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FormLayout, LayoutPlace } from '../src/services/pdf_service/form_layout';
-import { a4, baselineBelow, createFormDocument, grey, saveForm } from './lib/form_pdf';
+import { a4, baselineBelow, createFormDocument, grey, saveForm } from '../tools/form_pdf';
 
 const dir = path.join(__dirname, '..', 'test', 'pdf');
 

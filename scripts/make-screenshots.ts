@@ -3,8 +3,8 @@
 // Run: npx tsx scripts/make-screenshots.ts
 import path from 'node:path';
 
-import { startAppServer } from '../e2e/support/app_server';
-import { launchBrowser } from '../e2e/support/browser';
+import { startAppServer } from '../tools/app_server';
+import { launchBrowser } from '../tools/browser';
 
 const docs = path.join(__dirname, '..', 'docs');
 const shots = [

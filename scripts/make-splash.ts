@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser } from '../tools/browser';
 
 const root = path.join(__dirname, '..');
 

@@ -3,10 +3,11 @@
 import path from 'node:path';
 import PocketBase from 'pocketbase';
 
-import { seedDemoData } from '../server/demo/seed';
-import { projectRoot, servePocketbase, type RunningServer } from './lib/pocketbase';
-import { serverSettings } from './lib/settings';
-import { buildWebApp } from './lib/web_build';
+import { seedDemoData } from '../tools/demo_seed';
+import { servePocketbase, type RunningServer } from '../tools/pocketbase';
+import { projectRoot } from '../tools/project_root';
+import { serverSettings } from '../tools/settings';
+import { buildWebApp } from '../tools/web_build';
 
 let server: RunningServer | undefined;
 

@@ -15,6 +15,12 @@ import (
 // The same flags as the upstream binary, so that POCKETBASE_BIN can name either
 // and the scripts start both the same way.
 func main() {
+	// Whatever the server writes later (uploads, backups, new database files) is private too.
+	privateUmask()
+	// Read before the start: an error of the serve command would end it without a word.
+	if _, _, err := loginRateLimit(); err != nil {
+		log.Fatal(err)
+	}
 	app := pocketbase.New()
 
 	var hooksDir, migrationsDir, publicDir string
@@ -39,6 +45,11 @@ func main() {
 		Automigrate:  false,
 		Dir:          migrationsDir,
 	})
+
+	bindPrivateDataFolder(app)
+	bindLoginRateLimit(app)
+	bindDataFolderChecks(app)
+	bindBackupExclusions(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { captureConsole, FakeBiometrics, MemoryCredentialStore } from '../test/support/fakes';
 import { startTestServer, type TestServer } from '../test/support/pocketbase';
+import { makeCompany, makeUser } from '../test/support/records';
 import { KelmoraApp } from './main';
 import { PocketbaseService } from './services/pocketbase_service';
 import { ServiceRegistry } from './services/service_registry';
@@ -11,16 +12,11 @@ const password = 'start-page-pass-1';
 
 beforeAll(async () => {
   server = await startTestServer();
-  const company = await server.admin.collection('companies').create({ name: 'Merdana d.o.o.' });
-  await server.admin.collection('users').create({
+  const company = await makeCompany(server.admin, { name: 'Merdana d.o.o.' });
+  await makeUser(server.admin, 'admin', company.id, {
     email: 'boss@test.hr',
     password,
-    passwordConfirm: password,
     first_name: 'Boss',
-    last_name: 'Test',
-    admin: true,
-    is_driver: false,
-    company_id: company.id,
   });
 });
 

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, tempDir } from '../support/browser';
+import { launchBrowser, tempDir } from '../../tools/browser';
 import type { Harness } from './harness';
 
 type TempFile = Awaited<ReturnType<Harness['writeFile']>>;

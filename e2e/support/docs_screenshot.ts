@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { projectRoot } from '../../scripts/lib/pocketbase';
+import { projectRoot } from '../../tools/project_root';
 
 /**
  * The README's pictures are taken by the browser tests that reach each screen, but only when

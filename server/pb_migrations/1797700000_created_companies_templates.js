@@ -31,8 +31,8 @@ migrate(
       deleteRule: null,
       fields: [
         { type: 'text', name: 'name', max: 200 },
-        // Not protected: the app downloads the form with a plain GET without
-        // authorisation, so the URL with its random ids is the only key.
+        // Protected by a later migration: a download then needs a file token of a user whom
+        // the view rule lets see the record.
         {
           type: 'file',
           name: 'content',

@@ -1,9 +1,19 @@
-// At most so many password logins of users per client address, by the setting the server was
-// started with (KELMORA_LOGIN_LIMIT); a new data folder runs its migrations after the start's
-// own writing of that rule, which the auth rate limit before this one replaces.
+// At most ten password logins of users per client address and minute. The server writes the
+// rule again at every start with the figure of its setting (KELMORA_LOGIN_LIMIT); this one
+// replaces the auth rate limit before it.
 migrate(
   (app) => {
-    require(`${__hooks}/login_limits.js`).applyLoginRateLimit(app);
+    const label = 'users:authWithPassword';
+    const settings = app.settings();
+    const rules = [];
+    for (const rule of settings.rateLimits.rules) {
+      if (rule.label === label && rule.audience === '') continue;
+      const { audience, maxRequests, duration } = rule;
+      rules.push({ label: rule.label, audience, maxRequests, duration });
+    }
+    rules.push({ label, audience: '', maxRequests: 10, duration: 60 });
+    unmarshal({ rateLimits: { enabled: true, rules } }, settings);
+    app.save(settings);
   },
   (app) => {
     const settings = app.settings();

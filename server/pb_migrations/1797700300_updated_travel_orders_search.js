@@ -1,7 +1,8 @@
 // The dashboards page through the orders by (created, id) and search them by a folded text
 // that the hooks in order_search.pb.js keep. Every list reads one index of the base table in
 // its own order: the id completes the sort key, so that a page never splits orders created in
-// the same millisecond; a number is looked up by its own index.
+// the same millisecond; the search text rides in the index, so that a search reads the index
+// alone until it finds a match; a number is looked up by its own index.
 const { searchTextOf } = require(`${__hooks}/order_search.js`);
 
 const viewColumns = (withSearch) => `SELECT
@@ -38,8 +39,8 @@ const oldIndexes = [
   'CREATE INDEX `idx_travel_orders_driver_created` ON `travel_orders` (`driver_id`, `created`)',
 ];
 const newIndexes = [
-  'CREATE INDEX `idx_travel_orders_company_created` ON `travel_orders` (`company_id`, `created`, `id`)',
-  'CREATE INDEX `idx_travel_orders_driver_created` ON `travel_orders` (`driver_id`, `created`, `id`)',
+  'CREATE INDEX `idx_travel_orders_company_created` ON `travel_orders` (`company_id`, `created`, `id`, `search_text`)',
+  'CREATE INDEX `idx_travel_orders_driver_created` ON `travel_orders` (`driver_id`, `created`, `id`, `search_text`)',
   'CREATE INDEX `idx_travel_orders_company_number` ON `travel_orders` (`company_id`, `order_number`, `created`, `id`)',
   'CREATE INDEX `idx_travel_orders_driver_number` ON `travel_orders` (`driver_id`, `order_number`, `created`, `id`)',
 ];

@@ -62,6 +62,14 @@ export class OrderDate {
     return new OrderDate('local', date.getTime(), value.microsecond);
   }
 
+  /**
+   * The sent value as the server stores it: a time without zone counts as UTC there, kept to the
+   * millisecond. Two dates' texts sort as the server orders them.
+   */
+  storedOrder(): string {
+    return this.sent().slice(0, 23);
+  }
+
   /** The calendar day in local time, as "yyyy-MM-dd". */
   shown(): string {
     const date = new Date(this.time);

@@ -41,6 +41,7 @@ export const addTravelOrderTexts: TravelOrderFormTexts = {
     service: 'Molimo unesite uslugu',
     relation: 'Molimo unesite relaciju',
   },
+  endBeforeStart: 'Završni datum ne smije biti prije početnog',
   submit: 'Kreiraj nalog',
   missingItem: (id) => `Nije na popisu (${id})`,
 };

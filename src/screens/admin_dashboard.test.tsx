@@ -4,12 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Snackbar } from 'react-native-paper';
 
-import {
-  seedCompany,
-  signedIn,
-  storeOrder,
-  type CompanyFixture,
-} from '../../test/services/fixtures';
+import { type CompanyFixture, seedCompany, storeOrder } from '../../test/support/records';
+import { signedIn } from '../../test/support/services';
 import { captureConsoleInEachTest } from '../../test/support/fakes';
 import { choose, pickDay } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
@@ -140,8 +136,8 @@ describe('the list', () => {
     await screen.findByRole('button', { name: 'Kreiraj nalog' });
     expect(routeNames(navigation)).toEqual(['Home', 'AddTravelOrder']);
     await waitFor(() => expect(service.carrierList).toHaveLength(1));
-    pickDay('Početni datum', 2101, 5, 1);
-    pickDay('Završni datum', 2101, 5, 2);
+    pickDay('Početni datum', 2100, 5, 1);
+    pickDay('Završni datum', 2100, 5, 2);
     await choose('Odabir vozača', 'Driver1 ad');
     await choose('Odabir vozila', 'Bus ad 01');
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Vukovar');

@@ -5,12 +5,11 @@ import { Snackbar } from 'react-native-paper';
 
 import {
   seedCompany,
-  signedIn,
-  silentUrl,
   storeOrder,
   type CompanyFixture,
   type Person,
-} from '../../test/services/fixtures';
+} from '../../test/support/records';
+import { signedIn, silentUrl } from '../../test/support/services';
 import { captureConsoleInEachTest } from '../../test/support/fakes';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp } from '../../test/support/render_app';

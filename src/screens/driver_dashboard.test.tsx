@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureConsole } from '../../test/support/fakes';
-import {
-  seedCompany,
-  signedIn,
-  storeOrder,
-  type CompanyFixture,
-} from '../../test/services/fixtures';
+import { type CompanyFixture, seedCompany, storeOrder } from '../../test/support/records';
+import { signedIn } from '../../test/support/services';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import type { BackendRecord } from '../models/backend_record';
@@ -50,10 +46,12 @@ beforeEach(() => {
 
 afterEach(() => console.restore());
 
-async function showDashboard(driver: number) {
+/** The dashboard of one driver; with `holdLists` its list answers wait for the test. */
+async function showDashboard(driver: number, holdLists = false) {
   const service = await signedIn(server.url, company.drivers[driver]);
+  const lists = holdLists ? interceptLists(service) : undefined;
   const app = renderApp(new ServiceRegistry(() => service), 'Home');
-  return { ...app, service };
+  return { ...app, service, lists };
 }
 
 /** The card titles in the order the list shows them. */
@@ -63,13 +61,12 @@ const indicator = () => screen.queryByLabelText('Učitavanje');
 
 describe('the driver dashboard', () => {
   test("lists exactly the driver's orders, newest first, each with print as its one button", async () => {
-    const service = await signedIn(server.url, company.drivers[0]);
-    const lists = interceptLists(service);
-    renderApp(new ServiceRegistry(() => service), 'Home');
-    // The home screen is loaded on first use; once it is in, the dashboard waits for its list.
-    await waitFor(() => expect(lists.pending).toHaveLength(1));
+    const { lists } = await showDashboard(0, true);
+    // The home screen is loaded on first use; once it is in, the dashboard waits for its list,
+    // held back so that the indicator is seen however fast the server answers.
+    await waitFor(() => expect(lists?.pending).toHaveLength(1));
     expect(indicator()).toBeTruthy();
-    act(() => lists.pending[0].resolve(lists.real));
+    await act(() => release(lists?.pending[0]));
     await waitFor(() => expect(cardTitles()).toEqual(['2101 - 3', '2101 - 2', '2101 - 1']));
     expect(screen.getAllByLabelText('Ispiši putni nalog')).toHaveLength(3);
     for (const name of ['Podijeli putni nalog', 'Pošalji e-mailom', 'Pošalji putem WhatsAppa']) {
@@ -90,10 +87,14 @@ describe('the driver dashboard', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['2101 - 4']));
     await storeOrders(1, [5]);
 
-    // Loading the reference lists is one of the service's announcements.
+    // Loading the reference lists is one of the service's announcements; the list it fetches
+    // anew is held back until the indicator has been seen.
+    const lists = interceptLists(service);
     await act(() => service.loadCarriers());
+    await waitFor(() => expect(lists.pending).toHaveLength(1));
     expect(indicator()).toBeTruthy();
     expect(screen.queryByText('2101 - 4')).toBeNull();
+    await act(() => release(lists.pending[0]));
     await waitFor(() => expect(cardTitles()).toEqual(['2101 - 5', '2101 - 4']));
   });
 
@@ -108,7 +109,7 @@ describe('the driver dashboard', () => {
     // The newer answers first; the older, arriving last, must not replace it.
     await act(async () => lists.pending[1].resolve([]));
     expect(await screen.findByText('Nema pridruženih putnih naloga.')).toBeTruthy();
-    await act(async () => lists.pending[0].resolve(lists.real));
+    await act(() => release(lists.pending[0]));
     expect(screen.getByText('Nema pridruženih putnih naloga.')).toBeTruthy();
   });
 
@@ -148,16 +149,24 @@ describe('the driver dashboard', () => {
 });
 
 interface PendingList {
+  /** The server's own answer. */
+  answer: Promise<BackendRecord[]>;
   resolve: (records: BackendRecord[]) => void;
 }
 
 /** Holds the service's list answers back until the test hands each one over. */
 function interceptLists(service: PocketbaseService) {
-  const lists = { pending: [] as PendingList[], real: [] as BackendRecord[] };
+  const lists = { pending: [] as PendingList[] };
   const fetchList = service.getTravelOrdersForPrint.bind(service);
-  jest.spyOn(service, 'getTravelOrdersForPrint').mockImplementation(async () => {
-    lists.real = await fetchList();
-    return new Promise((resolve) => lists.pending.push({ resolve }));
+  jest.spyOn(service, 'getTravelOrdersForPrint').mockImplementation(() => {
+    const answer = fetchList();
+    return new Promise((resolve) => lists.pending.push({ answer, resolve }));
   });
   return lists;
+}
+
+/** Hands the held list the server's own answer. */
+async function release(list: PendingList | undefined) {
+  if (!list) throw new Error('no list request is held');
+  list.resolve(await list.answer);
 }

@@ -46,6 +46,7 @@ export const editTravelOrderTexts: TravelOrderFormTexts = {
     service: 'Please enter service',
     relation: 'Please enter relation',
   },
+  endBeforeStart: 'The end date must not be before the start date',
   submit: 'Update',
   missingItem: (id) => `Not in the list (${id})`,
 };

@@ -6,6 +6,7 @@ import {
   MemoryCredentialStore,
 } from '../../test/support/fakes';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
+import { makeCompany, makeUser } from '../../test/support/records';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
@@ -19,17 +20,8 @@ captureConsoleInEachTest();
 
 beforeAll(async () => {
   server = await startTestServer();
-  const company = await server.admin.collection('companies').create({ name: 'Autotrans d.o.o.' });
-  await server.admin.collection('users').create({
-    email,
-    password,
-    passwordConfirm: password,
-    first_name: 'Ana',
-    last_name: 'Test',
-    admin: true,
-    is_driver: false,
-    company_id: company.id,
-  });
+  const company = await makeCompany(server.admin, { name: 'Autotrans d.o.o.' });
+  await makeUser(server.admin, 'admin', company.id, { email, password });
 });
 
 afterAll(() => server.stop());

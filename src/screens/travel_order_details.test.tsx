@@ -1,13 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureConsole } from '../../test/support/fakes';
-import {
-  rewriteAnswers,
-  seedCompany,
-  signedIn,
-  storeOrder,
-  type CompanyFixture,
-} from '../../test/services/fixtures';
+import { type CompanyFixture, seedCompany, storeOrder } from '../../test/support/records';
+import { rewriteAnswers, signedIn } from '../../test/support/services';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp } from '../../test/support/render_app';
 import { toBackendRecord, type BackendRecord } from '../models/backend_record';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { RecordModel } from 'pocketbase';
 import { PaperProvider } from 'react-native-paper';
 
-import { seedDemoData, type DemoLogin } from '../../server/demo/seed';
-import { rewriteListItems } from '../../test/services/fixtures';
+import { seedDemoData, type DemoLogin } from '../../tools/demo_seed';
+import { recordReferenceLoads, rewriteListItems } from '../../test/support/services';
 import {
   captureConsoleInEachTest,
   FakeBiometrics,
@@ -64,6 +64,7 @@ async function openForm(
 ) {
   const service = await signedInService(login);
   prepare(service);
+  const referenceLists = recordReferenceLoads(service);
   const registry = new ServiceRegistry(() => service);
   const app = renderApp(registry, 'Home');
   const closed: { result: FormResult | 'open' } = { result: 'open' };
@@ -76,7 +77,7 @@ async function openForm(
       closed.result = result;
     });
   });
-  return { ...app, service, closed };
+  return { ...app, service, closed, referenceLists };
 }
 
 /** Opens a date field's picker and confirms without picking: the picker's own today. */
@@ -128,9 +129,10 @@ describe('the add form', () => {
 
   test('opens with the time of opening, "Prijevoz putnika" and two carriers left to choose', async () => {
     const before = new Date();
-    const { service } = await openForm(merdana, { name: 'AddTravelOrder' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
-    await waitFor(() => expect(service.driverList).toHaveLength(2));
+    const { service, referenceLists } = await openForm(merdana, { name: 'AddTravelOrder' });
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
+    expect(service.driverList).toHaveLength(2);
 
     const today = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-${String(before.getDate()).padStart(2, '0')}`;
     expect(shown('Datum naloga')).toBe(today);
@@ -155,7 +157,7 @@ describe('the add form', () => {
 
   test('a carrier list of one left over while the new load fails is chosen, and a refused create keeps everything', async () => {
     const leftover = Carrier.fromJson({ id: 'gonecarrier0001', name: 'Stari prijevoznik' });
-    const { service, closed, navigation } = await openForm(
+    const { service, closed, navigation, referenceLists } = await openForm(
       merdana,
       { name: 'AddTravelOrder' },
       (s) => {
@@ -164,8 +166,9 @@ describe('the add form', () => {
         rewriteListItems(s.pb, 'carriers', (item) => ({ ...item, zip_code: 10000 }));
       },
     );
-    await waitFor(() => expect(shown('Odabir prijevoznika')).toBe('Stari prijevoznik'));
-    await waitFor(() => expect(service.vehicleList.length).toBeGreaterThan(0));
+    await referenceLists();
+    expect(shown('Odabir prijevoznika')).toBe('Stari prijevoznik');
+    expect(service.vehicleList.length).toBeGreaterThan(0);
     const [driver] = await companyRecords('v_drivers', merdana);
     const [vehicle] = await companyRecords('v_vehicles', merdana);
     await pickToday('Početni datum', save);
@@ -188,13 +191,30 @@ describe('the add form', () => {
     expect(screen.getByLabelText('Relacija').props.value).toBe('Zagreb – Rijeka');
   });
 
-  test('a valid form creates the next order of its year, shows the message and closes with true', async () => {
-    const { service, closed, navigation } = await openForm(merdana, { name: 'AddTravelOrder' });
+  test('an end date before the start date is named and nothing is sent', async () => {
+    const { service } = await openForm(merdana, { name: 'AddTravelOrder' });
     await waitFor(() => expect(service.carrierList).toHaveLength(2));
-    const [driver] = await companyRecords('v_drivers', merdana);
-    const [vehicle] = await companyRecords('v_vehicles', merdana);
     pickDay('Početni datum', 2101, 1, 1);
     pickDay('Završni datum', 2000, 1, 1);
+    const create = jest.spyOn(service, 'createTravelOrder');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
+
+    expect(await screen.findByText('Završni datum ne smije biti prije početnog')).toBeTruthy();
+    expect(screen.queryByText('Molimo unesite završni datum')).toBeNull();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test('a valid form creates the next order of its year, shows the message and closes with true', async () => {
+    const { service, closed, navigation, referenceLists } = await openForm(merdana, {
+      name: 'AddTravelOrder',
+    });
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
+    const [driver] = await companyRecords('v_drivers', merdana);
+    const [vehicle] = await companyRecords('v_vehicles', merdana);
+    pickDay('Početni datum', 2000, 1, 1);
+    pickDay('Završni datum', 2101, 1, 1);
     await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
     await choose('Odabir vozača', driverName(driver));
     await choose('Odabir vozila', vehicle.name);
@@ -234,8 +254,8 @@ describe('the add form', () => {
     ]);
     expect(body.order_date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})$/);
     expect(body).toMatchObject({
-      start_date: '2101-01-01T00:00:00.000',
-      end_date: '2000-01-01T00:00:00.000',
+      start_date: '2000-01-01T00:00:00.000',
+      end_date: '2101-01-01T00:00:00.000',
       driver_id: driver.id,
       vehicle_id: vehicle.id,
       service: ' ',
@@ -300,13 +320,14 @@ describe('the edit form', () => {
 
   test('loads an order and sends it back unchanged', async () => {
     const order = await storedOrder({});
-    const { service, closed, navigation } = await openForm(merdana, {
+    const { service, closed, navigation, referenceLists } = await openForm(merdana, {
       name: 'EditTravelOrder',
       travelOrderId: order.id,
     });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await screen.findByRole('button', { name: 'Update' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
     // 23:30 UTC is past midnight in Zagreb: the local day is shown, the stored time sent back.
     expect(shown('Order Date')).toBe('2101-03-15');
     expect(screen.getByLabelText('Usluga').props.value).toBe('Školski izlet');
@@ -340,7 +361,7 @@ describe('the edit form', () => {
   });
 
   test('a picked day goes as 00:00 local time, and a refused update keeps the form open', async () => {
-    const order = await storedOrder({ driver_id: '' });
+    const order = await storedOrder({ driver_id: '', start_date: '2024-03-05 06:00:00.000Z' });
     const { service, closed } = await openForm(merdana, {
       name: 'EditTravelOrder',
       travelOrderId: order.id,
@@ -363,12 +384,13 @@ describe('the edit form', () => {
 
   test('an order without a carrier refuses "Update" until one is chosen', async () => {
     const order = await storedOrder({ carrier_id: '' });
-    const { service } = await openForm(merdana, {
+    const { service, referenceLists } = await openForm(merdana, {
       name: 'EditTravelOrder',
       travelOrderId: order.id,
     });
     await screen.findByRole('button', { name: 'Update' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
+    await referenceLists();
+    expect(service.carrierList).toHaveLength(2);
     const update = jest.spyOn(service, 'updateTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));

@@ -47,6 +47,8 @@ export interface TravelOrderFormTexts {
   locale: DateFieldLocale;
   labels: Record<Field, string>;
   messages: Record<RequiredField, string>;
+  /** The end date's message when it lies before the start date. */
+  endBeforeStart: string;
   submit: string;
   missingItem: (id: string) => string;
 }
@@ -67,12 +69,19 @@ export interface TravelOrderFormProps {
   onSubmit: (values: Required<TravelOrderFormValues>) => Promise<void>;
 }
 
+// The server refuses an end before the start, in its own reading of the sent dates.
+function endBeforeStart({ startDate, endDate }: TravelOrderFormValues): boolean {
+  return startDate !== undefined && endDate !== undefined
+    ? endDate.storedOrder() < startDate.storedOrder()
+    : false;
+}
+
 function invalidFields(values: TravelOrderFormValues): RequiredField[] {
   // A blank is text like any other: nothing is trimmed.
   const empty: Record<RequiredField, boolean> = {
     orderDate: values.orderDate === undefined,
     startDate: values.startDate === undefined,
-    endDate: values.endDate === undefined,
+    endDate: values.endDate === undefined || endBeforeStart(values),
     carrier: values.selectedCarrierId === undefined,
     driver: values.selectedDriverId === undefined,
     vehicle: values.selectedVehicleId === undefined,
@@ -121,8 +130,12 @@ export function TravelOrderForm({
   // would create two orders.
   const submitting = useRef(false);
 
-  const message = (field: RequiredField) =>
-    invalid.includes(field) ? texts.messages[field] : undefined;
+  const message = (field: RequiredField) => {
+    if (!invalid.includes(field)) return undefined;
+    return field === 'endDate' && values.endDate !== undefined
+      ? texts.endBeforeStart
+      : texts.messages[field];
+  };
 
   const submit = async () => {
     if (submitting.current) return;

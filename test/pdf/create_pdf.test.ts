@@ -6,9 +6,11 @@ import PocketBase from 'pocketbase';
 import { toBackendRecord, type BackendRecord } from '../../src/models/backend_record';
 import { createPdf } from '../../src/services/pdf_service';
 import fallbackLayout from '../../assets/templates/merdana.layout.json';
-import { demoTemplateLayout, seedDemoData } from '../../server/demo/seed';
+import { demoTemplateLayout, seedDemoData } from '../../tools/demo_seed';
 import { documentFields } from '../../src/services/pdf_service/document_fields';
-import { captureLog, rewriteAnswers, seedCompany, signedIn } from '../services/fixtures';
+import { captureConsole } from '../support/fakes';
+import { seedCompany } from '../support/records';
+import { rewriteAnswers, signedIn } from '../support/services';
 import { changeDatabase } from '../server/sqlite';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import movedLinesLayout from './moved-lines-form.layout.json';
@@ -174,7 +176,7 @@ afterEach(() => {
 
 describe('createPdf', () => {
   test("writes the order onto the company's own form, downloaded without the backend's headers", async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
     const bytes = await createPdf(order(companies.withForm.id), companies.withForm.pb);
@@ -216,7 +218,7 @@ describe('createPdf', () => {
       'company_id is not text: 7',
     ],
   ])('%s: one diagnostic line and the fallback form', async (_name, company, ending) => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const { id, pb } = company();
 
     const bytes = await createPdf(order(id, { service: null }), pb);
@@ -231,7 +233,7 @@ describe('createPdf', () => {
   });
 
   test('without the fallback form, a company without template ends in an error and no bytes', async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     mockMissingAssets.add('templates/merdana.pdf');
 
     const { id, pb } = companies.withoutTemplate;
@@ -249,7 +251,7 @@ describe('createPdf', () => {
   });
 
   test("writes every text where the company's layout puts it, the driver and the issuer too", async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const { id, pb } = companies.ownLayout;
 
     const bytes = await createPdf(order(id), pb);
@@ -271,7 +273,7 @@ describe('createPdf', () => {
   });
 
   test('a stored layout it cannot wholly use: the default place for each unusable key, one diagnostic line each', async () => {
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const { id, pb } = companies.storedBadLayout;
 
     const bytes = await createPdf(order(id), pb);
@@ -302,7 +304,7 @@ describe('createPdf', () => {
     ],
     ['with neither', () => companies.withoutTemplate, ['Company none']],
   ])('the fallback form names the driver and the issuer %s', async (_name, company, issuer) => {
-    captureLog();
+    captureConsole();
     const { id, pb } = company();
 
     const words = wordsOnPage(await createPdf(order(id), pb));
@@ -324,7 +326,7 @@ describe('createPdf', () => {
     const pb = new PocketBase(server.url);
     await pb.collection('users').authWithPassword(driver.email, driver.password);
     const [travelOrder] = await pb.collection('v_travel_orders_print').getFullList();
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const words = wordsOnPage(await createPdf(toBackendRecord(travelOrder), pb));
 

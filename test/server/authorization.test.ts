@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import PocketBase, { ClientResponseError, type RecordModel } from 'pocketbase';
 
 import { startTestServer, type TestServer } from '../support/pocketbase';
+import { makeCarrier, makeCompany, makeUser, makeVehicle } from '../support/records';
 import { makePdf } from './pdf_fixture';
 import { queryDatabase } from './sqlite';
 
@@ -70,38 +71,34 @@ beforeAll(async () => {
   const add = async (key: string, collection: string, body: Record<string, unknown>) => {
     ids[key] = (await su().collection(collection).create(body)).id;
   };
-  const addUser = (key: string, company: string, admin: boolean, isDriver: boolean) =>
-    add(key, 'users', {
-      email: `${key.toLowerCase()}@kelmora.test`,
+  const addUser = async (key: string, company: string, role: 'admin' | 'driver') => {
+    const email = `${key.toLowerCase()}@kelmora.test`;
+    const user = await makeUser(su(), role, ids[company], {
+      email,
       password,
-      passwordConfirm: password,
       first_name: key,
       last_name: 'Test',
-      admin,
-      is_driver: isDriver,
-      company_id: ids[company],
     });
+    ids[key] = user.id;
+  };
 
-  await add('companyA', 'companies', { name: 'Company A' });
-  await add('companyB', 'companies', { name: 'Company B' });
-  await addUser('adminA', 'companyA', true, false);
-  await addUser('driverA', 'companyA', false, true);
-  await addUser('driverA2', 'companyA', false, true);
-  await addUser('adminB', 'companyB', true, false);
-  await addUser('driverB', 'companyB', false, true);
+  ids.companyA = (await makeCompany(su(), { name: 'Company A' })).id;
+  ids.companyB = (await makeCompany(su(), { name: 'Company B' })).id;
+  await addUser('adminA', 'companyA', 'admin');
+  await addUser('driverA', 'companyA', 'driver');
+  await addUser('driverA2', 'companyA', 'driver');
+  await addUser('adminB', 'companyB', 'admin');
+  await addUser('driverB', 'companyB', 'driver');
   for (const company of ['A', 'B']) {
-    await add(`carrier${company}`, 'carriers', {
-      name: `Carrier ${company}`,
-      active: true,
-      company_id: ids[`company${company}`],
-    });
-    await add(`vehicle${company}`, 'vehicles', {
-      name: `Bus ${company}`,
-      registration_number: 'ZG 1234-AB',
-      company_id: ids[`company${company}`],
-    });
+    const id = ids[`company${company}`];
+    ids[`carrier${company}`] = (await makeCarrier(su(), id, { name: `Carrier ${company}` })).id;
+    ids[`vehicle${company}`] = (
+      await makeVehicle(su(), id, { name: `Bus ${company}`, registration_number: 'ZG 1234-AB' })
+    ).id;
   }
-  await add('carrierNoCompany', 'carriers', { name: 'Carrier without company', active: true });
+  ids.carrierNoCompany = (
+    await makeCarrier(su(), undefined, { name: 'Carrier without company' })
+  ).id;
   template = await su()
     .collection('templates')
     .create({

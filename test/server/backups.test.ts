@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { seedCompany, storeOrder } from '../services/fixtures';
+import { seedCompany, storeOrder } from '../support/records';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { makePdf } from './pdf_fixture';
 

@@ -9,7 +9,7 @@ import {
   demoTemplatePath,
   seedDemoData,
   type DemoLogin,
-} from '../../server/demo/seed';
+} from '../../tools/demo_seed';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { makePdf } from './pdf_fixture';
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { precompressWebFiles } from '../../scripts/lib/web_build';
+import { precompressWebFiles } from '../../tools/web_build';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 
 // A web export in miniature: the page, a content-hashed script and a hashed image.

@@ -1,15 +1,9 @@
 import { Carrier } from '../../src/models/carrier';
 import type { PocketbaseService } from '../../src/services/pocketbase_service';
 import { startTestServer, type TestServer } from '../support/pocketbase';
-import {
-  captureLog,
-  fixturePassword,
-  rewriteAnswers,
-  rewriteListItems,
-  seedCompany,
-  signedIn,
-  type CompanyFixture,
-} from './fixtures';
+import { captureConsole } from '../support/fakes';
+import { type CompanyFixture, seedCompany, testPassword } from '../support/records';
+import { rewriteAnswers, rewriteListItems, signedIn } from '../support/services';
 
 let server: TestServer;
 let a: CompanyFixture;
@@ -47,7 +41,7 @@ function activeCarrierNames(company: CompanyFixture): string[] {
 describe('loading the three lists', () => {
   test('overlapping loads, as two openings of a form start them, each fill their own list', async () => {
     const service = await signedIn(server.url, a.admin);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const version = service.version;
 
     await Promise.all([loadAll(service), loadAll(service)]);
@@ -105,7 +99,7 @@ describe('loading the three lists', () => {
 
     expect([service.carrierList, service.vehicleList, service.driverList]).toEqual([[], [], []]);
     expect(service.version - version).toBe(1);
-    expect(await service.login(b.admin.email, fixturePassword)).toBe(true);
+    expect(await service.login(b.admin.email, testPassword)).toBe(true);
     expect(service.carrierList).toEqual([]);
     await loadAll(service);
     expect(service.carrierList.map((carrier) => carrier.name)).toEqual(activeCarrierNames(b));
@@ -124,7 +118,7 @@ describe('a load that fails leaves its list as it was', () => {
     rewriteListItems(service.pb, 'carriers', (item) =>
       item.name === 'Carrier a 05' ? { ...item, zip_code: 10005 } : item,
     );
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     await service.loadCarriers();
 
@@ -156,7 +150,7 @@ describe('a load that fails leaves its list as it was', () => {
       service.pb.beforeSend = (url, options) =>
         previous(url.replace(`/collections/${source}/`, `/collections/${source}_gone/`), options);
     }
-    const lines = captureLog();
+    const lines = captureConsole().lines;
     const version = service.version;
 
     try {

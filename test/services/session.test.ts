@@ -1,6 +1,7 @@
 import { PocketbaseService } from '../../src/services/pocketbase_service';
 import { captureConsole, FakeBiometrics, MemoryCredentialStore } from '../support/fakes';
 import { startTestServer, type TestServer } from '../support/pocketbase';
+import { makeCompany, makeUser } from '../support/records';
 
 let server: TestServer;
 let companyId: string;
@@ -8,21 +9,16 @@ const password = 'correct-horse-42';
 
 beforeAll(async () => {
   server = await startTestServer();
-  const company = await server.admin.collection('companies').create({ name: 'Autotrans d.o.o.' });
+  const company = await makeCompany(server.admin, { name: 'Autotrans d.o.o.' });
   companyId = company.id;
-  for (const [email, admin] of [
-    ['ana@test.hr', true],
-    ['ivo@test.hr', false],
+  for (const [email, role] of [
+    ['ana@test.hr', 'admin'],
+    ['ivo@test.hr', 'driver'],
   ] as const) {
-    await server.admin.collection('users').create({
+    await makeUser(server.admin, role, companyId, {
       email,
       password,
-      passwordConfirm: password,
       first_name: email.slice(0, 3),
-      last_name: 'Test',
-      admin,
-      is_driver: !admin,
-      company_id: companyId,
     });
   }
 });

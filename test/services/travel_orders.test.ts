@@ -3,22 +3,24 @@ import type { RecordModel } from 'pocketbase';
 import type { BackendRecord } from '../../src/models/backend_record';
 import type { PocketbaseService } from '../../src/services/pocketbase_service';
 import { startTestServer, type TestServer } from '../support/pocketbase';
+import { captureConsole } from '../support/fakes';
 import {
-  captureLog,
-  directClient,
-  fixturePassword,
-  newService,
+  type CompanyFixture,
   orderFields,
+  type Person,
+  seedCompany,
+  storeOrder,
+  testPassword,
+} from '../support/records';
+import {
+  directClient,
+  newService,
   recordRequests,
   rewriteAnswers,
   rewriteListItems,
-  seedCompany,
   signedIn,
   silentUrl,
-  storeOrder,
-  type CompanyFixture,
-  type Person,
-} from './fixtures';
+} from '../support/services';
 
 let server: TestServer;
 let a: CompanyFixture;
@@ -113,7 +115,7 @@ describe('numbering of a new order', () => {
     );
   });
 
-  test.each(rows.map((row, i) => ({ ...row, year: 2101 + 10 * i })))(
+  test.each(rows.map((row, i) => ({ ...row, year: 2001 + 3 * i })))(
     '$name',
     async ({ stored, elsewhere = [], orderDate, next, year }) => {
       for (const value of stored) {
@@ -154,7 +156,7 @@ describe('numbering of a new order', () => {
     if (order_date === undefined) delete fields.order_date;
     else fields.order_date = order_date;
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.createTravelOrder(fields)).toBe(false);
 
@@ -165,10 +167,10 @@ describe('numbering of a new order', () => {
 
   test('a creation the server refuses for another reason is not sent again', async () => {
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const foreignDriver = orderFields(a, {
-      order_date: '2501-01-10T00:00:00.000',
+      order_date: '2051-01-10T00:00:00.000',
       driver_id: b.drivers[0].id,
     });
     expect(await service.createTravelOrder(foreignDriver)).toBe(false);
@@ -177,38 +179,38 @@ describe('numbering of a new order', () => {
     expect(lines).toEqual([
       'Error creating travel order: ClientResponseError 400: Failed to create record.',
     ]);
-    expect(await ordersOfYear(a, 2501)).toEqual([]);
+    expect(await ordersOfYear(a, 2051)).toEqual([]);
   });
 
   test('ten creations started at once for one company and year get the numbers 1 to 10', async () => {
     const admins = await Promise.all([0, 1].map(() => signedIn(server.url, a.admin)));
-    const fields = orderFields(a, { order_date: '2301-02-01T00:00:00.000' });
+    const fields = orderFields(a, { order_date: '2061-02-01T00:00:00.000' });
 
     const results = await Promise.all(
       Array.from({ length: 10 }, (_, i) => admins[i % 2].createTravelOrder({ ...fields })),
     );
 
     expect(results).toEqual(Array(10).fill(true));
-    const numbers = (await ordersOfYear(a, 2301)).map((order) => Number(order.order_number));
+    const numbers = (await ordersOfYear(a, 2061)).map((order) => Number(order.order_number));
     expect(numbers.sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   test('an update that moves order_date into another year keeps number and year', async () => {
     expect(
-      await service.createTravelOrder(orderFields(a, { order_date: '2401-12-31T00:00:00.000' })),
+      await service.createTravelOrder(orderFields(a, { order_date: '2071-12-31T00:00:00.000' })),
     ).toBe(true);
-    const [created] = await ordersOfYear(a, 2401);
+    const [created] = await ordersOfYear(a, 2071);
 
     const moved = orderFields(a, {
-      order_date: '2402-01-05T00:00:00.000',
+      order_date: '2072-01-05T00:00:00.000',
       relation: 'Split - Zadar',
     });
     expect(await service.updateTravelOrder(created.id, moved)).toBe(true);
 
     expect(await server.admin.collection('travel_orders').getOne(created.id)).toMatchObject({
       order_number: '1',
-      order_year: '2401',
-      order_date: '2402-01-05 00:00:00.000Z',
+      order_year: '2071',
+      order_date: '2072-01-05 00:00:00.000Z',
       relation: 'Split - Zadar',
     });
   });
@@ -229,7 +231,7 @@ describe('changing orders', () => {
     ['deleteTravelOrder', 'Error deleting travel order: ClientResponseError 404: '],
   ] as const)('%s of an order that does not exist gives false', async (operation, line) => {
     const service = await signedIn(server.url, a.admin);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const result =
       operation === 'updateTravelOrder'
@@ -254,7 +256,7 @@ describe('changing orders', () => {
       'createTravelOrder',
       'Unauthorized attempt to create a travel order.',
       (service) =>
-        service.createTravelOrder(orderFields(a, { order_date: '2701-01-01T00:00:00.000' })),
+        service.createTravelOrder(orderFields(a, { order_date: '2081-01-01T00:00:00.000' })),
     ],
     [
       'updateTravelOrder',
@@ -275,15 +277,15 @@ describe('changing orders', () => {
     ),
   )('for %s, %s sends nothing and gives false', async (_, __, start, line, run) => {
     const service = await start();
-    const order = await storeOrder(server.admin, a, { order_year: '2701', order_number: '1' });
+    const order = await storeOrder(server.admin, a, { order_year: '2081', order_number: '1' });
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await run(service, order)).toBe(false);
 
     expect(sent).toEqual([]);
     expect(lines).toEqual([line]);
-    expect(await ordersOfYear(a, 2701)).toEqual([order]);
+    expect(await ordersOfYear(a, 2081)).toEqual([order]);
     await server.admin.collection('travel_orders').delete(order.id);
   });
 });
@@ -369,7 +371,7 @@ describe('lists', () => {
       if (!pending && service.isLoggedIn) pending = service.getTravelOrdersForPrint();
     });
 
-    await service.login(a.admin.email, fixturePassword);
+    await service.login(a.admin.email, testPassword);
 
     expect(await pending).toEqual([]);
     const list = sent.find((request) =>
@@ -381,7 +383,7 @@ describe('lists', () => {
   test('a signed-out user gets an empty list without a request', async () => {
     const service = await newService(server.url);
     const sent = recordRequests(service.pb);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrdersForPrint()).toEqual([]);
 
@@ -393,7 +395,7 @@ describe('lists', () => {
   test('a server that does not answer fails the list, with the diagnostic', async () => {
     const service = await signedIn(server.url, a.admin);
     service.pb.baseURL = silentUrl;
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     await expect(service.getTravelOrdersForPrint()).rejects.toMatchObject({ status: 0 });
 
@@ -403,7 +405,7 @@ describe('lists', () => {
 
   test('reloads that overlap each give their own full list', async () => {
     const service = await signedIn(server.url, a.admin);
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     const lists = await Promise.all([1, 2, 3].map(() => service.getTravelOrdersForPrint()));
 
@@ -460,7 +462,7 @@ describe('fetching one order', () => {
 
   test.each(absent)('%s gets absent', async (_, start, id, line) => {
     const service = await start();
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrder(id())).toBeUndefined();
 
@@ -475,7 +477,7 @@ describe('fetching one order', () => {
         ? { ...body, driver_id: a.drivers[1].id }
         : body,
     );
-    const lines = captureLog();
+    const lines = captureConsole().lines;
 
     expect(await service.getTravelOrder(ownOrder.id)).toBeUndefined();
 
@@ -490,7 +492,7 @@ describe('the server itself refuses', () => {
     ['a guest', () => undefined],
   ];
 
-  test.each(actors.map(([who, actor], i) => [who, actor, 3001 + i] as const))(
+  test.each(actors.map(([who, actor], i) => [who, actor, 2091 + i] as const))(
     "%s: another's order is not listed, not shown, not changed",
     async (_, actor, year) => {
       const person = actor();

@@ -1,91 +1,17 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import PocketBase from 'pocketbase';
+import {
+  raisedLoginLimits,
+  startScratchServer,
+  type ScratchServer,
+  type ScratchServerOptions,
+} from '../../tools/scratch_server';
 
-import { buildServer, servePocketbase } from '../../scripts/lib/pocketbase';
-
-export interface TestServer {
-  url: string;
-  dataDir: string;
-  /** A client logged in as a superuser, for fixtures and for looking behind the API rules. */
-  admin: PocketBase;
-  /** Ends the server process and serves the same data folder on the same address again. */
-  restart(): Promise<void>;
-  stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-export interface LoginLimits {
-  KELMORA_LOGIN_LIMIT?: string;
-  KELMORA_ACCOUNT_LOCKOUT?: string;
-}
-
-// Far above the defaults: suites log in many times from one address and try wrong passwords.
-const raisedLoginLimits: LoginLimits = {
-  KELMORA_LOGIN_LIMIT: '100000/60',
-  KELMORA_ACCOUNT_LOCKOUT: '100000/900',
-};
-
-export interface TestServerOptions {
-  publicDir?: string;
-  /** A data folder to serve instead of a fresh one; removed at the end all the same. */
-  dataDir?: string;
-  /** The login limits of the test; `{}` for the server's defaults. Raised without. */
-  loginLimits?: LoginLimits;
-}
+export type { LoginLimits } from '../../tools/scratch_server';
+export type TestServer = ScratchServer;
 
 /**
- * A real PocketBase on a fresh temporary data folder and a random port, migrations applied;
- * serving the files of `publicDir` too when one is given.
+ * The PocketBase of one test file, with login limits far above the defaults unless the test
+ * names its own (`{}` for the server's defaults).
  */
-export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  buildServer();
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-pb-'));
-  const limits = options.loginLimits ?? raisedLoginLimits;
-  const email = 'superuser@kelmora.test';
-  const password = randomBytes(12).toString('hex');
-  const port = await freePort();
-  const serve = () =>
-    servePocketbase({
-      dataDir,
-      http: `127.0.0.1:${port}`,
-      superuser: { email, password },
-      publicDir: options.publicDir,
-      quiet: true,
-      // Empty where the test sets none: the server's default, whatever the shell has set.
-      env: {
-        KELMORA_LOGIN_LIMIT: limits.KELMORA_LOGIN_LIMIT ?? '',
-        KELMORA_ACCOUNT_LOCKOUT: limits.KELMORA_ACCOUNT_LOCKOUT ?? '',
-      },
-    });
-  let server = await serve();
-  const admin = new PocketBase(server.url);
-  admin.autoCancellation(false);
-  await admin.collection('_superusers').authWithPassword(email, password);
-  return {
-    url: server.url,
-    dataDir,
-    admin,
-    async restart() {
-      await server.stop();
-      server = await serve();
-    },
-    async stop() {
-      await server.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startTestServer(options: ScratchServerOptions = {}): Promise<TestServer> {
+  return startScratchServer({ loginLimits: raisedLoginLimits, ...options });
 }

@@ -1,10 +1,12 @@
 import * as Print from 'expo-print';
 import { Platform } from 'react-native';
 
-import { storage } from '../temp_files/fake_expo_file_system';
+import { storage } from '../../../test/support/fake_expo_file_system';
 import { printDialog } from './index.native';
 
-jest.mock('expo-file-system', () => jest.requireActual('../temp_files/fake_expo_file_system'));
+jest.mock('expo-file-system', () =>
+  jest.requireActual('../../../test/support/fake_expo_file_system'),
+);
 jest.mock('expo-print', () => ({ printAsync: jest.fn() }));
 
 const printAsync = Print.printAsync as jest.MockedFunction<typeof Print.printAsync>;

@@ -1,7 +1,9 @@
-import { storage } from './fake_expo_file_system';
+import { storage } from '../../../test/support/fake_expo_file_system';
 import { tempFiles } from './index.native';
 
-jest.mock('expo-file-system', () => jest.requireActual('./fake_expo_file_system'));
+jest.mock('expo-file-system', () =>
+  jest.requireActual('../../../test/support/fake_expo_file_system'),
+);
 
 beforeEach(() => storage.reset());
 

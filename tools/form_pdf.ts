@@ -6,9 +6,11 @@ import path from 'node:path';
 import { PDFDocument, degrees, rgb, type Color, type PDFFont, type PDFPage } from '@cantoo/pdf-lib';
 import * as fontkit from 'fontkit';
 
+import { projectRoot } from './project_root';
+
 export const a4 = { width: 595.28, height: 841.89 };
 
-const fontDir = path.join(__dirname, '..', '..', 'assets', 'fonts');
+const fontDir = path.join(projectRoot, 'assets', 'fonts');
 // Roboto's ascender (hhea) over its units per em, the same for both weights.
 const ascent = 1900 / 2048;
 

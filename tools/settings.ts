@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { projectRoot } from './pocketbase';
+import { projectRoot } from './project_root';
 
 export interface ServerSettings {
   http: string;

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type PocketBase from 'pocketbase';
 
+import { projectRoot } from './project_root';
+
 export interface DemoLogin {
   email: string;
   password: string;
@@ -11,7 +13,7 @@ export interface DemoLogin {
   company: string;
 }
 
-export const demoTemplatePath = path.join(__dirname, 'company-template.pdf');
+export const demoTemplatePath = path.join(projectRoot, 'server', 'demo', 'company-template.pdf');
 export const demoLoginsFileName = 'demo-logins.json';
 
 interface DemoPerson {

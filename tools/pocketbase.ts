@@ -2,7 +2,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+import { projectRoot } from './project_root';
+
 export const migrationsDir = path.join(projectRoot, 'server', 'pb_migrations');
 // Named always: PocketBase would otherwise run whatever hooks lie beside the data folder,
 // which for a data folder under /tmp is a place every user can write to.
@@ -22,6 +23,8 @@ export function buildServer(): void {
 export interface RunningServer {
   url: string;
   process: ChildProcess;
+  /** What the server wrote to its standard error so far (when started quiet). */
+  log(): string;
   stop(): Promise<void>;
 }
 
@@ -33,6 +36,8 @@ export interface ServeOptions {
   quiet?: boolean;
   /** Settings for this server alone, over those of the environment. */
   env?: Record<string, string>;
+  /** A command that runs the server, given to it as its last arguments. */
+  wrapper?: string[];
 }
 
 /** Whether something already accepts connections at host:port. */
@@ -64,7 +69,8 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     `--hooksDir=${hooksDir}`,
   ];
   if (options.publicDir) args.push(`--publicDir=${options.publicDir}`);
-  const child = spawn(pocketbaseBinary(), args, {
+  const [command, ...commandArgs] = [...(options.wrapper ?? []), pocketbaseBinary(), ...args];
+  const child = spawn(command, commandArgs, {
     stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
     detached: true,
     env: {
@@ -106,5 +112,5 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  return { url, process: child, stop };
+  return { url, process: child, log: () => stderr, stop };
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { projectRoot } from './pocketbase';
+import { projectRoot } from './project_root';
 
 const sources = [
   'src',
@@ -13,7 +13,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/lib/web_build.ts',
+  'tools/web_build.ts',
 ];
 
 function newestChange(entry: string): number {
