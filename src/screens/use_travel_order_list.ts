@@ -7,7 +7,7 @@ import type { TravelOrderListState } from '../widgets/travel_order_list';
 import { useTransientMessage } from '../widgets/transient_messages';
 
 /** How long the search waits after the last key before it asks the server. */
-export const searchPause = 300;
+const searchPause = 300;
 
 const loading: TravelOrderListState = { status: 'loading' };
 

@@ -17,8 +17,8 @@ export type TravelOrderListState =
       refreshing: boolean;
     };
 
-export const retryLabel = 'Pokušaj ponovno';
-export const noMatchText = 'Nema putnih naloga koji odgovaraju pretrazi.';
+const retryLabel = 'Pokušaj ponovno';
+const noMatchText = 'Nema putnih naloga koji odgovaraju pretrazi.';
 
 /**
  * A dashboard's list area: the indicator, the error with its retry, the empty text or the

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
-export const searchLabel = 'Pretraži putne naloge';
+const searchLabel = 'Pretraži putne naloge';
 
 /** The search field above a dashboard's list, with its clear button. */
 export function TravelOrderSearch(props: { value: string; onChange: (text: string) => void }) {
