@@ -24,6 +24,13 @@ const creatorsPerAdmin = 5;
 const loadSeconds = Number(process.env.LOAD_SECONDS ?? 60);
 const baselineSeconds = Number(process.env.BASELINE_SECONDS ?? 20);
 const orderYear = 2101;
+// The same run with the numbering in the app (a list of up to 500 orders, then the create,
+// retried while another creation took the number): creations a second and their p95.
+const earlierCreationsPerSecond = 67;
+const earlierCreateP95Ms = 6000;
+// Goals of the server's numbering: this many times the creations a second, a p95 below this.
+const creationsGoalFactor = 3;
+const createP95GoalMs = 1000;
 
 interface Admin {
   company: BenchCompany;
@@ -34,7 +41,7 @@ interface Admin {
 interface Tally {
   /** The services' diagnostic lines by their text: the failures their callers saw. */
   errors: Map<string, number>;
-  /** Answers with an error status, retried ones too, by request and error code. */
+  /** Answers with an error status, by request and error code. */
   refusals: Map<string, number>;
 }
 
@@ -252,9 +259,22 @@ async function main() {
     );
     row('createTravelOrder under load', figuresOf(load.creationTimes), load.creationTimes.length);
     log('');
+    const perSecond = created / loadSeconds;
+    const createP95 = figuresOf(load.creationTimes).p95;
     log(
       `creations: ${created} of ${load.creations.size} answered true, ` +
-        `${(created / loadSeconds).toFixed(1)} per second`,
+        `${perSecond.toFixed(1)} per second`,
+    );
+    log(
+      `earlier run with the numbering in the app: ${earlierCreationsPerSecond} per second, ` +
+        `create p95 about ${earlierCreateP95Ms / 1000} s`,
+    );
+    const goalsMet =
+      perSecond >= creationsGoalFactor * earlierCreationsPerSecond && createP95 < createP95GoalMs;
+    log(
+      `goal (at least ${creationsGoalFactor}x the creations a second, create p95 under ` +
+        `${createP95GoalMs} ms): ${goalsMet ? 'met' : 'MISSED'} ` +
+        `(${(perSecond / earlierCreationsPerSecond).toFixed(1)}x, p95 ${createP95.toFixed(0)} ms)`,
     );
     for (const [name, phase] of [
       ['baseline', baseline],
@@ -262,7 +282,7 @@ async function main() {
     ] as const) {
       for (const [what, tallied] of [
         ['failures the callers saw', phase.errors],
-        ['answers with an error status, retried ones too', phase.refusals],
+        ['answers with an error status', phase.refusals],
       ] as const) {
         log(`${name}, ${what}: ${tallied.size === 0 ? 'none' : ''}`);
         for (const [kind, times] of [...tallied].sort((a, b) => b[1] - a[1])) {

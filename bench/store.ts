@@ -1,6 +1,6 @@
 // Travel order store on a company with 100,000 orders over 200 drivers: the two dashboard lists,
-// their further pages and searches, and a numbered creation, each beside the same request on
-// travel_orders without the view.
+// their further pages and searches, each beside the same request on travel_orders without the
+// view, and a creation, numbered by the server, beside a plain create request.
 //
 //   npm run bench:store            (BENCH_RUNS=<n> for more or fewer timed runs per figure)
 import type PocketBase from 'pocketbase';
@@ -130,32 +130,18 @@ async function main() {
       note: '',
       internal_note: '',
     });
-    // The baseline of a creation: the create request alone, with a number given, in a year of
+    // The baseline of a creation: the create request alone, as any client sends it, in a year of
     // its own so that it does not touch the measured year.
-    let plainNumber = 0;
-    const plainCreate = () => {
-      plainNumber += 1;
-      return admin.pb.collection('travel_orders').create(
+    const plainCreate = () =>
+      admin.pb.collection('travel_orders').create(
         {
           ...orderFields(measuredYear + 1),
-          order_number: String(plainNumber),
           order_year: String(measuredYear + 1),
           company_id: data.companyId,
           operator_id: admin.operatorId,
         },
         { requestKey: null },
       );
-    };
-    const numberingList = (source: string) => () =>
-      admin.pb.collection(source).getList(1, 500, {
-        filter: admin.pb.filter('company_id = {:company} && order_year = {:year}', {
-          company: data.companyId,
-          year: String(measuredYear),
-        }),
-        sort: '-created',
-        skipTotal: false,
-        requestKey: null,
-      });
 
     interface Row {
       what: string;
@@ -246,7 +232,7 @@ async function main() {
       `createTravelOrder, year with ${ordersInMeasuredYear}+ orders`,
       expectingTrue(() => admin.createTravelOrder(orderFields(measuredYear)), 'createTravelOrder'),
       plainCreate,
-      { targeted: true },
+      { ratio: 1.5, targeted: true },
     );
     // Why the lists skip the total: the same requests with the count of every visible order.
     await compare(
@@ -261,8 +247,6 @@ async function main() {
       listRequest(driver, 'travel_orders', 'driver_id', driverId, false),
       { targeted: false },
     );
-    const numbering = await measure(numberingList('v_order_numbers'));
-    const wideNumbering = await measure(numberingList('travel_orders'));
 
     const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
     log('');
@@ -281,21 +265,15 @@ async function main() {
         `${what.padEnd(52)}${ms(figures.median)}${ms(figures.p95)}  |         ${ms(base.median)}${ms(base.p95)}  ${ratio.toFixed(2)}x${verdict ? '  MISSED' : ''}`,
       );
     }
-    log(
-      `${'  of which the numbering list (500 per page)'.padEnd(52)}${ms(numbering.median)}${ms(numbering.p95)}`,
-    );
-    log(
-      `${'  the same list on travel_orders, every field'.padEnd(52)}${ms(wideNumbering.median)}${ms(wideNumbering.p95)}`,
-    );
     log('');
     log(
-      'Baselines: the same list request on travel_orders without the view (for pages and searches: its plain first page); for the creation, ' +
-        'the create request alone with its number given. Comparison rows count toward no target.',
+      'Baselines: the same list request on travel_orders without the view (for pages and searches: ' +
+        'its plain first page); for the creation, the create request alone. Comparison rows count toward no target.',
     );
     log(
       missed === 0
-        ? 'All targets met: print view within 1.5x its baseline, pages and searches within 2x, every median under 20 ms.'
-        : `${missed} figure(s) missed a target (print view within 1.5x its baseline, pages and searches within 2x, every median under 20 ms).`,
+        ? 'All targets met: each within its ratio of its baseline (1.5x; pages and searches 2x), every median under 20 ms.'
+        : `${missed} figure(s) missed a target (each within its ratio of its baseline: 1.5x; pages and searches 2x; every median under 20 ms).`,
     );
     process.exitCode = missed === 0 ? 0 : 1;
   } finally {

@@ -253,7 +253,8 @@ describe("an administrator's list in a phone-sized browser", () => {
 
     const download = page.waitForEvent('download');
     await button('Pošalji e-mailom').click();
-    await message('Putni nalog je proslijeđen putem e-mail');
+    // A mail link carries no file: the message says what the user still has to do.
+    await message('PDF je preuzet; priložite ga poruci u aplikaciji za e-poštu');
     expect((await download).suggestedFilename()).toBe(fileName);
     expect(textOfPage(await downloadedBytes(await download), 1)).toContain(orderText);
     const links = (await page.evaluate('window.followedLinks')) as { href: string }[];

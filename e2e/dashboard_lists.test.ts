@@ -145,7 +145,8 @@ test("a driver's open list follows the administrator's changes and a server rest
   await setup.app.admin.collection('travel_orders').delete(order.id);
   await page.getByText(title(order), { exact: true }).waitFor({ state: 'detached', timeout: 2000 });
 
-  await setup.app.restart();
+  await setup.app.halt();
+  await setup.app.resume();
   const afterRestart = await newOrder({ relation: 'Pula - Poreč' });
   await page.getByText(title(afterRestart), { exact: true }).waitFor({ timeout: 15000 });
   expect(await page.getByText(title(newest), { exact: true }).count()).toBe(1);

@@ -27,9 +27,20 @@ async function main() {
     superuser,
   });
   const running = server;
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     void running.stop().then(() => process.exit(0));
   };
+  // A server that ends by itself ends the command too, saying how and with its last words.
+  void running.exited.then(({ code, signal }) => {
+    if (stopping) return;
+    console.error('');
+    console.error(`PocketBase exited ${signal ? `on ${signal}` : `with exit code ${code}`}.`);
+    console.error('Its last log lines:');
+    for (const line of running.lastLines()) console.error(`  ${line}`);
+    process.exit(code !== null && code !== 0 ? code : 1);
+  });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 
   const admin = new PocketBase(server.url);

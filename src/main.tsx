@@ -13,6 +13,7 @@ import { serverUrl } from './config/server_url';
 import { biometrics } from './platform/biometrics';
 import { credentialStore } from './platform/credentials';
 import { uiFonts } from './platform/fonts';
+import { keptSession } from './platform/kept_session';
 import { lazyScreen } from './screens/lazy_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
@@ -174,7 +175,13 @@ export function KelmoraApp(props: { registry: ServiceRegistry }) {
 }
 
 const registry = new ServiceRegistry(
-  () => new PocketbaseService({ baseUrl: serverUrl(), credentials: credentialStore, biometrics }),
+  () =>
+    new PocketbaseService({
+      baseUrl: serverUrl(),
+      credentials: credentialStore,
+      biometrics,
+      keptSession,
+    }),
 );
 
 function Root() {

@@ -10,8 +10,10 @@ export interface AppServer {
   url: string;
   logins: DemoLogin[];
   admin: PocketBase;
-  /** The server stopped and started again on the same address and data. */
-  restart(): Promise<void>;
+  /** Ends the server and keeps its data, as a server that went down. */
+  halt(): Promise<void>;
+  /** Starts it again on the same data and address. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -25,7 +27,8 @@ export async function startAppServer(): Promise<AppServer> {
     url: server.url,
     logins,
     admin: server.admin,
-    restart: server.restart,
+    halt: server.halt,
+    resume: server.resume,
     stop: server.stop,
   };
 }

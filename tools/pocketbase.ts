@@ -25,8 +25,19 @@ export interface RunningServer {
   process: ChildProcess;
   /** What the server wrote to its standard error so far (when started quiet). */
   log(): string;
+  /** The last lines the server wrote to its standard output and error, oldest first. */
+  lastLines(): string[];
+  /** Settles when the server process has ended, by itself or by `stop`. */
+  exited: Promise<ServerExit>;
   stop(): Promise<void>;
 }
+
+export interface ServerExit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+const keptLines = 20;
 
 export interface ServeOptions {
   dataDir: string;
@@ -71,7 +82,8 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
   if (options.publicDir) args.push(`--publicDir=${options.publicDir}`);
   const [command, ...commandArgs] = [...(options.wrapper ?? []), pocketbaseBinary(), ...args];
   const child = spawn(command, commandArgs, {
-    stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+    // Not quiet, its output passes through, so that its last lines can be told when it ends.
+    stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'pipe', 'pipe'],
     detached: true,
     env: {
       ...process.env,
@@ -81,11 +93,28 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     },
   });
   let stderr = '';
+  const tail: string[] = [];
+  let partial = '';
+  const keep = (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    tail.push(...lines);
+    tail.splice(0, Math.max(0, tail.length - keptLines));
+  };
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr += chunk.toString();
+    keep(chunk);
+    if (!options.quiet) process.stderr.write(chunk);
   });
+  child.stdout?.on('data', (chunk: Buffer) => {
+    keep(chunk);
+    process.stdout.write(chunk);
+  });
+  const lastLines = () => (partial === '' ? [...tail] : [...tail, partial]).slice(-keptLines);
   const url = `http://${options.http}`;
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const exited = new Promise<ServerExit>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
@@ -112,5 +141,5 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  return { url, process: child, log: () => stderr, stop };
+  return { url, process: child, log: () => stderr, lastLines, exited, stop };
 }

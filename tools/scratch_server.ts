@@ -16,8 +16,10 @@ export interface ScratchServer {
   pid: number;
   /** What the server wrote to its log so far. */
   log(): string;
-  /** Ends the server process and serves the same data folder on the same address again. */
-  restart(): Promise<void>;
+  /** Ends the server process and keeps its data, as a server that went down. */
+  halt(): Promise<void>;
+  /** Starts the server again on the same data and address after `halt`. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -96,8 +98,8 @@ export async function startScratchServer(
       return server.process.pid!;
     },
     log: () => server.log(),
-    async restart() {
-      await server.stop();
+    halt: () => server.stop(),
+    async resume() {
       server = await serve();
     },
     async stop() {

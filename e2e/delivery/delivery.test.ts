@@ -161,7 +161,7 @@ describe('mail', () => {
       'U privitku prosljeđujem putni nalog 7-2024.',
     );
 
-    expect(result).toEqual({ status: 'opened' });
+    expect(result).toEqual({ status: 'openedWithoutFile' });
     const saved = await savedDownload(download);
     expect(saved.name).toBe('putni_nalog_7-2024.pdf');
     expect(Array.from(saved.bytes)).toEqual(pdf);
@@ -201,7 +201,7 @@ describe('share without the Web Share API for files', () => {
     const file = await call('writeFile', 'putni_nalog_15-2024.pdf', pdf);
     const download = page.waitForEvent('download');
 
-    expect(await share(file)).toEqual({ status: 'done' });
+    expect(await share(file)).toEqual({ status: 'downloaded' });
 
     const saved = await savedDownload(download);
     expect(saved.name).toBe('putni_nalog_15-2024.pdf');
@@ -219,7 +219,7 @@ describe('share without the Web Share API for files', () => {
     const file = await call('writeFile', 'putni_nalog_15-2024.pdf', pdf);
     const download = page.waitForEvent('download');
 
-    expect(await share(file)).toEqual({ status: 'done' });
+    expect(await share(file)).toEqual({ status: 'downloaded' });
     expect((await savedDownload(download)).name).toBe('putni_nalog_15-2024.pdf');
   });
 });
@@ -248,12 +248,12 @@ describe('share with the Web Share API', () => {
     });
 
   test.each([[null], ['AbortError']])(
-    'shares the PDF with the text and downloads nothing (share() rejecting with %p)',
+    'shares the PDF with the text and downloads nothing (share() rejecting with %p), told as it ended',
     async (answer) => {
       await openHarness({ initScripts: [sharingBrowser(answer)] });
       const file = await call('writeFile', 'putni_nalog_15-2024.pdf', pdf);
 
-      expect(await share(file)).toEqual({ status: 'done' });
+      expect(await share(file)).toEqual({ status: answer === null ? 'shared' : 'dismissed' });
 
       expect(await page.evaluate('window.shared')).toEqual([
         {
@@ -270,7 +270,7 @@ describe('share with the Web Share API', () => {
     const file = await call('writeFile', 'putni_nalog_15-2024.pdf', pdf);
     const download = page.waitForEvent('download');
 
-    expect(await share(file)).toEqual({ status: 'done' });
+    expect(await share(file)).toEqual({ status: 'downloaded' });
     expect((await savedDownload(download)).name).toBe('putni_nalog_15-2024.pdf');
     expect(await page.evaluate('navigator.clipboard.readText()')).toBe(
       'Molimo odaberite WhatsApp da bi poslali putni nalog.',

@@ -10,6 +10,7 @@ export const travelOrderPrintFields = [
   'driver_id',
   'order_number',
   'order_year',
+  'version',
   'order_date',
   'start_date',
   'end_date',

@@ -11,7 +11,14 @@ import { choose, pickDay } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import type { BackendRecord } from '../models/backend_record';
-import { printPdf, sendPdfByEmail, sendPdfByWhatsApp, sharePdf } from '../services/pdf_service';
+import {
+  printPdf,
+  sendPdfByEmail,
+  sendPdfByWhatsApp,
+  sharePdf,
+  type DeliveryOutcome,
+} from '../services/pdf_service';
+import { RequestTimeoutError } from '../services/pocketbase/backend_client';
 import { ServiceRegistry } from '../services/service_registry';
 import { createdMessage } from './add_travel_order';
 import { updatedMessage } from './edit_travel_order';
@@ -288,7 +295,7 @@ describe('a swipe to the left', () => {
     expect(await stored(order)).toBeUndefined();
   });
 
-  test('a deletion the server refuses shows no message, and the order is listed again', async () => {
+  test('a deletion the server refuses says so, and the order is listed again', async () => {
     const order = await storedOrder();
     const { lists } = await listed(order);
     const collection = await server.admin.collections.getOne('travel_orders');
@@ -306,6 +313,7 @@ describe('a swipe to the left', () => {
     expect(console.lines.some((line) => line.startsWith('Error deleting travel order: '))).toBe(
       true,
     );
+    expect(takeMessage()).toBe(`Putni nalog #${order.order_number} nije obrisan`);
     expect(takeMessage()).toBeUndefined();
     expect(await stored(order)).toBeDefined();
   });
@@ -347,12 +355,16 @@ describe('the card actions', () => {
       .mockImplementation((callback) => callback(box.left, box.top, box.width, box.height));
   });
 
-  test.each([
+  // Label, document function, its further arguments, the message of a delivery, of a download
+  // in its place (none where that cannot happen), of a failure, and the diagnostic line's prefix.
+  const actions = [
     [
       'Ispiši putni nalog',
       printPdf,
       [],
       'PDF je uspješno kreiran',
+      undefined,
+      'Ispis putnog naloga nije uspio',
       'Error printing travel order: ',
     ],
     [
@@ -360,6 +372,8 @@ describe('the card actions', () => {
       sharePdf,
       [box],
       'Putni nalog je podijeljen',
+      'PDF putnog naloga je preuzet',
+      'Dijeljenje putnog naloga nije uspjelo',
       'Error sharing travel order: ',
     ],
     [
@@ -367,6 +381,8 @@ describe('the card actions', () => {
       sendPdfByEmail,
       [],
       'Putni nalog je proslijeđen putem e-mail',
+      'PDF je preuzet; priložite ga poruci u aplikaciji za e-poštu',
+      'Slanje putnog naloga e-mailom nije uspjelo',
       'Error sending travel order by e-mail: ',
     ],
     [
@@ -374,34 +390,65 @@ describe('the card actions', () => {
       sendPdfByWhatsApp,
       [box],
       'Putni nalog je podijeljen putem WhatsApp-a',
+      'PDF putnog naloga je preuzet',
+      'Slanje putnog naloga putem WhatsAppa nije uspjelo',
       'Error sending travel order by WhatsApp: ',
     ],
-  ])(
-    '"%s": each press a run of its own, each completed run its message, a failed one none',
-    async (label, deliver, further, message, failure) => {
-      const runs: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  ] as const;
+
+  test.each(actions)(
+    '"%s": each press a run of its own, told as it ended: delivered, downloaded, closed, failed',
+    async (label, deliver, further, delivered, downloaded, failed, diagnostic) => {
+      const runs: {
+        resolve: (outcome: DeliveryOutcome) => void;
+        reject: (error: Error) => void;
+      }[] = [];
       const mock = deliver as jest.MockedFunction<typeof printPdf>;
       mock.mockReset();
       mock.mockImplementation(
-        () => new Promise<void>((resolve, reject) => runs.push({ resolve, reject })),
+        () => new Promise<DeliveryOutcome>((resolve, reject) => runs.push({ resolve, reject })),
       );
       const order = await storedOrder();
       const { service } = await listed(order);
       const button = within(entryOf(order).entry).getByLabelText(label);
 
-      for (let press = 0; press < 3; press += 1) fireEvent.press(button);
+      for (let press = 0; press < 4; press += 1) fireEvent.press(button);
 
-      await waitFor(() => expect(runs).toHaveLength(3));
+      await waitFor(() => expect(runs).toHaveLength(4));
       const [record, pb, ...rest] = mock.mock.calls[0] as unknown as [BackendRecord, unknown];
       expect(record.id).toBe(order.id);
       expect(pb).toBe(service.pb);
       expect(rest).toEqual(further);
       expect(takeMessage()).toBeUndefined();
       await act(async () => runs[1].reject(new Error('No sheet')));
-      await act(async () => runs[0].resolve());
-      await act(async () => runs[2].resolve());
-      expect([takeMessage(), takeMessage(), takeMessage()]).toEqual([message, message, undefined]);
-      expect(console.lines).toContain(`${failure}Error: No sheet`);
+      await act(async () => runs[0].resolve('delivered'));
+      // A sheet or dialog the user closed is no failure, and nothing was handed over.
+      await act(async () => runs[2].resolve('dismissed'));
+      await act(async () => runs[3].resolve('downloaded'));
+      expect([takeMessage(), takeMessage(), takeMessage(), takeMessage()]).toEqual([
+        failed,
+        delivered,
+        downloaded ?? delivered,
+        undefined,
+      ]);
+      expect(console.lines).toContain(`${diagnostic}Error: No sheet`);
     },
   );
+
+  test('a server past the time limit is named in the failure message', async () => {
+    const mock = printPdf as jest.MockedFunction<typeof printPdf>;
+    mock.mockReset();
+    mock.mockRejectedValue(new RequestTimeoutError(15000));
+    const order = await storedOrder();
+    await listed(order);
+
+    fireEvent.press(within(entryOf(order).entry).getByLabelText('Ispiši putni nalog'));
+
+    await waitFor(() =>
+      expect(takeMessage()).toBe('Ispis putnog naloga nije uspio: Poslužitelj ne odgovara'),
+    );
+    expect(console.lines).toContain(
+      'Error printing travel order: RequestTimeoutError: The server did not answer within 15 s',
+    );
+  });
 });

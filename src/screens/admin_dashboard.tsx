@@ -34,6 +34,8 @@ export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
 export const orderDeletedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je obrisan`;
+export const orderNotDeletedMessage = (travelOrder: BackendRecord) =>
+  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} nije obrisan`;
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
@@ -69,8 +71,8 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   };
 
   const deleteTravelOrder = async (travelOrder: BackendRecord) => {
-    if (await service.deleteTravelOrder(travelOrder.id))
-      showMessage(orderDeletedMessage(travelOrder));
+    const deleted = await service.deleteTravelOrder(travelOrder.id);
+    showMessage(deleted ? orderDeletedMessage(travelOrder) : orderNotDeletedMessage(travelOrder));
     // A refused deletion brings the order back with the list.
     _loadTravelOrders();
   };

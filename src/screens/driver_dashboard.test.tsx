@@ -1,3 +1,4 @@
+import { Snackbar } from 'react-native-paper';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureConsole } from '../../test/support/fakes';
@@ -113,12 +114,12 @@ describe('the driver dashboard', () => {
     expect(screen.getByText('Nema pridruženih putnih naloga.')).toBeTruthy();
   });
 
-  test('a print run shows its message once printPdf has completed; a failed one shows none', async () => {
+  test('a print run shows its message once printPdf has completed; a failed one its failure', async () => {
     const { service } = await showDashboard(1);
     await waitFor(() => expect(cardTitles()).toHaveLength(2));
-    const runs: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const runs: { resolve: (outcome: 'delivered') => void; reject: (error: Error) => void }[] = [];
     print.mockImplementation(
-      () => new Promise<void>((resolve, reject) => runs.push({ resolve, reject })),
+      () => new Promise((resolve, reject) => runs.push({ resolve, reject })),
     );
     const [newest] = screen.getAllByLabelText('Ispiši putni nalog');
     fireEvent.press(newest);
@@ -131,9 +132,11 @@ describe('the driver dashboard', () => {
 
     await act(async () => runs[0].reject(new Error('No printer')));
     expect(screen.queryByText('PDF je uspješno kreiran')).toBeNull();
+    expect(screen.getByText('Ispis putnog naloga nije uspio')).toBeTruthy();
     expect(console.lines).toContain('Error printing travel order: Error: No printer');
+    act(() => screen.UNSAFE_getByType(Snackbar).props.onDismiss());
 
-    await act(async () => runs[1].resolve());
+    await act(async () => runs[1].resolve('delivered'));
     expect(screen.getByText('PDF je uspješno kreiran')).toBeTruthy();
   });
 

@@ -1,19 +1,30 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useWatchedPocketbaseService } from '../services/service_registry';
+import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
 import type { PageProps } from './navigation';
 
+export const noConnectionText = 'Nema veze s poslužiteljem';
+
 export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
   const [refreshRequests, setRefreshRequests] = useState(0);
+  const reachable = useServerReachable();
+  const { colors } = useTheme();
+  // A session that ended otherwise than by the button (the server refused it, its profile
+  // failed) leaves for the login screen too, from whatever page lies above.
+  const { isLoggedIn } = service;
+  useEffect(() => {
+    if (!isLoggedIn) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }, [isLoggedIn, navigation]);
   const onLogout = async () => {
     await service.logout();
-    navigation.replace('Login');
+    // Shown as a page of its own, the screen has already made way for the login screen above.
+    if (navigation.isFocused()) navigation.replace('Login');
   };
   // The dialog comes with the dashboard that asks its questions, not with the first page.
   return (
@@ -35,6 +46,18 @@ export function HomeScreen({ navigation }: PageProps) {
             onPress={() => void onLogout()}
           />
         </Appbar.Header>
+        {reachable ? null : (
+          <Text
+            role="alert"
+            variant="labelLarge"
+            style={[
+              styles.banner,
+              { backgroundColor: colors.errorContainer, color: colors.onErrorContainer },
+            ]}
+          >
+            {noConnectionText}
+          </Text>
+        )}
         {service.isAdmin ? (
           <AdminDashboard refreshRequests={refreshRequests} />
         ) : (
@@ -47,4 +70,5 @@ export function HomeScreen({ navigation }: PageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  banner: { paddingVertical: 6, paddingHorizontal: 16, textAlign: 'center' },
 });

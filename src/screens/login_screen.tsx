@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import type { PageProps } from './navigation';
 
 export const loginFailedMessage = 'Login failed. Please try again.';
 export const biometricLoginFailedMessage = 'Biometric login failed. Please try again.';
+export const sessionExpiredMessage = 'Prijava je istekla. Prijavite se ponovno.';
 const emailMissingMessage = 'Please enter your email';
 const passwordMissingMessage = 'Please enter your password';
 
@@ -49,6 +50,21 @@ export function LoginScreen({ navigation }: PageProps) {
   const emailMessage = invalid.email ? emailMissingMessage : undefined;
   const passwordMessage = invalid.password ? passwordMissingMessage : undefined;
   const stillShown = useStillShown();
+  // A failure message speaks of the attempt before: it goes with the next success or keystroke.
+  const withdrawFailure = useRef<() => void>(() => {});
+  const showFailure = (text: string) => {
+    withdrawFailure.current();
+    withdrawFailure.current = showMessage(text);
+  };
+  const clearFailure = () => {
+    withdrawFailure.current();
+    withdrawFailure.current = () => {};
+  };
+
+  // The login screen that follows a session the server refused says why the user is here.
+  useEffect(() => {
+    if (service.takeSessionExpiry()) showMessage(sessionExpiredMessage);
+  }, [service, showMessage]);
 
   // Shown by the start page, the screen is gone by now: the service's announcement of the login
   // has already switched the start page to the home screen.
@@ -61,10 +77,11 @@ export function LoginScreen({ navigation }: PageProps) {
     setInvalid(check);
     if (check.email || check.password) return;
     if (await service.login(email, password)) {
+      clearFailure();
       await service.saveCredentials(email, password);
       moveOnIfStillShown();
     } else {
-      showMessage(loginFailedMessage);
+      showFailure(loginFailedMessage);
     }
   };
 
@@ -73,9 +90,10 @@ export function LoginScreen({ navigation }: PageProps) {
     const { savedUsername, savedPassword } = service;
     if (savedUsername === undefined || savedPassword === undefined) return;
     if (await service.login(savedUsername, savedPassword)) {
+      clearFailure();
       moveOnIfStillShown();
     } else {
-      showMessage(biometricLoginFailedMessage);
+      showFailure(biometricLoginFailedMessage);
     }
   };
 
@@ -93,7 +111,10 @@ export function LoginScreen({ navigation }: PageProps) {
             accessibilityLabel="Email"
             {...describedByMessage(emailMessageId, emailMessage)}
             value={email}
-            onChangeText={setEmail}
+            onChangeText={(text) => {
+              clearFailure();
+              setEmail(text);
+            }}
             {...emailKeyboard}
             autoComplete="username"
             textContentType="username"
@@ -115,7 +136,10 @@ export function LoginScreen({ navigation }: PageProps) {
             accessibilityLabel="Password"
             {...describedByMessage(passwordMessageId, passwordMessage)}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              clearFailure();
+              setPassword(text);
+            }}
             secureTextEntry
             autoComplete="current-password"
             textContentType="password"

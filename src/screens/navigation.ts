@@ -29,5 +29,8 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
  * shows either under its own route, so they ask for nothing that depends on the route's name.
  */
 export interface PageProps {
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace' | 'isFocused'>;
+  navigation: Pick<
+    NativeStackNavigationProp<RootStackParamList>,
+    'replace' | 'reset' | 'isFocused'
+  >;
 }

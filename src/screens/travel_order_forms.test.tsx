@@ -192,8 +192,8 @@ describe('the add form', () => {
   });
 
   test('an end date before the start date is named and nothing is sent', async () => {
-    const { service } = await openForm(merdana, { name: 'AddTravelOrder' });
-    await waitFor(() => expect(service.carrierList).toHaveLength(2));
+    const { service, referenceLists } = await openForm(merdana, { name: 'AddTravelOrder' });
+    await referenceLists();
     pickDay('Početni datum', 2101, 1, 1);
     pickDay('Završni datum', 2000, 1, 1);
     const create = jest.spyOn(service, 'createTravelOrder');

@@ -2,25 +2,37 @@ import type PocketBase from 'pocketbase';
 import { useCallback } from 'react';
 
 import type { BackendRecord } from '../models/backend_record';
+import type { DeliveryOutcome } from '../services/pdf_service';
 import { usePocketbaseService } from '../services/service_registry';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { failureText } from './failure_text';
 
 /** One of the document functions: the order, the backend client, and what else it takes. */
 export type DocumentFunction<Args extends unknown[]> = (
   travelOrder: BackendRecord,
   pb: PocketBase,
   ...args: Args
-) => Promise<void>;
+) => Promise<DeliveryOutcome>;
+
+/** What an action tells the user and the console. */
+export interface DocumentActionTexts {
+  /** After the document was handed over as asked. */
+  delivered: string;
+  /** After it went to the downloads instead; the delivered text where that cannot happen. */
+  downloaded?: string;
+  /** After a failed run, on the screen. */
+  failed: string;
+  /** The diagnostic line's prefix, before the error. */
+  diagnostic: string;
+}
 
 /**
- * A card button's action for a record: runs the document function, then shows `message`. Each
- * press is a run of its own; a failed run shows nothing and leaves `failure` and its reason on
- * the console.
+ * A card button's action for a record: runs the document function, then says how it ended. Each
+ * press is a run of its own; a sheet the user closed says nothing, since nothing went wrong.
  */
 export function useDocumentAction<Args extends unknown[]>(
   run: DocumentFunction<Args>,
-  message: string,
-  failure: string,
+  texts: DocumentActionTexts,
 ): (travelOrder: BackendRecord) => (...args: Args) => void {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
@@ -28,10 +40,16 @@ export function useDocumentAction<Args extends unknown[]>(
     (travelOrder) =>
       (...args) => {
         run(travelOrder, service.pb, ...args).then(
-          () => showMessage(message),
-          (error: unknown) => console.log(failure + String(error)),
+          (outcome) => {
+            if (outcome === 'delivered') showMessage(texts.delivered);
+            if (outcome === 'downloaded') showMessage(texts.downloaded ?? texts.delivered);
+          },
+          (error: unknown) => {
+            console.log(texts.diagnostic + String(error));
+            showMessage(failureText(texts.failed, error));
+          },
         );
       },
-    [service, showMessage, run, message, failure],
+    [service, showMessage, run, texts],
   );
 }

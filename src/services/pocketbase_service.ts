@@ -3,6 +3,7 @@ import type PocketBase from 'pocketbase';
 import type { BackendRecord } from '../models/backend_record';
 import type { Carrier } from '../models/carrier';
 import type { TravelOrderQuery } from '../models/travel_order_search';
+import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
 import {
@@ -12,6 +13,7 @@ import {
 } from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
+export { isTimeout } from './pocketbase/backend_client';
 export type { TravelOrderFields, TravelOrderWatch };
 
 type Listener = () => void;
@@ -25,6 +27,9 @@ export class PocketbaseService {
   /** Completes when the automatic login from the remembered credentials has finished. */
   readonly initialization: Promise<void>;
 
+  /** Whether the server answers; fed by the backend client and by any other caller that knows. */
+  readonly connection: ConnectionState;
+
   private readonly session: Session;
   private readonly referenceData: ReferenceData;
   private readonly travelOrders: TravelOrderStore;
@@ -33,7 +38,13 @@ export class PocketbaseService {
 
   constructor(deps: PocketbaseServiceDeps) {
     const announce = () => this.announce();
-    this.session = new Session(deps, { announce, ended: () => this.referenceData.clear() });
+    // A session may have ended on the server while it could not be asked.
+    this.connection = new ConnectionState(() => void this.session.checkSession());
+    this.session = new Session(
+      deps,
+      { announce, ended: () => this.referenceData.clear() },
+      this.connection,
+    );
     this.referenceData = new ReferenceData(this.session, announce);
     this.travelOrders = new TravelOrderStore(this.session);
     this.initialization = this.session.restoreLogin();
@@ -108,6 +119,16 @@ export class PocketbaseService {
   async logout(): Promise<void> {
     await this.travelOrders.endWatches();
     return this.session.logout();
+  }
+
+  /** Asks the server whether the session still holds; a refused one ends it as expired. */
+  checkSession(): Promise<void> {
+    return this.session.checkSession();
+  }
+
+  /** Whether the last session ended because the server refused it; true only once. */
+  takeSessionExpiry(): boolean {
+    return this.session.takeExpiry();
   }
 
   saveCredentials(email: string, password: string): Promise<void> {

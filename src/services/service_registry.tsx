@@ -43,3 +43,13 @@ export function useWatchedPocketbaseService(): PocketbaseService {
   );
   return service;
 }
+
+/** Whether the server answered the latest request that tried to reach it. */
+export function useServerReachable(): boolean {
+  const { connection } = useRegistry().get();
+  return useSyncExternalStore(
+    connection.subscribe,
+    () => connection.serverReachable,
+    () => connection.serverReachable,
+  );
+}

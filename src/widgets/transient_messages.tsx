@@ -11,7 +11,8 @@ interface Queued {
   text: string;
 }
 
-type Show = (text: string) => void;
+/** Raises a message; the function it returns takes it away again, shown or still waiting. */
+type Show = (text: string) => () => void;
 
 const MessagesContext = createContext<Show | null>(null);
 
@@ -25,6 +26,7 @@ export function TransientMessagesProvider(props: { children: ReactNode }) {
   const show = useCallback<Show>((text) => {
     const key = nextKey.current++;
     setQueue((q) => [...q, { key, text }]);
+    return () => setQueue((q) => q.filter((entry) => entry.key !== key));
   }, []);
   const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
   const current = queue[0];

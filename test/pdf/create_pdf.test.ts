@@ -188,7 +188,8 @@ describe('createPdf', () => {
     expect(wordsIn(words, documentFields.service).map((w) => w.text)).toEqual(['Školski', 'izlet']);
     const downloads = fetchSpy.mock.calls.filter(([url]) => isDownload(url));
     expect(downloads).toHaveLength(1);
-    expect(downloads[0]).toHaveLength(1);
+    // Only the time limit's signal goes with it, none of the backend's headers.
+    expect(Object.keys(downloads[0][1] ?? {})).toEqual(['signal']);
     expect(new URL(String(downloads[0][0])).searchParams.get('token')).toBeTruthy();
   });
 

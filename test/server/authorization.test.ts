@@ -142,8 +142,6 @@ describe('reading', () => {
     ['v_travel_orders_print', 'orderA1', ['adminA', 'driverA']],
     ['v_travel_orders_print', 'orderA2', ['adminA']],
     ['v_travel_orders_print', 'orderB1', ['adminB']],
-    ['v_order_numbers', 'orderA1', ['adminA']],
-    ['v_order_numbers', 'orderB1', ['adminB']],
     ['carriers', 'carrierA', ['adminA', 'driverA']],
     ['carriers', 'carrierB', ['adminB']],
     ['carriers', 'carrierNoCompany', []],
@@ -344,10 +342,6 @@ describe('refused writes leave the data unchanged', () => {
     })),
     ...(
       [
-        ['order_number', () => '999'],
-        ['order_year', () => '2030'],
-        ['company_id', () => ids.companyB],
-        ['operator_id', () => ids.driverA],
         ['driver_id', () => ids.driverB],
         ['vehicle_id', () => ids.vehicleB],
         ['carrier_id', () => ids.carrierB],
@@ -360,14 +354,6 @@ describe('refused writes leave the data unchanged', () => {
       send: update('travel_orders', 'orderA1', () => ({ [field]: value() })),
       status: 404,
     })),
-    {
-      what: 'an admin sending the order its own operator_id again',
-      persona: 'adminA',
-      collection: 'travel_orders',
-      record: 'orderA1',
-      send: update('travel_orders', 'orderA1', () => ({ operator_id: ids.adminA })),
-      status: 404,
-    },
     ...(['guest', 'driverA', 'adminB'] as const).flatMap((persona): RefusedWrite[] => [
       {
         what: 'updating an order of company A',
@@ -478,31 +464,31 @@ describe('order numbers', () => {
     throw new Error('the request succeeded');
   };
 
+  // Only a superuser's create keeps a number of its own, as an import of older orders does.
   test('a second order with the same company, year and number is refused', async () => {
-    const orders = clients.adminA.collection('travel_orders');
+    const orders = su().collection('travel_orders');
     await orders.create(orderOfA({ order_number: '7' }));
     const error = await failure(orders.create(orderOfA({ order_number: '7' })));
     expect(error.status).toBe(400);
     expect(error.response.data).toEqual({
-      company_id: { code: 'validation_not_unique', message: 'Value must be unique.' },
-      order_year: { code: 'validation_not_unique', message: 'Value must be unique.' },
       order_number: { code: 'validation_not_unique', message: 'Value must be unique.' },
     });
   });
 
   test('a number sent as JSON number is stored as its text and meets the text form', async () => {
-    const orders = clients.adminA.collection('travel_orders');
+    const orders = su().collection('travel_orders');
     const created = await orders.create(orderOfA({ order_number: 41, order_year: 2024 }));
     expect(created).toMatchObject({ order_number: '41', order_year: '2024' });
     expect((await failure(orders.create(orderOfA({ order_number: '41' })))).status).toBe(400);
   });
 
   test('the same number is free in another year, in another company and without a number', async () => {
-    await clients.adminA.collection('travel_orders').create(orderOfA({ order_number: '8' }));
-    await clients.adminA
-      .collection('travel_orders')
-      .create(orderOfA({ order_number: '8', order_year: '2025' }));
-    await clients.adminB.collection('travel_orders').create(
+    const orders = su().collection('travel_orders');
+    await orders.create(orderOfA({ order_number: '8' }));
+    await orders.create(
+      orderOfA({ order_number: '8', order_year: '2025', order_date: '2025-03-01 00:00:00.000Z' }),
+    );
+    await orders.create(
       orderOfA({
         order_number: '8',
         company_id: ids.companyB,
@@ -512,11 +498,7 @@ describe('order numbers', () => {
         carrier_id: ids.carrierB,
       }),
     );
-    await su()
-      .collection('travel_orders')
-      .create(orderOfA({ order_number: '' }));
-    await su()
-      .collection('travel_orders')
-      .create(orderOfA({ order_number: '' }));
+    await orders.create(orderOfA({ order_number: '' }));
+    await orders.create(orderOfA({ order_number: '' }));
   });
 });

@@ -18,37 +18,37 @@ const searched = "s.search_text LIKE '%sibenik%' ESCAPE '\\'";
 
 const lists: [what: string, query: string, search: string][] = [
   [
-    'admin dashboard',
+    'the admin dashboard list',
     listQuery('v_travel_orders_print', "s.company_id = 'c1'", dashboardSort, 30),
     'USING INDEX idx_travel_orders_company_created (company_id=?)',
   ],
   [
-    'driver dashboard',
+    'the driver dashboard list',
     listQuery('v_travel_orders_print', "s.driver_id = 'u1'", dashboardSort, 30),
     'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
   ],
   [
-    "admin dashboard's next page",
+    "the admin dashboard's next page",
     listQuery('v_travel_orders_print', `s.company_id = 'c1' AND ${after}`, dashboardSort, 30),
     'USING INDEX idx_travel_orders_company_created (company_id=? AND created<?)',
   ],
   [
-    "driver dashboard's next page",
+    "the driver dashboard's next page",
     listQuery('v_travel_orders_print', `s.driver_id = 'u1' AND ${after}`, dashboardSort, 30),
     'USING INDEX idx_travel_orders_driver_created (driver_id=? AND created<?)',
   ],
   [
-    'admin search by words',
+    'the admin search by words',
     listQuery('v_travel_orders_print', `s.company_id = 'c1' AND ${searched}`, dashboardSort, 30),
     'USING INDEX idx_travel_orders_company_created (company_id=?)',
   ],
   [
-    'driver search by words',
+    'the driver search by words',
     listQuery('v_travel_orders_print', `s.driver_id = 'u1' AND ${searched}`, dashboardSort, 30),
     'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
   ],
   [
-    'admin search by number and year',
+    'the admin search by number and year',
     listQuery(
       'v_travel_orders_print',
       "s.company_id = 'c1' AND s.order_number = '15' AND s.order_year = '2026'",
@@ -58,7 +58,7 @@ const lists: [what: string, query: string, search: string][] = [
     'USING INDEX idx_travel_orders_company_number (company_id=? AND order_number=?)',
   ],
   [
-    'driver search by number',
+    'the driver search by number',
     listQuery(
       'v_travel_orders_print',
       "s.driver_id = 'u1' AND s.order_number = '15'",
@@ -68,27 +68,23 @@ const lists: [what: string, query: string, search: string][] = [
     'USING INDEX idx_travel_orders_driver_number (driver_id=? AND order_number=?)',
   ],
   [
-    'order numbering',
-    listQuery(
-      'v_order_numbers',
-      "s.company_id = 'c1' AND s.order_year = '2024'",
-      's.created DESC',
-      500,
-    ),
-    'USING INDEX idx_travel_orders_company_year_created (company_id=? AND order_year=?)',
+    // As the numbering hook asks, in the transaction of a create.
+    'the highest whole order number',
+    "SELECT COALESCE((SELECT MAX(CAST(order_number AS INTEGER)) FROM travel_orders WHERE company_id = 'c1' AND order_year = '2024' AND order_number != '' AND order_number NOT GLOB '*[^0-9]*' AND order_number NOT GLOB '??????????*'), 0)",
+    'USING INDEX idx_travel_orders_whole_number (company_id=? AND order_year=?)',
   ],
   [
-    'active carriers',
+    'the active carriers list',
     listQuery('carriers', "s.company_id = 'c1' AND s.active = 1", 's.name ASC', 30),
     'USING INDEX idx_carriers_company_active_name (company_id=? AND active=?)',
   ],
   [
-    'vehicles',
+    'the vehicles list',
     listQuery('v_vehicles', "s.company_id = 'c1'", '', 30),
     'USING INDEX idx_vehicles_company_id (company_id=?)',
   ],
   [
-    'drivers',
+    'the drivers list',
     listQuery('v_drivers', "s.company_id = 'c1'", '', 30),
     'USING INDEX idx_users_company_id (company_id=?)',
   ],
@@ -104,9 +100,9 @@ afterAll(async () => {
   await server?.stop();
 });
 
-test.each(lists)('the %s list reads the base table by its index', (_, query, search) => {
+test.each(lists)('%s reads the base table by its index', (_, query, search) => {
   const plan = queryDatabase(server.dataDir, `EXPLAIN QUERY PLAN ${query}`);
   expect(plan).toContain(search);
   expect(plan).not.toContain('FOR ORDER BY');
-  expect(plan).not.toMatch(/\bSCAN\b/);
+  expect(plan).not.toMatch(/\bSCAN\b(?! CONSTANT ROW)/);
 });

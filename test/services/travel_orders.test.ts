@@ -2,6 +2,7 @@ import type { RecordModel } from 'pocketbase';
 
 import type { BackendRecord } from '../../src/models/backend_record';
 import type { PocketbaseService } from '../../src/services/pocketbase_service';
+import { startCuttingProxy, type CuttingProxy } from '../support/cutting_proxy';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { captureConsole } from '../support/fakes';
 import {
@@ -17,7 +18,6 @@ import {
   newService,
   recordRequests,
   rewriteAnswers,
-  rewriteListItems,
   signedIn,
   silentUrl,
 } from '../support/services';
@@ -54,7 +54,6 @@ function ordersOfYear(company: CompanyFixture, year: number): Promise<RecordMode
 }
 
 describe('numbering of a new order', () => {
-  type Stored = string | number | null;
   interface Elsewhere {
     company: 'a' | 'b';
     year: number;
@@ -62,9 +61,12 @@ describe('numbering of a new order', () => {
   }
   interface Row {
     name: string;
-    stored: Stored[];
+    /** Numbers the superuser stored for the company and year, as text or as JSON number. */
+    stored: (string | number)[];
     elsewhere?: Elsewhere[];
     orderDate?: (year: number) => string;
+    /** Fields beyond the form's, which the server overrules. */
+    extra?: Record<string, string>;
     next: string;
   }
 
@@ -74,11 +76,6 @@ describe('numbering of a new order', () => {
     { name: 'texts count by their value, not their order', stored: ['1', '2', '10'], next: '11' },
     { name: 'a stored number above the texts counts', stored: ['3', '7', 12], next: '13' },
     { name: 'a text above the stored numbers counts', stored: [4, 8, '9'], next: '10' },
-    {
-      name: 'letters, empty text, null and fractions are skipped',
-      stored: ['5', 'abc', '7a', '', null, 8.5, '9.5'],
-      next: '6',
-    },
     {
       name: "another year's order_date follows that year's sequence",
       stored: ['4'],
@@ -100,31 +97,25 @@ describe('numbering of a new order', () => {
       orderDate: (year) => `${year + 1}-01-01T00:30:00+02:00`,
       next: '7',
     },
+    {
+      name: 'an order_number among the fields is replaced by the next one',
+      stored: ['8'],
+      extra: { order_number: '999' },
+      next: '9',
+    },
   ];
 
   let service: PocketbaseService;
-  // Stored values that the server's text field cannot hold, delivered in their own form.
-  const delivered = new Map<string, Stored>();
 
   beforeAll(async () => {
     service = await signedIn(server.url, a.admin);
-    rewriteListItems(service.pb, 'travel_orders', (item) =>
-      delivered.has(item.id as string)
-        ? { ...item, order_number: delivered.get(item.id as string) }
-        : item,
-    );
   });
 
   test.each(rows.map((row, i) => ({ ...row, year: 2001 + 3 * i })))(
     '$name',
-    async ({ stored, elsewhere = [], orderDate, next, year }) => {
-      for (const value of stored) {
-        const text = typeof value === 'string' ? value : value === null ? '' : String(value);
-        const record = await storeOrder(server.admin, a, {
-          order_year: String(year),
-          order_number: text,
-        });
-        if (typeof value !== 'string') delivered.set(record.id, value);
+    async ({ stored, elsewhere = [], orderDate, extra = {}, next, year }) => {
+      for (const number of stored) {
+        await storeOrder(server.admin, a, { order_year: String(year), order_number: number });
       }
       for (const other of elsewhere) {
         await storeOrder(server.admin, other.company === 'a' ? a : b, {
@@ -133,8 +124,11 @@ describe('numbering of a new order', () => {
         });
       }
       const order_date = orderDate ? orderDate(year) : `${year}-06-01T00:00:00.000`;
+      const sent = recordRequests(service.pb);
 
-      expect(await service.createTravelOrder(orderFields(a, { order_date }))).toBe(true);
+      expect(await service.createTravelOrder({ ...orderFields(a, { order_date }), ...extra })).toBe(
+        true,
+      );
 
       const [created] = await ordersOfYear(a, year);
       expect(created).toMatchObject({
@@ -142,7 +136,13 @@ describe('numbering of a new order', () => {
         order_year: String(year),
         company_id: a.id,
         operator_id: a.admin.id,
+        version: 1,
       });
+      // One create request, which names the id that the order was stored under.
+      expect(sent.map((request) => `${request.method} ${request.url.pathname}`)).toEqual([
+        'POST /api/collections/travel_orders/records',
+      ]);
+      expect(created.id).toMatch(/^[a-z0-9]{15}$/);
     },
   );
 
@@ -182,17 +182,43 @@ describe('numbering of a new order', () => {
     expect(await ordersOfYear(a, 2051)).toEqual([]);
   });
 
-  test('ten creations started at once for one company and year get the numbers 1 to 10', async () => {
-    const admins = await Promise.all([0, 1].map(() => signedIn(server.url, a.admin)));
-    const fields = orderFields(a, { order_date: '2061-02-01T00:00:00.000' });
-
-    const results = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => admins[i % 2].createTravelOrder({ ...fields })),
+  /** Five clients of each company's administrator create a hundred orders at once. */
+  async function createAtOnce(companies: CompanyFixture[], year: number) {
+    const creations = await Promise.all(
+      companies.map(async (company) => {
+        const clients = await Promise.all(
+          [1, 2, 3, 4, 5].map(() => signedIn(server.url, company.admin)),
+        );
+        return Array.from({ length: 100 }, (_, i) =>
+          clients[i % 5].createTravelOrder(
+            orderFields(company, {
+              order_date: `${year}-02-01T00:00:00.000`,
+              internal_note: `creation ${i}`,
+            }),
+          ),
+        );
+      }),
     );
+    return Promise.all(creations.flat());
+  }
 
-    expect(results).toEqual(Array(10).fill(true));
-    const numbers = (await ordersOfYear(a, 2061)).map((order) => Number(order.order_number));
-    expect(numbers.sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  const oneToHundred = Array.from({ length: 100 }, (_, i) => i + 1);
+  const storedNumbers = async (company: CompanyFixture, year: number) =>
+    (await ordersOfYear(company, year))
+      .map((order) => Number(order.order_number))
+      .sort((x, y) => x - y);
+
+  test('a hundred creations at once from five clients are numbered 1 to 100', async () => {
+    expect(await createAtOnce([a], 2061)).toEqual(Array(100).fill(true));
+
+    expect(await storedNumbers(a, 2061)).toEqual(oneToHundred);
+  });
+
+  test('a hundred creations at once in each of two companies are numbered 1 to 100 in each', async () => {
+    expect(await createAtOnce([a, b], 2062)).toEqual(Array(200).fill(true));
+
+    expect(await storedNumbers(a, 2062)).toEqual(oneToHundred);
+    expect(await storedNumbers(b, 2062)).toEqual(oneToHundred);
   });
 
   test('an update that moves order_date into another year keeps number and year', async () => {
@@ -213,6 +239,92 @@ describe('numbering of a new order', () => {
       order_date: '2072-01-05 00:00:00.000Z',
       relation: 'Split - Zadar',
     });
+  });
+});
+
+describe('a creation whose answer is lost', () => {
+  let proxy: CuttingProxy;
+  let service: PocketbaseService;
+  const createLine = 'POST /api/collections/travel_orders/records HTTP/1.1';
+
+  beforeAll(async () => {
+    proxy = await startCuttingProxy(server.url);
+    service = await signedIn(proxy.url, a.admin);
+  });
+
+  afterEach(() => {
+    proxy.cut = undefined;
+    proxy.cutLines.length = 0;
+  });
+
+  afterAll(() => proxy.close());
+
+  const fieldsOfYear = (year: number) =>
+    orderFields(a, { order_date: `${year}-04-01T00:00:00.000`, internal_note: `lost ${year}` });
+
+  test('is found by its id: true, one order', async () => {
+    proxy.cut = (line) => line === createLine;
+    const lines = captureConsole().lines;
+
+    expect(await service.createTravelOrder(fieldsOfYear(2031))).toBe(true);
+
+    expect(proxy.cutLines).toEqual([createLine]);
+    expect(lines).toEqual([]);
+    expect(await ordersOfYear(a, 2031)).toHaveLength(1);
+  });
+
+  test('with the server out of reach gives false; the retry stores nothing twice', async () => {
+    // The create is stored and its answer lost, then the question after it goes unanswered.
+    proxy.cut = () => true;
+    const lines = captureConsole().lines;
+
+    expect(await service.createTravelOrder(fieldsOfYear(2032))).toBe(false);
+
+    expect(proxy.cutLines).toEqual([
+      createLine,
+      expect.stringMatching(/^GET \/api\/collections\/travel_orders\/records\/[a-z0-9]{15}\?/),
+    ]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error creating travel order: ClientResponseError 0: /);
+    expect(await ordersOfYear(a, 2032)).toHaveLength(1);
+
+    proxy.cut = undefined;
+    expect(await service.createTravelOrder(fieldsOfYear(2032))).toBe(true);
+
+    const stored = await ordersOfYear(a, 2032);
+    expect(stored.map((order) => order.order_number)).toEqual(['1']);
+  });
+
+  test('and a second press at the same time make one order', async () => {
+    const results = await Promise.all(
+      [1, 2].map(() => service.createTravelOrder(fieldsOfYear(2033))),
+    );
+
+    expect(results).toEqual([true, true]);
+    expect(await ordersOfYear(a, 2033)).toHaveLength(1);
+  });
+
+  test('once decided, the same fields again make a second order', async () => {
+    expect(await service.createTravelOrder(fieldsOfYear(2034))).toBe(true);
+    expect(await service.createTravelOrder(fieldsOfYear(2034))).toBe(true);
+
+    const numbers = (await ordersOfYear(a, 2034)).map((order) => order.order_number);
+    expect(numbers.sort()).toEqual(['1', '2']);
+  });
+
+  test('a refused creation gives false each time and stores nothing', async () => {
+    const foreign = { ...fieldsOfYear(2035), driver_id: b.drivers[0].id };
+    const lines = captureConsole().lines;
+
+    expect(await service.createTravelOrder(foreign)).toBe(false);
+    expect(await service.createTravelOrder(foreign)).toBe(false);
+
+    expect(lines).toEqual(
+      Array(2).fill(
+        'Error creating travel order: ClientResponseError 400: Failed to create record.',
+      ),
+    );
+    expect(await ordersOfYear(a, 2035)).toEqual([]);
   });
 });
 

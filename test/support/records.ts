@@ -98,14 +98,18 @@ export function orderFormFields(
   };
 }
 
-/** A stored order with any number and year, or none. */
+/**
+ * An order stored by the superuser, with a number of its own or the next one; dated in its
+ * `order_year` unless the fields give a date, since the server refuses a year not of the date.
+ */
 export function makeOrder(
   superuser: PocketBase,
   parties: OrderParties,
   fields: Record<string, unknown> = {},
 ): Promise<RecordModel> {
+  const year = typeof fields.order_year === 'string' ? fields.order_year : undefined;
   return superuser.collection('travel_orders').create({
-    ...orderFormFields(parties),
+    ...orderFormFields(parties, year ? { order_date: `${year}-03-15T00:00:00.000` } : {}),
     company_id: parties.company,
     operator_id: parties.operator,
     ...fields,
@@ -215,7 +219,7 @@ export function orderFields(
   return orderFormFields(partiesOf(company), overrides);
 }
 
-/** A stored order of the company, with any number and year. */
+/** A stored order of the company, with a number of its own or the next one. */
 export function storeOrder(
   superuser: PocketBase,
   company: CompanyFixture,

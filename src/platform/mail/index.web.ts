@@ -15,6 +15,6 @@ export const mailComposer: MailComposer = {
     document.body.appendChild(link);
     link.click();
     link.remove();
-    return { status: 'opened' };
+    return { status: 'openedWithoutFile' };
   },
 };

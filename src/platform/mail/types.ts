@@ -8,8 +8,15 @@ export interface Mail {
   attachment: TempFile;
 }
 
-/** `opened` once the mail app has the mail; sending it is the user's. */
-export type MailResult = { status: 'opened' } | { status: 'unavailable'; reason: string };
+/**
+ * `opened` once the mail app has the mail with its file; sending it is the user's.
+ * `openedWithoutFile` where the mail app could take no file: the file went to the downloads,
+ * for the user to attach.
+ */
+export type MailResult =
+  | { status: 'opened' }
+  | { status: 'openedWithoutFile' }
+  | { status: 'unavailable'; reason: string };
 
 export interface MailComposer {
   compose(mail: Mail): Promise<MailResult>;

@@ -26,10 +26,10 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('opens the general sheet with the file, its type and the text; a dismissal is done', async () => {
+test('opens the general sheet with the file, its type and the text; a dismissal is told', async () => {
   nativeModule(true);
 
-  await expect(shareSheet.shareFile(request)).resolves.toEqual({ status: 'done' });
+  await expect(shareSheet.shareFile(request)).resolves.toEqual({ status: 'dismissed' });
 
   expect(open).toHaveBeenCalledWith({
     url: 'file:///cache/putni_nalog_15-2024.pdf',
@@ -37,6 +37,12 @@ test('opens the general sheet with the file, its type and the text; a dismissal 
     message: 'Putni nalog #15-2024',
     failOnCancel: false,
   });
+});
+
+test('a sheet that took the file is shared', async () => {
+  nativeModule(true);
+  open.mockResolvedValue({ success: true, message: 'com.whatsapp' });
+  await expect(shareSheet.shareFile(request)).resolves.toEqual({ status: 'shared' });
 });
 
 test('a failing sheet ends the call with its error', async () => {

@@ -17,7 +17,12 @@ export const shareSheet: ShareSheet = {
     }
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once it can load
     const Share: typeof RNShare = require('react-native-share').default;
-    await Share.open({ url: file.uri, type: mimeType, message: text, failOnCancel: false });
-    return { status: 'done' };
+    const result = await Share.open({
+      url: file.uri,
+      type: mimeType,
+      message: text,
+      failOnCancel: false,
+    });
+    return result.dismissedAction === true ? { status: 'dismissed' } : { status: 'shared' };
   },
 };

@@ -13,9 +13,9 @@ export const shareSheet: ShareSheet = {
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
       try {
         await navigator.share({ files, text });
-        return { status: 'done' };
+        return { status: 'shared' };
       } catch (error) {
-        if (_named(error, 'AbortError')) return { status: 'done' };
+        if (_named(error, 'AbortError')) return { status: 'dismissed' };
         // The browser shares only right after a tap, and composing the document may have taken
         // longer than it allows: the file is then handed over as a download instead.
         if (!_named(error, 'NotAllowedError')) throw error;
@@ -27,6 +27,6 @@ export const shareSheet: ShareSheet = {
     } catch {
       // Without clipboard access the download alone is the share.
     }
-    return { status: 'done' };
+    return { status: 'downloaded' };
   },
 };

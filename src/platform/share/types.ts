@@ -16,8 +16,16 @@ export interface ShareRequest {
   origin?: ScreenRect;
 }
 
-/** A dismissed sheet is `done` too. */
-export type ShareResult = { status: 'done' } | { status: 'unavailable'; reason: string };
+/**
+ * `shared` once the sheet has taken the file, `dismissed` when the user closed it without a
+ * target (where the platform tells), `downloaded` where no sheet could take the file and it went
+ * to the downloads instead.
+ */
+export type ShareResult =
+  | { status: 'shared' }
+  | { status: 'dismissed' }
+  | { status: 'downloaded' }
+  | { status: 'unavailable'; reason: string };
 
 export interface ShareSheet {
   shareFile(request: ShareRequest): Promise<ShareResult>;

@@ -8,6 +8,7 @@ import type { DocumentFonts } from './compose_document';
 import type { DocumentPlaces } from './document_fields';
 import { placesOf, readFormLayout } from './form_layout';
 import { loadComposer } from './load_composer';
+import { fetchFile } from '../pocketbase/backend_client';
 import { travelOrderTexts } from './travel_order_texts';
 
 const regularFont: number = require('../../../assets/fonts/Roboto-Regular.ttf');
@@ -55,10 +56,11 @@ async function _downloadTemplate(
     console.log(`Unusable template layout, its default is used: ${problem}`);
   }
   // The form is a protected file: a short-lived file token in the URL opens it to users of its
-  // company. A download of its own: none of the backend client's headers, and whatever the
-  // server answers is taken as the form; an error page is no PDF and fails when it is opened.
+  // company. A download of its own: none of the backend client's headers, but its time limit;
+  // whatever the server answers is taken as the form; an error page is no PDF and fails when
+  // it is opened.
   const token = await pb.files.getToken();
-  const response = await fetch(pb.files.getURL(template, content, { token }));
+  const response = await fetchFile(pb, pb.files.getURL(template, content, { token }));
   return { template: new Uint8Array(await response.arrayBuffer()), places: placesOf(layout) };
 }
 

@@ -16,7 +16,7 @@ class FakeDevice {
   printJobs: PrintJob[] = [];
   shares: ShareRequest[] = [];
   mails: Mail[] = [];
-  shareAnswer: ShareResult | Error = { status: 'done' };
+  shareAnswer: ShareResult | Error = { status: 'shared' };
   mailAnswer: MailResult | Error = { status: 'opened' };
   printAnswer: Error | undefined;
 
@@ -160,8 +160,15 @@ describe.each([
     expect(mockDevice.shares[0].origin).toEqual(origin);
   });
 
-  test('a dismissed sheet ends normally; a failing sheet ends with its error, the file kept', async () => {
-    await expect(share(order15, pb)).resolves.toBeUndefined();
+  test('a sheet tells how it ended; a failing sheet ends with its error, the file kept', async () => {
+    for (const [status, outcome] of [
+      ['shared', 'delivered'],
+      ['dismissed', 'dismissed'],
+      ['downloaded', 'downloaded'],
+    ] as const) {
+      mockDevice.shareAnswer = { status };
+      await expect(share(order15, pb)).resolves.toBe(outcome);
+    }
 
     mockDevice.shareAnswer = new Error('activityError');
     await expect(share(order15, pb)).rejects.toThrow('activityError');
@@ -194,6 +201,14 @@ describe('sharePdf', () => {
 });
 
 describe('sendPdfByEmail', () => {
+  test.each([
+    ['opened', 'delivered'],
+    ['openedWithoutFile', 'downloaded'],
+  ] as const)('a mail app that %s ends as %s', async (status, outcome) => {
+    mockDevice.mailAnswer = { status };
+    await expect(sendPdfByEmail(order15, pb)).resolves.toBe(outcome);
+  });
+
   test('opens the mail app for the driver with subject, body and the saved file', async () => {
     await sendPdfByEmail(travelOrder({ order_number: 7, order_year: 2024 }), pb);
 

@@ -15,6 +15,12 @@ export type { TempFile } from '../../platform/temp_files/types';
 
 const pdfMimeType = 'application/pdf';
 
+/**
+ * How a delivery ended: handed over as asked, handed over as a download where the platform could
+ * not take the file that way, or closed by the user without a target.
+ */
+export type DeliveryOutcome = 'delivered' | 'downloaded' | 'dismissed';
+
 /** Number and year as stored, as the texts that go with the document show them. */
 function _orderTitle(travelOrder: BackendRecord): string {
   const { order_number, order_year } = readTravelOrderPrint(travelOrder);
@@ -26,12 +32,17 @@ function _pdfFileName(travelOrder: BackendRecord): string {
   return 'putni_nalog_' + order_number.replace(/[^\w\-]/g, '_') + '-' + order_year + '.pdf';
 }
 
-async function _share(file: TempFile, text: string, origin: ScreenRect | undefined): Promise<void> {
+async function _share(
+  file: TempFile,
+  text: string,
+  origin: ScreenRect | undefined,
+): Promise<DeliveryOutcome> {
   const request = { file, mimeType: pdfMimeType, text };
   const result = await shareSheet.shareFile(
     origin === undefined ? request : { ...request, origin },
   );
   if (result.status === 'unavailable') throw new Error(result.reason);
+  return result.status === 'shared' ? 'delivered' : result.status;
 }
 
 /** Writes the travel order's document into the temporary files, replacing an earlier one. */
@@ -40,18 +51,23 @@ export async function savePdfFile(travelOrder: BackendRecord, pb: PocketBase): P
   return tempFiles.writeFile(_pdfFileName(travelOrder), bytes);
 }
 
-export async function printPdf(travelOrder: BackendRecord, pb: PocketBase): Promise<void> {
+/** A print dialog closed without printing is delivered too: the document was made. */
+export async function printPdf(
+  travelOrder: BackendRecord,
+  pb: PocketBase,
+): Promise<DeliveryOutcome> {
   const bytes = await createPdf(travelOrder, pb);
   await printDialog.printPdf({ name: 'Document', bytes });
+  return 'delivered';
 }
 
 export async function sharePdf(
   travelOrder: BackendRecord,
   pb: PocketBase,
   origin?: ScreenRect,
-): Promise<void> {
+): Promise<DeliveryOutcome> {
   const file = await savePdfFile(travelOrder, pb);
-  await _share(file, 'Putni nalog #' + _orderTitle(travelOrder), origin);
+  return _share(file, 'Putni nalog #' + _orderTitle(travelOrder), origin);
 }
 
 /** WhatsApp is one of the share sheet's targets: the user picks it there. */
@@ -59,13 +75,16 @@ export async function sendPdfByWhatsApp(
   travelOrder: BackendRecord,
   pb: PocketBase,
   origin?: ScreenRect,
-): Promise<void> {
+): Promise<DeliveryOutcome> {
   const file = await savePdfFile(travelOrder, pb);
-  await _share(file, 'Molimo odaberite WhatsApp da bi poslali putni nalog.', origin);
+  return _share(file, 'Molimo odaberite WhatsApp da bi poslali putni nalog.', origin);
 }
 
 /** Opens the mail app with the document attached, addressed to the order's driver. */
-export async function sendPdfByEmail(travelOrder: BackendRecord, pb: PocketBase): Promise<void> {
+export async function sendPdfByEmail(
+  travelOrder: BackendRecord,
+  pb: PocketBase,
+): Promise<DeliveryOutcome> {
   const file = await savePdfFile(travelOrder, pb);
   const title = _orderTitle(travelOrder);
   const subject = 'Putni nalog ' + title;
@@ -77,4 +96,5 @@ export async function sendPdfByEmail(travelOrder: BackendRecord, pb: PocketBase)
   }
   const result = await mailComposer.compose({ recipient, subject, body, attachment: file });
   if (result.status === 'unavailable') throw new Error(result.reason);
+  return result.status === 'opened' ? 'delivered' : 'downloaded';
 }

@@ -1,4 +1,96 @@
-import PocketBase, { BaseAuthStore, serializeQueryParams, type SendOptions } from 'pocketbase';
+import PocketBase, {
+  BaseAuthStore,
+  ClientResponseError,
+  serializeQueryParams,
+  type AuthRecord,
+  type SendOptions,
+} from 'pocketbase';
+
+import type { KeptSession } from '../../platform/kept_session/types';
+
+/** How long any request, the form download included, may take before it counts as failed. */
+export const requestTimeLimit = 15_000;
+
+/** A request that got no complete answer within its time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(limit: number) {
+    super(`The server did not answer within ${limit / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** Whether a failure is a request past its time limit, however the client wrapped it. */
+export function isTimeout(error: unknown): boolean {
+  if (error instanceof RequestTimeoutError) return true;
+  return error instanceof ClientResponseError && error.originalError instanceof RequestTimeoutError;
+}
+
+/** What the backend client tells about each request that tried to reach the server. */
+export interface ConnectionReports {
+  reportReached(): void;
+  reportUnreachable(): void;
+}
+
+export interface BackendClientOptions {
+  timeLimit?: number;
+  keptSession?: KeptSession;
+  connection?: ConnectionReports;
+}
+
+type Fetch = (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+const noBodyStatuses = new Set([101, 204, 205, 304]);
+
+/**
+ * A fetch whose whole answer, body included, must arrive within `limit`: a server that accepts
+ * the connection and then stays silent, or stops half-way through the body, fails the request.
+ */
+export function timedFetch(limit: number): Fetch {
+  return (url, init) => {
+    const controller = new AbortController();
+    const outer = init?.signal;
+    outer?.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new RequestTimeoutError(limit);
+        reject(error);
+        controller.abort(error);
+      }, limit);
+    });
+    const answer = (async () => {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      const body = noBodyStatuses.has(response.status) ? null : await response.arrayBuffer();
+      const buffered = new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+      Object.defineProperty(buffered, 'url', { value: response.url });
+      return buffered;
+    })();
+    return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
+  };
+}
+
+/** Keeps the session where the platform lets it outlive a reload, beside the memory copy. */
+class KeptAuthStore extends BaseAuthStore {
+  constructor(private readonly kept: KeptSession | undefined) {
+    super();
+    const auth = kept?.read();
+    if (auth) super.save(auth.token, auth.record as AuthRecord);
+  }
+
+  save(token: string, record?: AuthRecord): void {
+    super.save(token, record);
+    this.kept?.write({ token, record: record ?? null });
+  }
+
+  clear(): void {
+    super.clear();
+    this.kept?.remove();
+  }
+}
 
 /** Query values travel form-encoded, a blank as "+", as PocketBase's own parser reads them. */
 function withFormEncodedQuery(url: string, options: SendOptions): string {
@@ -7,26 +99,68 @@ function withFormEncodedQuery(url: string, options: SendOptions): string {
   return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
 }
 
+const fetchOfClient = new WeakMap<PocketBase, Fetch>();
+
 /**
- * The one client of the PocketBase Web API. The token lives in memory only, every request
- * asks for "en-US", and `Authorization` goes only while the token has not expired.
+ * A plain GET of a file URL with the client's time limit and connection reports, without any of
+ * its headers.
  */
-export function createBackendClient(baseUrl: string): PocketBase {
-  const pb = new PocketBase(baseUrl, new BaseAuthStore(), 'en-US');
+export function fetchFile(pb: PocketBase, url: string): Promise<Response> {
+  return (fetchOfClient.get(pb) ?? timedFetch(requestTimeLimit))(url);
+}
+
+/**
+ * The one client of the PocketBase Web API. Every request asks for "en-US", has a time limit,
+ * and sends `Authorization` only while the token has not expired. The token lives in memory and,
+ * where the platform keeps one, in the kept session.
+ */
+export function createBackendClient(
+  baseUrl: string,
+  options: BackendClientOptions = {},
+): PocketBase {
+  const { timeLimit = requestTimeLimit, keptSession, connection } = options;
+  const pb = new PocketBase(baseUrl, new KeptAuthStore(keptSession), 'en-US');
   // Reference lists and dashboard reloads overlap on purpose; each caller keeps the result of
   // its own request, so the SDK must not cancel one request for another.
   pb.autoCancellation(false);
-  pb.beforeSend = (url, options) => {
-    const headers = { ...(options.headers as Record<string, string> | undefined) };
+  const limited = timedFetch(timeLimit);
+  const reporting: Fetch = async (url, init) => {
+    try {
+      const response = await limited(url, init);
+      connection?.reportReached();
+      return response;
+    } catch (error) {
+      // A request its caller withdrew says nothing about the server.
+      if (!init?.signal?.aborted) connection?.reportUnreachable();
+      throw error;
+    }
+  };
+  fetchOfClient.set(pb, reporting);
+  pb.beforeSend = (url, sendOptions) => {
+    const headers = { ...(sendOptions.headers as Record<string, string> | undefined) };
     if (!pb.authStore.isValid) {
       for (const name of Object.keys(headers)) {
         if (name.toLowerCase() === 'authorization') delete headers[name];
       }
     }
     return {
-      url: withFormEncodedQuery(url, options),
-      options: { ...options, headers, query: undefined },
+      url: withFormEncodedQuery(url, sendOptions),
+      options: { ...sendOptions, headers, query: undefined, fetch: reporting },
     };
+  };
+  // The SDK words every failure without an answer alike; a request past its limit says so.
+  const send = pb.send.bind(pb);
+  pb.send = async <T>(path: string, sendOptions: SendOptions): Promise<T> => {
+    try {
+      return await send<T>(path, sendOptions);
+    } catch (error) {
+      if (isTimeout(error)) {
+        (error as ClientResponseError).message = (
+          (error as ClientResponseError).originalError as Error
+        ).message;
+      }
+      throw error;
+    }
   };
   return pb;
 }

@@ -7,16 +7,13 @@ import {
   searchWords,
   type TravelOrderQuery,
 } from '../../models/travel_order_search';
-import { highestOrderNumber, isDuplicateOrderNumber, orderYear } from '../order_numbering';
+import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
+import { orderYear } from '../order_numbering';
 import { filterId, type Session } from './session';
 
 /** The form fields of a travel order: text, or null where nothing was chosen. */
 export type TravelOrderFields = Record<string, string | null>;
 
-// Each refusal of a number means that another creation has just stored it, and the next attempt
-// reads that number back. Only one of the creations racing for a number wins each round, and
-// new ones keep joining: with ten attempts, 20 administrators creating five at a time for a
-// minute lost 6 % of their creations (npm run bench:load); with thirty, 2 of about 4,000.
 /** What a watch of the orders is told. */
 export interface TravelOrderWatch {
   onChange(id: string, removed: boolean): void;
@@ -26,11 +23,9 @@ export interface TravelOrderWatch {
 // The id completes the order, so that a page never splits orders created in the same moment.
 const listSort = '-created,-id';
 
-const creationAttempts = 30;
-const retryPause = () => new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
-
 /** The travel orders the session's user may see, and an administrator's changes to them. */
 export class TravelOrderStore {
+  private readonly creationIds = new CreationIds();
   private readonly watches = new Set<() => Promise<void>>();
 
   constructor(private readonly session: Session) {}
@@ -163,9 +158,8 @@ export class TravelOrderStore {
   }
 
   /**
-   * Numbers the order one above the highest number of its company and year. When an overlapping
-   * creation stored that number first, the server's unique index refuses it and the number is
-   * taken anew after a short random pause.
+   * One create request; the server gives the number. The record id is made here, so that a
+   * creation whose answer was lost can be asked after once instead of being stored again.
    */
   createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
     return this._changeAsAdministrator(
@@ -173,23 +167,26 @@ export class TravelOrderStore {
       'Error creating travel order: ',
       async () => {
         const { pb, companyId, operatorId } = this.session;
-        const year = orderYear(fields.order_date);
-        for (let attempt = 1; ; attempt += 1) {
-          const body: TravelOrderFields = {
-            ...fields,
-            order_number: String((await this._highestOrderNumber(year)) + 1),
-            order_year: String(year),
-            company_id: companyId ?? null,
-            operator_id: operatorId ?? null,
-          };
-          try {
-            await pb.collection('travel_orders').create(body);
+        const body: TravelOrderFields = {
+          ...fields,
+          order_year: String(orderYear(fields.order_date)),
+          company_id: companyId ?? null,
+          operator_id: operatorId ?? null,
+        };
+        const id = this.creationIds.idFor(body);
+        try {
+          await pb.collection('travel_orders').create({ ...body, id });
+        } catch (error) {
+          const unknownOutcome = isLostAnswer(error) || isIdTaken(error);
+          if (unknownOutcome && (await this._orderExists(id))) {
+            this.creationIds.settle(body, id);
             return;
-          } catch (error) {
-            if (attempt === creationAttempts || !isDuplicateOrderNumber(error)) throw error;
           }
-          await retryPause();
+          // After a lost answer the order may still be stored: a retry must find it by its id.
+          if (!isLostAnswer(error)) this.creationIds.settle(body, id);
+          throw error;
         }
+        this.creationIds.settle(body, id);
       },
     );
   }
@@ -210,17 +207,13 @@ export class TravelOrderStore {
     );
   }
 
-  private async _highestOrderNumber(year: number): Promise<number> {
-    const { pb, companyId } = this.session;
-    const filter = pb.filter('company_id = {:company} && order_year = {:year}', {
-      company: filterId(companyId),
-      year: String(year),
-    });
-    // The same orders as travel_orders holds, with only the columns the numbering reads.
-    const page = await pb
-      .collection('v_order_numbers')
-      .getList(1, 500, { filter, sort: '-created', skipTotal: false });
-    return highestOrderNumber(page.items.map((record) => record.order_number));
+  private async _orderExists(id: string): Promise<boolean> {
+    try {
+      await this.session.pb.collection('travel_orders').getOne(id, { fields: 'id' });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Sends nothing for a user who is not a signed-in administrator; the server decides the rest. */
