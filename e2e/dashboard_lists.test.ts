@@ -28,6 +28,7 @@ async function newOrder(fields: Record<string, unknown> = {}): Promise<ListedOrd
   nextNumber += 1;
   return setup.app.admin.collection('travel_orders').create<ListedOrder>({
     ...template,
+    order_date: '2099-01-04 08:00:00.000Z',
     order_year: '2099',
     order_number: String(nextNumber),
     ...fields,
