@@ -37,6 +37,12 @@ const pocketbaseGlobals = Object.fromEntries(
     '$app',
     '$os',
     'unmarshal',
+    '$security',
+    'routerAdd',
+    'onRecordEnrich',
+    'onRecordCreate',
+    'onRecordUpdate',
+    'onRecordDeleteRequest',
   ].map((name) => [name, 'readonly']),
 );
 

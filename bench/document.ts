@@ -2,7 +2,8 @@
 // fallback form and on the demo company's form, beside a baseline made the plain way: a
 // fresh font parse per document, the PDF library's own drawText with its maxWidth, one full
 // save; and beside it the same composition on a layout that places every key, the driver and
-// the issuer written too. First calls are measured in fresh processes, since both ways keep
+// the issuer written too, and that one again with the QR code of its verification address drawn
+// in its place. First calls are measured in fresh processes, since both ways keep
 // module state.
 //
 //   npx tsx bench/document.ts [--runs N] [--web DIR]
@@ -116,10 +117,20 @@ async function plainDocument(template: Uint8Array, texts: DocumentTexts): Promis
   return doc.save();
 }
 
+// A verification address as long as a company's public one makes it.
+const verificationUrl =
+  'https://nalozi.autotrans-merdana.hr/provjera/K3M9Q2X7V1B5N8C-12-4F0A9C2E7B1D6E3F8A05';
+const verification = {
+  url: verificationUrl,
+  code: verificationUrl.slice(verificationUrl.lastIndexOf('/') + 1),
+};
+
 const methods = {
   kelmora: (template: Uint8Array, texts: DocumentTexts) => composeDocument(template, fonts, texts),
   layout: (template: Uint8Array, texts: DocumentTexts) =>
     composeDocument(template, fonts, texts, { places: fullPlaces }),
+  qr: (template: Uint8Array, texts: DocumentTexts) =>
+    composeDocument(template, fonts, texts, { places: fullPlaces, verification }),
   plain: plainDocument,
 };
 type MethodName = keyof typeof methods;
@@ -238,6 +249,12 @@ async function main() {
       verdicts.push(
         `${form}, ${order}: full layout with driver, issuer and QR place ${ms(figures.layout.median)}, ` +
           `${layoutRatio.toFixed(2)}× the nine texts without layout (≤ 1.2×: ${layoutRatio <= 1.2 ? 'yes' : 'NO'})`,
+      );
+      const qrRatio = figures.qr.median / figures.layout.median;
+      verdicts.push(
+        `${form}, ${order}: the same with its QR code drawn ${ms(figures.qr.median)}, ` +
+          `${qrRatio.toFixed(2)}× without it (≤ 1.2×: ${qrRatio <= 1.2 ? 'yes' : 'NO'}), ` +
+          `+${kb(figures.qr.appended - figures.layout.appended)} appended`,
       );
     }
   }

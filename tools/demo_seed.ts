@@ -64,7 +64,8 @@ interface DemoCompany {
 
 // The demo company's form (company-template.pdf), measured where its own fields are: the tinted
 // boxes end at its right margin, the driver's name goes into its "Potpis vozača" box above the
-// signature. Its letterhead names the issuer already.
+// signature. Its letterhead names the issuer already. The QR code goes to the white corner under
+// the letterhead, right of the line on who issues the document.
 export const demoTemplateLayout = {
   order_number: { left: 320, top: 196, width: 200, height: 25, size: 18, font: 'bold' },
   order_date: { left: 105, top: 175, width: 135, height: 18 },
@@ -76,6 +77,7 @@ export const demoTemplateLayout = {
   note: { left: 70, top: 430, width: 460, height: 225 },
   operator: { left: 180, top: 664, width: 240, height: 18 },
   driver: { left: 44, top: 724, width: 152, height: 18 },
+  qr: { left: 483, top: 114, width: 76, height: 76 },
 } as const;
 
 const companies: DemoCompany[] = [

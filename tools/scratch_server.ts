@@ -60,6 +60,8 @@ export interface ScratchServerOptions {
   loginLimits?: LoginLimits;
   /** A command that runs the server, given to it as its last arguments. */
   wrapper?: string[];
+  /** The address printed in verification codes; the one the server listens on without. */
+  publicUrl?: string;
 }
 
 /**
@@ -83,7 +85,10 @@ export async function startScratchServer(
       publicDir: options.publicDir,
       quiet: true,
       // Empty where the run sets none: the server's default, whatever the shell has set.
-      env: Object.fromEntries(limitNames.map((name) => [name, limits[name] ?? ''])),
+      env: {
+        ...Object.fromEntries(limitNames.map((name) => [name, limits[name] ?? ''])),
+        KELMORA_PUBLIC_URL: options.publicUrl ?? '',
+      },
       wrapper: options.wrapper,
     });
   let server = await serve();

@@ -122,25 +122,30 @@ function keepSentBody(e) {
   return e.next();
 }
 
-/** Refuses a create or update request with bad input, naming each field; else goes on. */
-function checkOrderInput(e) {
+/** The refusal of a create or update request with bad input, naming each field; or undefined. */
+function orderInputRefusal(e) {
   const sent = e.get(sentBodyKey);
   // A batch request's parts pass no middleware. Only superusers may use batches past the rules,
   // as for imports; everyone else writes orders one request at a time.
   if (typeof sent !== 'string') {
-    if (e.hasSuperuserAuth()) return e.next();
-    throw new BadRequestError('Travel orders are written one request at a time, not in a batch.');
+    if (e.hasSuperuserAuth()) return undefined;
+    return new BadRequestError('Travel orders are written one request at a time, not in a batch.');
   }
   const problems = orderInputProblems(JSON.parse(sent), e.record, e.hasSuperuserAuth());
   const fields = Object.keys(problems);
-  if (fields.length > 0) {
-    const data = {};
-    for (const field of fields) {
-      data[field] = new ValidationError('validation_invalid_order_input', problems[field]);
-    }
-    throw new BadRequestError(`Invalid travel order: ${fields.join(', ')}.`, data);
+  if (fields.length === 0) return undefined;
+  const data = {};
+  for (const field of fields) {
+    data[field] = new ValidationError('validation_invalid_order_input', problems[field]);
   }
+  return new BadRequestError(`Invalid travel order: ${fields.join(', ')}.`, data);
+}
+
+/** Refuses a create or update request with bad input; else goes on. */
+function checkOrderInput(e) {
+  const refusal = orderInputRefusal(e);
+  if (refusal) throw refusal;
   e.next();
 }
 
-module.exports = { keepSentBody, checkOrderInput };
+module.exports = { keepSentBody, checkOrderInput, orderInputRefusal };

@@ -5,6 +5,10 @@
 // is in order_numbers.js.
 
 onRecordCreateRequest((e) => {
+  // The order of handlers from different files is not to be relied on: bad input is refused here
+  // too, before a number is looked for, so that it is named as bad input and not as a missing date.
+  const refusal = require(`${__hooks}/order_input.js`).orderInputRefusal(e);
+  if (refusal) throw refusal;
   const { numberNewOrder, inTransaction } = require(`${__hooks}/order_numbers.js`);
   e.app.runInTransaction((txApp) => {
     numberNewOrder(txApp, e.record, e.hasSuperuserAuth());

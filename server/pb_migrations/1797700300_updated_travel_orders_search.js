@@ -5,34 +5,9 @@
 // alone until it finds a match; a number is looked up by its own index.
 const { searchTextOf } = require(`${__hooks}/order_search.js`);
 
-const viewColumns = (withSearch) => `SELECT
-  t.id AS id,
-  t.created AS created,
-  t.company_id AS company_id,
-  t.driver_id AS driver_id,
-  t.order_number AS order_number,
-  t.order_year AS order_year,
-  t.order_date AS order_date,
-  t.start_date AS start_date,
-  t.end_date AS end_date,
-  t.carrier_id AS carrier_id,
-  c.name AS carrier_name,
-  d.first_name AS driver_first_name,
-  d.last_name AS driver_last_name,
-  d.email AS driver_email,
-  v.name AS vehicle_name,
-  v.registration_number AS vehicle_registration_number,
-  t.service AS service,
-  t.relation AS relation,
-  t.note AS note,
-  t.internal_note AS internal_note,
-  o.first_name AS operator_first_name,
-  o.last_name AS operator_last_name${withSearch ? ',\n  t.search_text AS search_text' : ''}
-FROM travel_orders t
-LEFT JOIN carriers c ON c.id = t.carrier_id
-LEFT JOIN users d ON d.id = t.driver_id
-LEFT JOIN vehicles v ON v.id = t.vehicle_id
-LEFT JOIN users o ON o.id = t.operator_id`;
+// The view keeps every column that earlier migrations gave it; the search text comes last.
+const lastColumn = '  o.last_name AS operator_last_name';
+const searchColumn = ',\n  t.search_text AS search_text';
 
 const oldIndexes = [
   'CREATE INDEX `idx_travel_orders_company_created` ON `travel_orders` (`company_id`, `created`)',
@@ -62,12 +37,12 @@ migrate(
     }
 
     const view = app.findCollectionByNameOrId('v_travel_orders_print');
-    view.viewQuery = viewColumns(true);
+    view.viewQuery = view.viewQuery.replace(lastColumn, lastColumn + searchColumn);
     app.save(view);
   },
   (app) => {
     const view = app.findCollectionByNameOrId('v_travel_orders_print');
-    view.viewQuery = viewColumns(false);
+    view.viewQuery = view.viewQuery.replace(searchColumn, '');
     app.save(view);
 
     const orders = app.findCollectionByNameOrId('travel_orders');

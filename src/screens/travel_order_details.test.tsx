@@ -150,3 +150,20 @@ describe('the travel order details screen', () => {
     expect(console.lines).toEqual([expect.stringMatching(/^Error parsing date: /)]);
   });
 });
+
+describe("the order's version and verification address", () => {
+  test('are shown below the rows, the address selectable', async () => {
+    await openDetails(listed);
+    expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 1');
+    const address = screen.getByTestId('verification-address');
+    expect(address.props.selectable).toBe(true);
+    expect(address.props.children).toBe(`Provjera: ${listed.data.verification_url}`);
+    expect(String(listed.data.verification_url)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/provjera\//);
+  });
+
+  test('an order from a server without them shows neither', async () => {
+    await openDetails(withData({ version: undefined, verification_url: undefined }));
+    expect(screen.queryByTestId('order-version')).toBeNull();
+    expect(screen.queryByTestId('verification-address')).toBeNull();
+  });
+});

@@ -66,6 +66,16 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
       {rows.map(([row, label, value]) => (
         <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
       ))}
+      {order.version === '' ? null : (
+        <Text style={styles.line} testID="order-version">{`Verzija: ${order.version}`}</Text>
+      )}
+      {/* Selectable, so that the office can copy the address and open the page that the printed
+          copy's QR code opens. */}
+      {order.verification_url === '' ? null : (
+        <Text style={styles.line} selectable testID="verification-address">
+          {`Provjera: ${order.verification_url}`}
+        </Text>
+      )}
     </ScrollView>
   );
 }
@@ -75,4 +85,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   label: { width: 150, fontWeight: 'bold' },
   value: { flex: 1 },
+  line: { paddingVertical: 8 },
 });

@@ -9,11 +9,12 @@ import fallbackLayout from '../../assets/templates/merdana.layout.json';
 import { demoTemplateLayout, seedDemoData } from '../../tools/demo_seed';
 import { documentFields } from '../../src/services/pdf_service/document_fields';
 import { captureConsole } from '../support/fakes';
-import { seedCompany } from '../support/records';
+import { makeOrder, seedCompany } from '../support/records';
 import { rewriteAnswers, signedIn } from '../support/services';
 import { changeDatabase } from '../server/sqlite';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import movedLinesLayout from './moved-lines-form.layout.json';
+import { qrCodesOf } from '../../tools/pdf_qr';
 import { wordsIn, wordsOnPage, type Box } from './pdf_tools';
 
 // The device's assets, faked at the platform boundary: each asset module stands for its file
@@ -338,5 +339,47 @@ describe('createPdf', () => {
         .map((w) => w.text)
         .join(' '),
     ).toBe(name);
+  });
+});
+
+describe("the order's QR code", () => {
+  /** An order of the company stored on the server, as its administrator's print view gives it. */
+  async function printedOrder(company: Company): Promise<BackendRecord> {
+    const parties = { company: company.id, operator: '', driver: '', vehicle: '', carrier: '' };
+    const stored = await makeOrder(server.admin, parties, { order_number: '', order_year: '' });
+    return toBackendRecord(await company.pb.collection('v_travel_orders_print').getOne(stored.id));
+  }
+
+  test.each([
+    ['the fallback form', () => companies.withoutTemplate, fallbackLayout.qr],
+    ["a company's form with a place for it", () => companies.ownLayout, movedLinesLayout.qr],
+  ])(
+    '%s: the QR code opens the order’s verification address, its code below it',
+    async (_name, company, place) => {
+      captureConsole();
+      const travelOrder = await printedOrder(company());
+      const url = String(travelOrder.data.verification_url);
+      expect(url).toMatch(/\/provjera\/[A-Z0-9]+-1-[0-9A-F]{20}$/);
+
+      const bytes = await createPdf(travelOrder, company().pb);
+
+      expect(qrCodesOf(bytes)).toEqual([url]);
+      const code = wordsIn(wordsOnPage(bytes), place).map((w) => w.text);
+      expect(code.join('')).toBe(url.slice(url.lastIndexOf('/') + 1));
+    },
+  );
+
+  test.each([
+    ['a company form without a place for it', () => companies.withForm, true],
+    ['an order from a server that gives no address', () => companies.withoutTemplate, false],
+  ])('%s: no QR code', async (_name, company, withAddress) => {
+    captureConsole();
+    const travelOrder = await printedOrder(company());
+    if (!withAddress) delete travelOrder.data.verification_url;
+
+    const bytes = await createPdf(travelOrder, company().pb);
+
+    expect(qrCodesOf(bytes)).toEqual([]);
+    expect(wordsIn(wordsOnPage(bytes), fallbackLayout.qr)).toEqual([]);
   });
 });

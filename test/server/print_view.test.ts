@@ -10,10 +10,12 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-test('the accessor names exactly the data fields of the server view', async () => {
+test('the accessor names exactly the data fields of the server view, and what the server adds', async () => {
   const view = await server.admin.collections.getOne('v_travel_orders_print');
   const names = view.fields.map((field) => field.name);
-  expect(names.sort()).toEqual(['id', 'created', ...travelOrderPrintFields].sort());
+  // Given with each row by the server's hooks, not selected by the view.
+  const added = ['verification_url'];
+  expect([...names, ...added].sort()).toEqual(['id', 'created', ...travelOrderPrintFields].sort());
 });
 
 test('every field reads as its text value', () => {

@@ -5,6 +5,7 @@ import {
   PDFName,
   PDFRef,
   PDFStream,
+  StandardFonts,
   beginText,
   endText,
   popGraphicsState,
@@ -37,6 +38,15 @@ import {
 } from './document_fields';
 import { keptFontkit, parseFontProgram } from './font_programs';
 import { layoutText } from './layout_text';
+import {
+  codeLines,
+  moduleGrid,
+  qrBlocks,
+  qrSquare,
+  type CodeLines,
+  type DarkBlock,
+} from './verification_code';
+import type { Verification } from './order_verification';
 
 /** The two TrueType programs the texts are set in. */
 export type DocumentFonts = Record<FieldFont, Uint8Array>;
@@ -59,6 +69,19 @@ export interface CompositionOptions {
   places?: DocumentPlaces;
   /** For a preview only: never on a delivered document. */
   outlines?: readonly Outline[];
+  /** The order's verification, drawn as a QR code where the form has a place for it. */
+  verification?: Verification;
+}
+
+/** The QR code as it is drawn: its dark modules, and the code's lines under it. */
+interface PlacedQr {
+  blocks: DarkBlock[];
+  /** One module's side, and the top-left corner of the first, in points. */
+  grid: { module: number; left: number; top: number };
+  code: CodeLines;
+  place: PageRectangle;
+  /** Where the first line of the code begins, from the page's top. */
+  codeTop: number;
 }
 
 // Light enough to tell from the form's own lines and the texts.
@@ -69,6 +92,42 @@ function lineHeight(font: Font, size: number): number {
   return ((font.ascent + Math.abs(font.descent) + font.lineGap) * size) / font.unitsPerEm;
 }
 
+/**
+ * The QR code's dark modules as one filled path, in black, in a graphics state of its own. The
+ * path counts in modules, downwards from the first: a few short integers per rectangle.
+ */
+function qrDrawing(qr: PlacedQr | undefined, box: { x: number; y: number; height: number }) {
+  if (!qr || qr.blocks.length === 0 || qr.grid.module === 0) return '';
+  const { module, left, top } = qr.grid;
+  const origin = `${module} 0 0 ${-module} ${box.x + left} ${box.y + box.height - top} cm`;
+  const blocks = qr.blocks.map((b) => `${b.column} ${b.row} ${b.width} ${b.height} re`);
+  return `q 0 0 0 rg ${origin}\n${blocks.join('\n')}\nf Q\n`;
+}
+
+const advance = (font: Font, text: string): number => {
+  let units = 0;
+  for (const glyph of font.glyphsForString(text)) units += glyph.advanceWidth;
+  return units / font.unitsPerEm;
+};
+
+// The code under the QR code is typed from the paper: a typewriter face tells 0 from O and 1
+// from I, and as one of the PDF's standard faces it is drawn without embedding a font.
+const codeFontName = StandardFonts.Courier;
+const codeLineSpacing = 1.1;
+
+function placeQr(font: PDFFont, place: PageRectangle, { url, code }: Verification): PlacedQr {
+  const lines = codeLines(code, place.width, (text) => font.widthOfTextAtSize(text, 1));
+  const square = qrSquare(place, lines.lines.length * lines.size * codeLineSpacing);
+  const { count, blocks } = qrBlocks(url);
+  return {
+    blocks,
+    grid: moduleGrid(count, square.left, square.top, square.side),
+    code: lines,
+    place,
+    codeTop: square.top + square.side,
+  };
+}
+
 function place(
   name: DocumentTextName,
   field: DocumentField,
@@ -76,12 +135,7 @@ function place(
   text: string,
 ): PlacedText {
   const font = programs[field.font];
-  const scale = field.size / font.unitsPerEm;
-  const measure = (piece: string) => {
-    let units = 0;
-    for (const glyph of font.glyphsForString(piece)) units += glyph.advanceWidth;
-    return units * scale;
-  };
+  const measure = (piece: string) => advance(font, piece) * field.size;
   const box = {
     width: field.width,
     height: field.height,
@@ -123,6 +177,13 @@ function contentRefs(context: PDFContext, contents: PDFObject | undefined): PDFO
   return [];
 }
 
+type PageFont = FieldFont | 'code';
+const pageFontNames: Record<PageFont, string> = {
+  regular: 'KelmoraRegular',
+  bold: 'KelmoraBold',
+  code: 'KelmoraCode',
+};
+
 /**
  * Gives page 1 resources of its own with the two fonts added, and its content wrapped in
  * q/Q before ours, so that a template's leftover transformation or colour cannot move or
@@ -131,17 +192,18 @@ function contentRefs(context: PDFContext, contents: PDFObject | undefined): PDFO
  */
 function attach(
   page: PDFPage,
-  fonts: Map<FieldFont, PDFFont>,
-  operators: (names: Map<FieldFont, PDFName>) => PDFOperator[],
+  fonts: Map<PageFont, PDFFont>,
+  operators: (names: Map<PageFont, PDFName>) => PDFOperator[],
+  drawing: string,
 ) {
   const { context } = page.doc;
   const node = page.node;
   const resources = node.Resources();
   const fontDict = resources?.lookupMaybe(PDFName.of('Font'), PDFDict);
   const fontEntries = new Map(fontDict?.entries());
-  const names = new Map<FieldFont, PDFName>();
+  const names = new Map<PageFont, PDFName>();
   for (const [kind, font] of fonts) {
-    const name = unusedName(fontDict, kind === 'bold' ? 'KelmoraBold' : 'KelmoraRegular');
+    const name = unusedName(fontDict, pageFontNames[kind]);
     fontEntries.set(name, font.ref);
     names.set(kind, name);
   }
@@ -154,6 +216,8 @@ function attach(
     ...contentRefs(context, node.get(PDFName.of('Contents'))),
     context.getPopGraphicsStateContentStream(),
     ours,
+    // A few kilobytes of short numbers: compressing them costs more time than it saves room.
+    ...(drawing === '' ? [] : [context.register(context.stream(drawing))]),
   ];
   node.set(PDFName.of('Resources'), PDFDict.fromMapWithContext(resourceEntries, context));
   node.set(PDFName.of('Contents'), context.obj(contents));
@@ -191,7 +255,7 @@ export async function composeDocument(
   template: Uint8Array,
   fonts: DocumentFonts,
   texts: DocumentTexts,
-  { places = defaultPlaces, outlines = [] }: CompositionOptions = {},
+  { places = defaultPlaces, outlines = [], verification }: CompositionOptions = {},
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.load(template, {
     forIncrementalUpdate: true,
@@ -202,6 +266,11 @@ export async function composeDocument(
 
   const programs = parsePrograms(fonts);
   const placed = placeTexts(fonts, texts, places);
+  const codeFont =
+    places.qr && verification ? await doc.embedStandardFont(codeFontName) : undefined;
+  const qr =
+    (places.qr && verification && codeFont && placeQr(codeFont, places.qr, verification)) ||
+    undefined;
 
   doc.registerFontkit(keptFontkit);
   const used = new Map<FieldFont, string>();
@@ -211,7 +280,8 @@ export async function composeDocument(
   }
   const labels = outlines.map((outline) => outline.label).join('');
   if (labels !== '') used.set('regular', (used.get('regular') ?? '') + labels);
-  const embedded = new Map<FieldFont, PDFFont>();
+  const embedded = new Map<PageFont, PDFFont>();
+  if (codeFont) embedded.set('code', codeFont);
   for (const [kind, characters] of used) {
     const customName = subsetName(programs[kind], characters);
     embedded.set(kind, await doc.embedFont(fonts[kind], { subset: true, customName }));
@@ -219,51 +289,69 @@ export async function composeDocument(
 
   // Positions count from the page's own top-left corner, which is not always at 0,0.
   const box = page.getMediaBox();
-  attach(page, embedded, (names) => {
-    const operators: PDFOperator[] = [
-      pushGraphicsState(),
-      beginText(),
-      setFillingRgbColor(0, 0, 0),
-    ];
-    for (const { field, lines } of placed) {
-      const font = programs[field.font];
-      const height = lineHeight(font, field.size);
-      const ascent = (font.ascent * field.size) / font.unitsPerEm;
-      const pdfFont = embedded.get(field.font);
-      const name = names.get(field.font);
-      if (!pdfFont || !name) continue;
-      operators.push(setFontAndSize(name, field.size));
-      lines.forEach((line, i) => {
-        if (line === '') return;
-        const baseline = box.y + box.height - field.top - i * height - ascent;
-        operators.push(setTextMatrix(1, 0, 0, 1, box.x + field.left, baseline));
-        operators.push(showText(pdfFont.encodeText(line)));
-      });
-    }
-    operators.push(endText());
-    const regular = embedded.get('regular');
-    const regularName = names.get('regular');
-    if (outlines.length > 0 && regular && regularName) {
-      const descent =
-        (Math.abs(programs.regular.descent) * outlineLabelSize) / programs.regular.unitsPerEm;
-      operators.push(setStrokingRgbColor(...outlineColour), setLineWidth(0.5));
-      for (const { rectangle: r } of outlines) {
-        const bottom = box.y + box.height - r.top - r.height;
-        operators.push(rectangle(box.x + r.left, bottom, r.width, r.height), stroke());
+  attach(
+    page,
+    embedded,
+    (names) => {
+      const operators: PDFOperator[] = [
+        pushGraphicsState(),
+        beginText(),
+        setFillingRgbColor(0, 0, 0),
+      ];
+      for (const { field, lines } of placed) {
+        const font = programs[field.font];
+        const height = lineHeight(font, field.size);
+        const ascent = (font.ascent * field.size) / font.unitsPerEm;
+        const pdfFont = embedded.get(field.font);
+        const name = names.get(field.font);
+        if (!pdfFont || !name) continue;
+        operators.push(setFontAndSize(name, field.size));
+        lines.forEach((line, i) => {
+          if (line === '') return;
+          const baseline = box.y + box.height - field.top - i * height - ascent;
+          operators.push(setTextMatrix(1, 0, 0, 1, box.x + field.left, baseline));
+          operators.push(showText(pdfFont.encodeText(line)));
+        });
       }
-      operators.push(beginText(), setFillingRgbColor(...outlineColour));
-      operators.push(setFontAndSize(regularName, outlineLabelSize));
-      for (const { label, rectangle: r } of outlines) {
-        // Just above the top edge, where the text inside does not cover it.
-        const baseline = box.y + box.height - r.top + 1 + descent;
-        operators.push(setTextMatrix(1, 0, 0, 1, box.x + r.left, baseline));
-        operators.push(showText(regular.encodeText(label)));
+      const codeName = names.get('code');
+      if (qr && codeFont && codeName) {
+        const { size, lines } = qr.code;
+        const ascent = codeFont.heightAtSize(size, { descender: false });
+        operators.push(setFontAndSize(codeName, size));
+        lines.forEach((line, i) => {
+          const left =
+            qr.place.left + (qr.place.width - codeFont.widthOfTextAtSize(line, size)) / 2;
+          const baseline = box.y + box.height - qr.codeTop - i * size * codeLineSpacing - ascent;
+          operators.push(setTextMatrix(1, 0, 0, 1, box.x + left, baseline));
+          operators.push(showText(codeFont.encodeText(line)));
+        });
       }
       operators.push(endText());
-    }
-    operators.push(popGraphicsState());
-    return operators;
-  });
+      const regular = embedded.get('regular');
+      const regularName = names.get('regular');
+      if (outlines.length > 0 && regular && regularName) {
+        const descent =
+          (Math.abs(programs.regular.descent) * outlineLabelSize) / programs.regular.unitsPerEm;
+        operators.push(setStrokingRgbColor(...outlineColour), setLineWidth(0.5));
+        for (const { rectangle: r } of outlines) {
+          const bottom = box.y + box.height - r.top - r.height;
+          operators.push(rectangle(box.x + r.left, bottom, r.width, r.height), stroke());
+        }
+        operators.push(beginText(), setFillingRgbColor(...outlineColour));
+        operators.push(setFontAndSize(regularName, outlineLabelSize));
+        for (const { label, rectangle: r } of outlines) {
+          // Just above the top edge, where the text inside does not cover it.
+          const baseline = box.y + box.height - r.top + 1 + descent;
+          operators.push(setTextMatrix(1, 0, 0, 1, box.x + r.left, baseline));
+          operators.push(showText(regular.encodeText(label)));
+        }
+        operators.push(endText());
+      }
+      operators.push(popGraphicsState());
+      return operators;
+    },
+    qrDrawing(qr, box),
+  );
 
   return doc.save({ useObjectStreams: false });
 }

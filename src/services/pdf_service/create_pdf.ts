@@ -8,6 +8,7 @@ import type { DocumentFonts } from './compose_document';
 import type { DocumentPlaces } from './document_fields';
 import { placesOf, readFormLayout } from './form_layout';
 import { loadComposer } from './load_composer';
+import { orderVerification } from './order_verification';
 import { fetchFile } from '../pocketbase/backend_client';
 import { travelOrderTexts } from './travel_order_texts';
 
@@ -76,6 +77,7 @@ export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Pro
     const [{ composeDocument }, fonts] = await Promise.all([loadComposer(), _loadFonts()]);
     return await composeDocument(template, fonts, travelOrderTexts(travelOrder, company), {
       places,
+      verification: orderVerification(travelOrder),
     });
   } catch (error) {
     console.log(`Error loading template from PocketBase: ${String(error)}`);
@@ -87,5 +89,6 @@ export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Pro
   ]);
   return composeDocument(template, fonts, travelOrderTexts(travelOrder, company), {
     places: fallbackPlaces,
+    verification: orderVerification(travelOrder),
   });
 }
