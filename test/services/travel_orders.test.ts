@@ -503,12 +503,13 @@ describe('lists', () => {
     expect(lines).toEqual([]);
   });
 
-  test('a server that does not answer gives an empty list and the diagnostic', async () => {
+  // A list that could not be read is no empty list: the dashboards show the failure.
+  test('a server that does not answer fails the list, with the diagnostic', async () => {
     const service = await signedIn(server.url, a.admin);
     service.pb.baseURL = silentUrl;
     const lines = captureConsole().lines;
 
-    expect(await service.getTravelOrdersForPrint()).toEqual([]);
+    await expect(service.getTravelOrdersForPrint()).rejects.toMatchObject({ status: 0 });
 
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error fetching travel orders: ClientResponseError 0: /);
