@@ -280,12 +280,16 @@ describe('a creation whose answer is lost', () => {
 
     expect(await service.createTravelOrder(fieldsOfYear(2032))).toBe(false);
 
-    expect(proxy.cutLines).toEqual([
+    // After a lost connection the session checks itself when the server answers again; that
+    // check is no part of the creation.
+    const creationLines = proxy.cutLines.filter((line) => !line.includes('/auth-refresh '));
+    expect(creationLines).toEqual([
       createLine,
       expect.stringMatching(/^GET \/api\/collections\/travel_orders\/records\/[a-z0-9]{15}\?/),
     ]);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Error creating travel order: ClientResponseError 0: /);
+    const creationErrors = lines.filter((line) => !line.startsWith('Error checking the session'));
+    expect(creationErrors).toHaveLength(1);
+    expect(creationErrors[0]).toMatch(/^Error creating travel order: ClientResponseError 0: /);
     expect(await ordersOfYear(a, 2032)).toHaveLength(1);
 
     proxy.cut = undefined;
