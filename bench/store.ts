@@ -1,10 +1,12 @@
 // Travel order store on a company with 100,000 orders over 200 drivers: the two dashboard lists,
-// each beside the same request on travel_orders without the view, and a creation, numbered by the
-// server, beside a plain create request.
+// their further pages and searches, each beside the same request on travel_orders without the
+// view, and a creation, numbered by the server, beside a plain create request.
 //
 //   npm run bench:store            (BENCH_RUNS=<n> for more or fewer timed runs per figure)
 import type PocketBase from 'pocketbase';
 
+import type { BackendRecord } from '../src/models/backend_record';
+import type { ListPosition } from '../src/models/travel_order_search';
 import type { PocketbaseService } from '../src/services/pocketbase_service';
 import { raisedLoginLimits, startScratchServer } from '../tools/scratch_server';
 import {
@@ -87,6 +89,11 @@ function listRequest(
       skipTotal,
       requestKey: null,
     });
+}
+
+function positionAfter(page: BackendRecord[]): ListPosition {
+  const last = page[page.length - 1];
+  return { created: last.created, id: last.id };
 }
 
 function expectingTrue(run: () => Promise<boolean>, what: string) {
@@ -174,6 +181,53 @@ async function main() {
       listRequest(driver, 'travel_orders', 'driver_id', driverId, true),
       { ratio: 1.5, targeted: true },
     );
+    // The dashboards' further pages and searches, each beside the base table's plain list.
+    const companyBase = listRequest(admin, 'travel_orders', 'company_id', data.companyId, true);
+    const page1 = await admin.getTravelOrdersForPrint();
+    const page2 = await admin.getTravelOrdersForPrint({ after: positionAfter(page1) });
+    const after2 = positionAfter(page2);
+    const after1 = positionAfter(page1);
+    await compare(
+      'page 2, administrator',
+      () => admin.getTravelOrdersForPrint({ after: after1 }),
+      companyBase,
+      { ratio: 2, targeted: true },
+    );
+    await compare(
+      'page 3, administrator',
+      () => admin.getTravelOrdersForPrint({ after: after2 }),
+      companyBase,
+      { ratio: 2, targeted: true },
+    );
+    const driverPage1 = await driver.getTravelOrdersForPrint();
+    const driverAfter1 = positionAfter(driverPage1);
+    await compare(
+      'page 2, driver',
+      () => driver.getTravelOrdersForPrint({ after: driverAfter1 }),
+      listRequest(driver, 'travel_orders', 'driver_id', driverId, true),
+      { ratio: 2, targeted: true },
+    );
+    const searchedDriver = `driver${driverCount - 7}-store`;
+    for (const [what, search] of [
+      ['search, a word of the relation ("split")', 'split'],
+      [`search, a driver's name ("${searchedDriver}")`, searchedDriver],
+      ['search, a number ("15/2010")', '15/2010'],
+      ['search, a number without its year ("15")', '15'],
+    ]) {
+      const found = (await admin.getTravelOrdersForPrint({ search })).length;
+      if (found === 0) throw new Error(`the search "${search}" found nothing`);
+      await compare(what, () => admin.getTravelOrdersForPrint({ search }), companyBase, {
+        ratio: 2,
+        targeted: true,
+      });
+    }
+    // The worst case: a word in no order reads every order of the company.
+    await compare(
+      '  for comparison: search, a word in no order',
+      () => admin.getTravelOrdersForPrint({ search: 'knin' }),
+      companyBase,
+      { targeted: false },
+    );
     await compare(
       `createTravelOrder, year with ${ordersInMeasuredYear}+ orders`,
       expectingTrue(() => admin.createTravelOrder(orderFields(measuredYear)), 'createTravelOrder'),
@@ -213,13 +267,13 @@ async function main() {
     }
     log('');
     log(
-      'Baselines: the same list request on travel_orders without the view; for the creation, ' +
-        'the create request alone. Comparison rows count toward no target.',
+      'Baselines: the same list request on travel_orders without the view (for pages and searches: ' +
+        'its plain first page); for the creation, the create request alone. Comparison rows count toward no target.',
     );
     log(
       missed === 0
-        ? 'All targets met: each within 1.5x its baseline, every median under 20 ms.'
-        : `${missed} figure(s) missed a target (each within 1.5x its baseline, every median under 20 ms).`,
+        ? 'All targets met: each within its ratio of its baseline (1.5x; pages and searches 2x), every median under 20 ms.'
+        : `${missed} figure(s) missed a target (each within its ratio of its baseline: 1.5x; pages and searches 2x; every median under 20 ms).`,
     );
     process.exitCode = missed === 0 ? 0 : 1;
   } finally {

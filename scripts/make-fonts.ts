@@ -26,6 +26,7 @@ const iconNames = {
   app: [
     'fingerprint',
     'logout',
+    'refresh',
     'printer',
     'share-variant',
     'email',

@@ -1,4 +1,5 @@
 import './web_console';
+import './event_source';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -27,6 +27,8 @@ export const travelOrderPrintFields = [
   'internal_note',
   'operator_first_name',
   'operator_last_name',
+  // What the search matches: the names and words above, folded (travel_order_search.ts).
+  'search_text',
   // Given by the server with the row, not a column of the view: empty from a server without it.
   'verification_url',
 ] as const;

@@ -157,6 +157,9 @@ describe('the list', () => {
     const created = await server.admin
       .collection('v_travel_orders_print')
       .getFirstListItem(server.admin.filter('relation = {:r}', { r: 'Zagreb – Vukovar' }));
+    // The order may show up live before the reload, which then replaces the list by the indicator
+    // until its own list is in.
+    await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     await screen.findByText(`${created.order_year} - ${created.order_number}`);
     expect(screen.getAllByText(/^Relacija: /)[0].props.children).toBe('Relacija: Zagreb – Vukovar');
     expect(lists).toHaveBeenCalledTimes(2);
@@ -206,6 +209,9 @@ describe('a swipe to the right', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
+    // The change may show up live before the reload, which then replaces the list by the indicator
+    // until its own list is in.
+    await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     await screen.findByText('Relacija: Osijek – Đakovo');
     expect(lists).toHaveBeenCalledTimes(2);
     expect(takeMessage()).toBe(updatedMessage);

@@ -13,10 +13,12 @@ import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
 import { useTransientMessage } from '../widgets/transient_messages';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
+import { TravelOrderSearch } from '../widgets/travel_order_search';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
 import { useOpenDetails } from './use_open_details';
+import { useRefreshRequests } from './use_refresh_requests';
 import { useTravelOrderList } from './use_travel_order_list';
 
 export const newTravelOrderLabel = 'Novi putni nalog';
@@ -38,10 +40,11 @@ export const orderNotDeletedMessage = (travelOrder: BackendRecord) =>
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
- * deleting (a swipe to the left). The service is not watched: the list is asked for again only
- * when first shown and after each change made here.
+ * deleting (a swipe to the left). The service is not watched: the list is asked for again
+ * when first shown, after each change made here, and refreshed when the user asks; the
+ * server's own changes reach it live.
  */
-export function AdminDashboard() {
+export function AdminDashboard(props: { refreshRequests: number }) {
   const service = usePocketbaseService();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showMessage = useTransientMessage();
@@ -49,8 +52,10 @@ export function AdminDashboard() {
   const cardActions = useCardActions();
   const openDetails = useOpenDetails();
   const [reloads, setReloads] = useState(0);
-  const state = useTravelOrderList(reloads);
+  const [searchText, setSearchText] = useState('');
+  const list = useTravelOrderList(reloads, searchText);
   const _loadTravelOrders = useCallback(() => setReloads((count) => count + 1), []);
+  useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order, and the order whose card takes the focus back once the list
   // shows again: a reload puts new cards in place of the old ones.
   const cards = useRef(new Map<string, View>());
@@ -59,10 +64,10 @@ export function AdminDashboard() {
 
   useEffect(() => {
     const id = focusedOrder.current;
-    if (id === undefined || state.status === 'loading') return;
+    if (id === undefined || list.state.status === 'loading') return;
     focusedOrder.current = undefined;
     keyboardFocus.moveTo(cards.current.get(id) ?? newOrderButton.current);
-  }, [state]);
+  }, [list.state]);
 
   const addTravelOrder = async () => {
     if ((await pushForm(navigation, 'AddTravelOrder')) === true) _loadTravelOrders();
@@ -98,9 +103,14 @@ export function AdminDashboard() {
           {newTravelOrderLabel}
         </Button>
       </View>
+      <TravelOrderSearch value={searchText} onChange={setSearchText} />
       <TravelOrderList
-        state={state}
+        state={list.state}
         emptyText={noTravelOrdersText}
+        searching={list.search !== ''}
+        onEndReached={list.loadMore}
+        onRefresh={list.refresh}
+        onRetry={list.retry}
         renderTravelOrder={(travelOrder) => (
           <SwipeToConfirm
             testID={`travel-order-${travelOrder.id}`}

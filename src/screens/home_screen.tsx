@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
@@ -12,6 +12,7 @@ export const noConnectionText = 'Nema veze s poslužiteljem';
 
 export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
+  const [refreshRequests, setRefreshRequests] = useState(0);
   const reachable = useServerReachable();
   const { colors } = useTheme();
   // A session that ended otherwise than by the button (the server refused it, its profile
@@ -31,6 +32,14 @@ export function HomeScreen({ navigation }: PageProps) {
       <View style={styles.fill}>
         <Appbar.Header>
           <Appbar.Content title="Kelmora" />
+          {/* Phones pull the list down instead. */}
+          {Platform.OS === 'web' && (
+            <Appbar.Action
+              icon="refresh"
+              accessibilityLabel="Osvježi popis"
+              onPress={() => setRefreshRequests((count) => count + 1)}
+            />
+          )}
           <Appbar.Action
             icon="logout"
             accessibilityLabel="Logout"
@@ -49,7 +58,11 @@ export function HomeScreen({ navigation }: PageProps) {
             {noConnectionText}
           </Text>
         )}
-        {service.isAdmin ? <AdminDashboard /> : <DriverDashboard />}
+        {service.isAdmin ? (
+          <AdminDashboard refreshRequests={refreshRequests} />
+        ) : (
+          <DriverDashboard refreshRequests={refreshRequests} />
+        )}
       </View>
     </ConfirmDialogProvider>
   );

@@ -184,7 +184,8 @@ describe('the add form', () => {
     );
     await server.admin.collection('carriers').update(own.id, { active: false });
     try {
-      const { service } = await openForm(dunavel, { name: 'AddTravelOrder' });
+      const { service, referenceLists } = await openForm(dunavel, { name: 'AddTravelOrder' });
+      await referenceLists();
       await waitFor(() => expect(shown('Odabir prijevoznika')).toBe('Dunavel Bus d.o.o.'));
       expect(service.carrierList).toHaveLength(1);
     } finally {

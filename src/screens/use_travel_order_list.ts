@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { BackendRecord } from '../models/backend_record';
+import { pageSize, searchWords, type ListPosition } from '../models/travel_order_search';
 import { usePocketbaseService } from '../services/service_registry';
 import type { TravelOrderListState } from '../widgets/travel_order_list';
-import { whileShown } from '../widgets/still_shown';
+import { useTransientMessage } from '../widgets/transient_messages';
 
-interface Answer {
-  request: unknown;
-  state: TravelOrderListState;
-}
+/** How long the search waits after the last key before it asks the server. */
+const searchPause = 300;
 
 const loading: TravelOrderListState = { status: 'loading' };
 
@@ -15,25 +15,221 @@ function _errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Newest first, the id deciding between orders of the same moment: the server's own order.
+function _comesBefore(a: BackendRecord, b: BackendRecord): boolean {
+  return a.created === b.created ? a.id > b.id : a.created > b.created;
+}
+
+function _positionAfter(travelOrders: BackendRecord[]): ListPosition {
+  const last = travelOrders[travelOrders.length - 1];
+  return { created: last.created, id: last.id };
+}
+
 /**
- * Asks for the travel orders the user may see whenever `reloadKey` takes a new value. Until the
- * newest request has answered the state is loading; an older answer, or one arriving after the
- * dashboard has gone, is dropped.
+ * An order that changed: replaced where it is shown, otherwise put where the server would list
+ * it, as long as that place is within the pages loaded so far.
  */
-export function useTravelOrderList(reloadKey: unknown): TravelOrderListState {
+function _withOrder(
+  travelOrders: BackendRecord[],
+  order: BackendRecord,
+  complete: boolean,
+): BackendRecord[] {
+  const index = travelOrders.findIndex((shown) => shown.id === order.id);
+  if (index >= 0) return travelOrders.map((shown, at) => (at === index ? order : shown));
+  const place = travelOrders.findIndex((shown) => _comesBefore(order, shown));
+  if (place < 0) return complete ? [...travelOrders, order] : travelOrders;
+  return [...travelOrders.slice(0, place), order, ...travelOrders.slice(place)];
+}
+
+type LoadedList = Extract<TravelOrderListState, { status: 'loaded' }>;
+
+// What the answers and events in flight read and write, outside React's drawing.
+interface ListRefs {
+  state: TravelOrderListState;
+  search: string;
+  generation: number;
+  shown: boolean;
+  lastLoaded?: { search: string; state: LoadedList };
+}
+
+export interface TravelOrderListControls {
+  state: TravelOrderListState;
+  /** The search the shown list answers; empty while the whole list is shown. */
+  search: string;
+  loadMore(): void;
+  refresh(): void;
+  retry(): void;
+}
+
+/**
+ * The orders the user may see, page by page, narrowed to `searchText` about 300 ms after its
+ * last change, asked for anew whenever `reloadKey` changes, and kept up with the server's
+ * changes while the dashboard is shown. Only the newest request's answer is shown; a reload
+ * that fails while a list is shown keeps that list and says why in a transient message.
+ */
+export function useTravelOrderList(
+  reloadKey: unknown,
+  searchText: string,
+): TravelOrderListControls {
   const service = usePocketbaseService();
-  const [answer, setAnswer] = useState<Answer>();
+  const showMessage = useTransientMessage();
+  const [search, setSearch] = useState(() => searchText.trim());
+  const [state, setState] = useState<TravelOrderListState>(loading);
+  const current = useRef<ListRefs>({ state, search, generation: 0, shown: true });
+
+  const apply = useCallback((next: TravelOrderListState) => {
+    const own = current.current;
+    own.state = next;
+    if (next.status === 'loaded') own.lastLoaded = { search: own.search, state: next };
+    setState(next);
+  }, []);
+
   useEffect(() => {
-    const request = whileShown();
-    const settle = (state: TravelOrderListState) => {
-      if (request.isShown()) setAnswer({ request: reloadKey, state });
-    };
-    service.getTravelOrdersForPrint().then(
-      (travelOrders) => settle({ status: 'loaded', travelOrders }),
-      (error: unknown) => settle({ status: 'failed', errorText: _errorText(error) }),
+    const wanted = searchText.trim();
+    // A cleared field shows the whole list again at once.
+    const words = searchWords(wanted).length;
+    const timer = setTimeout(
+      () => setSearch(words === 0 ? '' : wanted),
+      words === 0 ? 0 : searchPause,
     );
-    return request.end;
-  }, [service, reloadKey]);
-  // Read against the key of this drawing, so that a reload shows the indicator at once.
-  return answer !== undefined && Object.is(answer.request, reloadKey) ? answer.state : loading;
+    return () => clearTimeout(timer);
+  }, [searchText]);
+
+  /**
+   * Fetches the first page. A refresh leaves the shown list in place until the answer is in; a
+   * reload shows the indicator but brings the list back should it fail; a fresh start (a new
+   * search, a retry) shows the failure itself.
+   */
+  const fetchFirstPage = useCallback(
+    (mode: 'refresh' | 'reload' | 'fresh') => {
+      const own = current.current;
+      own.generation += 1;
+      const generation = own.generation;
+      const forSearch = own.search;
+      const shown = own.state;
+      const kept =
+        mode !== 'fresh' && own.lastLoaded?.search === forSearch ? own.lastLoaded : undefined;
+      if (mode === 'refresh' && shown.status === 'loaded') apply({ ...shown, refreshing: true });
+      else apply(loading);
+      const isNewest = () => own.shown && own.generation === generation;
+      service.getTravelOrdersForPrint({ search: forSearch || undefined }).then(
+        (travelOrders) => {
+          if (!isNewest()) return;
+          const complete = travelOrders.length < pageSize;
+          apply({
+            status: 'loaded',
+            travelOrders,
+            complete,
+            loadingMore: false,
+            refreshing: false,
+          });
+        },
+        (error: unknown) => {
+          if (!isNewest()) return;
+          const errorText = _errorText(error);
+          if (kept) {
+            apply({ ...kept.state, refreshing: false, loadingMore: false });
+            showMessage(`Error: ${errorText}`);
+          } else {
+            apply({ status: 'failed', errorText });
+          }
+        },
+      );
+    },
+    [service, apply, showMessage],
+  );
+
+  const lastSearch = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    current.current.search = search;
+    const sameSearch = lastSearch.current === search;
+    lastSearch.current = search;
+    fetchFirstPage(sameSearch ? 'reload' : 'fresh');
+  }, [search, reloadKey, fetchFirstPage]);
+
+  useEffect(() => {
+    const own = current.current;
+    own.shown = true;
+    let end: (() => Promise<void>) | undefined;
+    let ended = false;
+    const onChange = (id: string, removed: boolean) => {
+      const generation = own.generation;
+      const drop = () => {
+        const shown = own.state;
+        if (shown.status !== 'loaded') return;
+        apply({ ...shown, travelOrders: shown.travelOrders.filter((order) => order.id !== id) });
+      };
+      if (removed) {
+        drop();
+        return;
+      }
+      service.getTravelOrderForPrint(id, own.search || undefined).then(
+        (order) => {
+          const shown = own.state;
+          if (!own.shown || own.generation !== generation || shown.status !== 'loaded') return;
+          if (order === undefined) drop();
+          else
+            apply({
+              ...shown,
+              travelOrders: _withOrder(shown.travelOrders, order, shown.complete),
+            });
+        },
+        // A change that could not be read is caught up with at the next reload or reconnection.
+        () => undefined,
+      );
+    };
+    service
+      .watchTravelOrders({ onChange, onReconnect: () => own.shown && fetchFirstPage('refresh') })
+      .then(
+        (unsubscribe) => {
+          end = unsubscribe;
+          if (ended) void unsubscribe();
+        },
+        (error: unknown) => console.log(`Error following travel orders: ${String(error)}`),
+      );
+    return () => {
+      own.shown = false;
+      ended = true;
+      if (end) void end();
+    };
+  }, [service, apply, fetchFirstPage]);
+
+  const loadMore = useCallback(() => {
+    const own = current.current;
+    const shown = own.state;
+    if (shown.status !== 'loaded' || shown.complete || shown.loadingMore || shown.refreshing)
+      return;
+    if (shown.travelOrders.length === 0) return;
+    const generation = own.generation;
+    apply({ ...shown, loadingMore: true });
+    service
+      .getTravelOrdersForPrint({
+        search: own.search || undefined,
+        after: _positionAfter(shown.travelOrders),
+      })
+      .then(
+        (page) => {
+          const now = own.state;
+          if (!own.shown || own.generation !== generation || now.status !== 'loaded') return;
+          const known = new Set(now.travelOrders.map((order) => order.id));
+          apply({
+            ...now,
+            travelOrders: [...now.travelOrders, ...page.filter((order) => !known.has(order.id))],
+            complete: page.length < pageSize,
+            loadingMore: false,
+          });
+        },
+        (error: unknown) => {
+          const now = own.state;
+          if (!own.shown || own.generation !== generation || now.status !== 'loaded') return;
+          apply({ ...now, loadingMore: false });
+          showMessage(`Error: ${_errorText(error)}`);
+        },
+      );
+  }, [service, apply, showMessage]);
+
+  const refresh = useCallback(() => fetchFirstPage('refresh'), [fetchFirstPage]);
+  const retry = useCallback(() => fetchFirstPage('fresh'), [fetchFirstPage]);
+
+  return { state, search, loadMore, refresh, retry };
 }

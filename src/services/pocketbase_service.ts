@@ -2,6 +2,7 @@ import type PocketBase from 'pocketbase';
 
 import type { BackendRecord } from '../models/backend_record';
 import type { Carrier } from '../models/carrier';
+import type { TravelOrderQuery } from '../models/travel_order_search';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
@@ -9,11 +10,12 @@ import {
   TravelOrderStore,
   type SaveOutcome,
   type TravelOrderFields,
+  type TravelOrderWatch,
 } from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
 export { isTimeout } from './pocketbase/backend_client';
-export type { TravelOrderFields };
+export type { TravelOrderFields, TravelOrderWatch };
 
 type Listener = () => void;
 
@@ -115,7 +117,8 @@ export class PocketbaseService {
     return this.session.login(email, password);
   }
 
-  logout(): Promise<void> {
+  async logout(): Promise<void> {
+    await this.travelOrders.endWatches();
     return this.session.logout();
   }
 
@@ -149,8 +152,16 @@ export class PocketbaseService {
     return this.referenceData.loadDrivers();
   }
 
-  getTravelOrdersForPrint(): Promise<BackendRecord[]> {
-    return this.travelOrders.getTravelOrdersForPrint();
+  getTravelOrdersForPrint(query?: TravelOrderQuery): Promise<BackendRecord[]> {
+    return this.travelOrders.getTravelOrdersForPrint(query);
+  }
+
+  getTravelOrderForPrint(id: string, search?: string): Promise<BackendRecord | undefined> {
+    return this.travelOrders.getTravelOrderForPrint(id, search);
+  }
+
+  watchTravelOrders(handlers: TravelOrderWatch): Promise<() => Promise<void>> {
+    return this.travelOrders.watchTravelOrders(handlers);
   }
 
   getTravelOrder(id: string): Promise<BackendRecord | undefined> {

@@ -11,16 +11,61 @@ function listQuery(source: string, filter: string, sort: string, limit: number):
   );
 }
 
+const dashboardSort = 's.created DESC, s.id DESC';
+const after =
+  "s.created <= '2026-05-01 08:00:00.000Z' AND (s.created < '2026-05-01 08:00:00.000Z' OR s.id < 'o1')";
+const searched = "s.search_text LIKE '%sibenik%' ESCAPE '\\'";
+
 const lists: [what: string, query: string, search: string][] = [
   [
     'the admin dashboard list',
-    listQuery('v_travel_orders_print', "s.company_id = 'c1'", 's.created DESC', 30),
+    listQuery('v_travel_orders_print', "s.company_id = 'c1'", dashboardSort, 30),
     'USING INDEX idx_travel_orders_company_created (company_id=?)',
   ],
   [
     'the driver dashboard list',
-    listQuery('v_travel_orders_print', "s.driver_id = 'u1'", 's.created DESC', 30),
+    listQuery('v_travel_orders_print', "s.driver_id = 'u1'", dashboardSort, 30),
     'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
+  ],
+  [
+    "the admin dashboard's next page",
+    listQuery('v_travel_orders_print', `s.company_id = 'c1' AND ${after}`, dashboardSort, 30),
+    'USING INDEX idx_travel_orders_company_created (company_id=? AND created<?)',
+  ],
+  [
+    "the driver dashboard's next page",
+    listQuery('v_travel_orders_print', `s.driver_id = 'u1' AND ${after}`, dashboardSort, 30),
+    'USING INDEX idx_travel_orders_driver_created (driver_id=? AND created<?)',
+  ],
+  [
+    'the admin search by words',
+    listQuery('v_travel_orders_print', `s.company_id = 'c1' AND ${searched}`, dashboardSort, 30),
+    'USING INDEX idx_travel_orders_company_created (company_id=?)',
+  ],
+  [
+    'the driver search by words',
+    listQuery('v_travel_orders_print', `s.driver_id = 'u1' AND ${searched}`, dashboardSort, 30),
+    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
+  ],
+  [
+    'the admin search by number and year',
+    listQuery(
+      'v_travel_orders_print',
+      "s.company_id = 'c1' AND s.order_number = '15' AND s.order_year = '2026'",
+      dashboardSort,
+      30,
+    ),
+    'USING INDEX idx_travel_orders_company_number (company_id=? AND order_number=?)',
+  ],
+  [
+    'the driver search by number',
+    listQuery(
+      'v_travel_orders_print',
+      "s.driver_id = 'u1' AND s.order_number = '15'",
+      dashboardSort,
+      30,
+    ),
+    'USING INDEX idx_travel_orders_driver_number (driver_id=? AND order_number=?)',
   ],
   [
     // As the numbering hook asks, in the transaction of a create.

@@ -280,12 +280,16 @@ describe('a creation whose answer is lost', () => {
 
     expect(await service.createTravelOrder(fieldsOfYear(2032))).toBe(false);
 
-    expect(proxy.cutLines).toEqual([
+    // After a lost connection the session checks itself when the server answers again; that
+    // check is no part of the creation.
+    const creationLines = proxy.cutLines.filter((line) => !line.includes('/auth-refresh '));
+    expect(creationLines).toEqual([
       createLine,
       expect.stringMatching(/^GET \/api\/collections\/travel_orders\/records\/[a-z0-9]{15}\?/),
     ]);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Error creating travel order: ClientResponseError 0: /);
+    const creationErrors = lines.filter((line) => !line.startsWith('Error checking the session'));
+    expect(creationErrors).toHaveLength(1);
+    expect(creationErrors[0]).toMatch(/^Error creating travel order: ClientResponseError 0: /);
     expect(await ordersOfYear(a, 2032)).toHaveLength(1);
 
     proxy.cut = undefined;
@@ -503,12 +507,13 @@ describe('lists', () => {
     expect(lines).toEqual([]);
   });
 
-  test('a server that does not answer gives an empty list and the diagnostic', async () => {
+  // A list that could not be read is no empty list: the dashboards show the failure.
+  test('a server that does not answer fails the list, with the diagnostic', async () => {
     const service = await signedIn(server.url, a.admin);
     service.pb.baseURL = silentUrl;
     const lines = captureConsole().lines;
 
-    expect(await service.getTravelOrdersForPrint()).toEqual([]);
+    await expect(service.getTravelOrdersForPrint()).rejects.toMatchObject({ status: 0 });
 
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error fetching travel orders: ClientResponseError 0: /);

@@ -1,6 +1,12 @@
 import { ClientResponseError } from 'pocketbase';
 
 import { textValue, toBackendRecord, type BackendRecord } from '../../models/backend_record';
+import {
+  orderNumberQuery,
+  pageSize,
+  searchWords,
+  type TravelOrderQuery,
+} from '../../models/travel_order_search';
 import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
 import { orderYear } from '../order_numbering';
 import { filterId, type Session } from './session';
@@ -17,29 +23,124 @@ function isStaleVersion(error: ClientResponseError): boolean {
   return error.status === 409 && data?.version?.code === 'stale_version';
 }
 
+/** What a watch of the orders is told. */
+export interface TravelOrderWatch {
+  onChange(id: string, removed: boolean): void;
+  onReconnect(): void;
+}
+
+// The id completes the order, so that a page never splits orders created in the same moment.
+const listSort = '-created,-id';
+
 /** The travel orders the session's user may see, and an administrator's changes to them. */
 export class TravelOrderStore {
   private readonly creationIds = new CreationIds();
+  private readonly watches = new Set<() => Promise<void>>();
 
   constructor(private readonly session: Session) {}
 
-  async getTravelOrdersForPrint(): Promise<BackendRecord[]> {
-    const { pb, isLoggedIn, isAdmin, companyId, operatorId } = this.session;
+  /**
+   * One page of the orders the user may see, newest first, continuing after `query.after` and
+   * narrowed to `query.search`. Unlike the other operations a failure is passed on (after its
+   * diagnostic): a list that could not be read is no empty list.
+   */
+  async getTravelOrdersForPrint(query: TravelOrderQuery = {}): Promise<BackendRecord[]> {
+    const { pb, isLoggedIn } = this.session;
     if (!isLoggedIn) return [];
     try {
-      const filter = isAdmin
-        ? pb.filter('company_id = {:id}', { id: filterId(companyId) })
-        : pb.filter('driver_id = {:id}', { id: filterId(operatorId) });
+      const filter = [this._visibleFilter(), ...this._searchFilters(query.search)];
+      if (query.after) {
+        filter.push(
+          pb.filter('created <= {:created} && (created < {:created} || id < {:id})', {
+            ...query.after,
+          }),
+        );
+      }
       // The dashboards never read the total, and counting every order of a company through
       // the view's joins costs far more than the page itself.
-      const page = await pb
-        .collection('v_travel_orders_print')
-        .getList(1, 30, { filter, sort: '-created', skipTotal: true });
+      const page = await pb.collection('v_travel_orders_print').getList(1, pageSize, {
+        filter: filter.join(' && '),
+        sort: listSort,
+        skipTotal: true,
+        requestKey: null,
+      });
       return page.items.map(toBackendRecord);
     } catch (error) {
       console.log(`Error fetching travel orders: ${String(error)}`);
-      return [];
+      throw error;
     }
+  }
+
+  /**
+   * The one order of the list narrowed to `search`, as it stands now; absent when it is gone,
+   * no longer the user's, or no longer found by the search. Failures are passed on.
+   */
+  async getTravelOrderForPrint(id: string, search?: string): Promise<BackendRecord | undefined> {
+    const { pb } = this.session;
+    const filter = [
+      this._visibleFilter(),
+      ...this._searchFilters(search),
+      pb.filter('id = {:id}', { id }),
+    ];
+    const page = await pb
+      .collection('v_travel_orders_print')
+      .getList(1, 1, { filter: filter.join(' && '), skipTotal: true, requestKey: null });
+    return page.items.length === 0 ? undefined : toBackendRecord(page.items[0]);
+  }
+
+  /**
+   * Follows the server's changes of the orders the user may see, until the returned function
+   * is called. `onChange` hears an order's id, with `removed` when it is certainly gone from
+   * the user's lists; `onConnect` each time the connection has come back after a loss.
+   */
+  async watchTravelOrders(handlers: TravelOrderWatch): Promise<() => Promise<void>> {
+    const { realtime } = this.session.pb;
+    // The first connection is the watch's own start; only later ones follow a loss.
+    let connections = realtime.isConnected ? 1 : 0;
+    const ends = await Promise.all([
+      this.session.pb
+        .collection('travel_orders')
+        .subscribe('*', (event) => handlers.onChange(event.record.id, event.action === 'delete')),
+      realtime.subscribe('travel_orders_withdrawn', (message: { id?: unknown }) => {
+        if (typeof message.id === 'string') handlers.onChange(message.id, true);
+      }),
+      realtime.subscribe('PB_CONNECT', () => {
+        connections += 1;
+        if (connections > 1) handlers.onReconnect();
+      }),
+    ]);
+    const end = async () => {
+      this.watches.delete(end);
+      await Promise.all(ends.map((unsubscribe) => unsubscribe().catch(() => undefined)));
+    };
+    this.watches.add(end);
+    return end;
+  }
+
+  /** Ends every watch: at logout the connection must not outlive the session. */
+  async endWatches(): Promise<void> {
+    await Promise.all([...this.watches].map((end) => end()));
+  }
+
+  private _visibleFilter(): string {
+    const { pb, isAdmin, companyId, operatorId } = this.session;
+    return isAdmin
+      ? pb.filter('company_id = {:id}', { id: filterId(companyId) })
+      : pb.filter('driver_id = {:id}', { id: filterId(operatorId) });
+  }
+
+  // Each word must occur in the order's folded search text; a number form looks the number up.
+  private _searchFilters(search: string | undefined): string[] {
+    const { pb } = this.session;
+    if (search === undefined) return [];
+    const number = orderNumberQuery(search);
+    if (number) {
+      return [
+        pb.filter('order_number = {:number}', { number: number.number }),
+        ...(number.year ? [pb.filter('order_year = {:year}', { year: number.year })] : []),
+      ];
+    }
+    return searchWords(search).map((word) => pb.filter('search_text ~ {:word}', { word }));
   }
 
   async getTravelOrder(id: string): Promise<BackendRecord | undefined> {

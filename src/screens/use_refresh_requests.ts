@@ -1,0 +1,11 @@
+import { useEffect, useRef } from 'react';
+
+/** Runs `refresh` each time the count of the title bar's refresh presses grows. */
+export function useRefreshRequests(requests: number, refresh: () => void): void {
+  const seen = useRef(requests);
+  useEffect(() => {
+    if (seen.current === requests) return;
+    seen.current = requests;
+    refresh();
+  }, [requests, refresh]);
+}
