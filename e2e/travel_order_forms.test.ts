@@ -9,6 +9,7 @@ import { launchBrowser } from '../tools/browser';
 import {
   chooseItem,
   dayButton,
+  focused,
   formField,
   openMenu,
   pickItem,
@@ -66,9 +67,10 @@ describe('the travel order forms in a phone-sized browser', () => {
 
   test('a new order filled in with the keyboard and the mouse is created as entered', async () => {
     await openAddForm();
+    await focused(field('Datum naloga')).waitFor();
     // The menus' closing animations, which once handed the focus to each drop-down in turn.
     await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    expect(await focused(field('Datum naloga')).count()).toBe(1);
     const today = new Date();
     const start = new Date(today.getFullYear(), today.getMonth(), 10);
     const end = new Date(today.getFullYear(), today.getMonth() + 1, 5);
@@ -128,7 +130,8 @@ describe('the travel order forms in a phone-sized browser', () => {
     await page.getByRole('button', { name: 'Kreiraj nalog' }).click();
 
     await page.getByText('Putni nalog je kreiran').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
+    // The focus is back on the button that opened the form, not on the page.
+    await focused(page.getByRole('button', { name: 'Novi putni nalog' })).waitFor();
     const order = await newestOrder(relation);
     const carriers = await app.admin.collection('carriers').getFullList();
     const drivers = await app.admin.collection('users').getFullList();
@@ -152,6 +155,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     await page.getByText('Putni nalog je kreiran').waitFor({ state: 'hidden' });
     const before = await newestOrder(relation);
     await openEditForm(relation);
+    await focused(field('Order Date')).waitFor();
     expect(await shown('Select Vehicle')).toBe('Minibus 19+1');
     expect(await page.getByLabel('Relation', { exact: true }).inputValue()).toBe(relation);
     await docsScreenshot(page, 'edit-travel-order.png');
@@ -161,7 +165,9 @@ describe('the travel order forms in a phone-sized browser', () => {
     await page.getByRole('button', { name: 'Update' }).click();
 
     await page.getByText('Travel order updated successfully').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
+    // The list is fetched anew: the order's new card takes the focus.
+    const card = page.getByTestId(`travel-order-${before.id}`);
+    await focused(card.getByRole('button', { name: `Relacija: ${relation}` })).waitFor();
     const after = await app.admin.collection('travel_orders').getOne(before.id);
     const vehicles = await app.admin.collection('vehicles').getFullList();
     expect(after).toMatchObject({
@@ -192,7 +198,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     await page.goBack();
     await question.getByRole('button', { name: 'ODBACI' }).click();
 
-    await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
+    await focused(page.getByRole('button', { name: 'Novi putni nalog' })).waitFor();
     expect(await page.getByRole('button', { name: 'Kreiraj nalog' }).isVisible()).toBe(false);
     expect(await count()).toBe(orders);
     expect(page.url()).toContain(new URL(app.url).host);
@@ -229,6 +235,20 @@ describe('a whole fleet', () => {
     const dialog = phone.getByRole('dialog', { name: 'Odabir vozila' });
     await dialog.getByLabel('Pretraži').waitFor({ state: 'visible' });
     await dialog.getByLabel('Pretraži').fill('250');
+    // The picture once the dialog has faded in: every box around it fully opaque.
+    await dialog.evaluate(
+      (panel) =>
+        new Promise<void>((resolve) => {
+          const opaque = () => {
+            for (let box: Element | null = panel; box !== null; box = box.parentElement) {
+              if (getComputedStyle(box).opacity !== '1') return false;
+            }
+            return true;
+          };
+          const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+    );
     await docsScreenshot(phone, 'search-picker.png');
     await dialog.getByRole('menuitem', { name: 'Bus fleet 250' }).click();
     await dialog.waitFor({ state: 'hidden' });

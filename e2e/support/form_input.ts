@@ -1,8 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A form's field that opens a picker or a menu, by its label. */
 export const formField = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true });
+
+/** The control `control` finds, only while it has the keyboard focus. */
+export const focused = (control: Locator) => control.and(control.page().locator(':focus'));
 
 /** What such a field shows. */
 export const shownValue = (page: Page, name: string) =>

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
+import { keyboardFocus } from '../platform/keyboard_focus';
 import { usePocketbaseService } from '../services/service_registry';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
@@ -55,19 +56,35 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const list = useTravelOrderList(reloads, searchText);
   const _loadTravelOrders = useCallback(() => setReloads((count) => count + 1), []);
   useRefreshRequests(props.refreshRequests, list.refresh);
+  // Each card's body by its order, and the order whose card takes the focus back once the list
+  // shows again: a reload puts new cards in place of the old ones.
+  const cards = useRef(new Map<string, View>());
+  const focusedOrder = useRef<string | undefined>(undefined);
+  const newOrderButton = useRef<View>(null);
+
+  useEffect(() => {
+    const id = focusedOrder.current;
+    if (id === undefined || list.state.status === 'loading') return;
+    focusedOrder.current = undefined;
+    keyboardFocus.moveTo(cards.current.get(id) ?? newOrderButton.current);
+  }, [list.state]);
 
   const addTravelOrder = async () => {
     if ((await pushForm(navigation, 'AddTravelOrder')) === true) _loadTravelOrders();
   };
 
-  // An edit never takes the entry away: the answer is no whether the form saved or not.
+  // An edit never takes the entry away: the answer is no whether the form saved or not. The
+  // focus goes back to the card, which a swipe by mouse or touch does not give it.
   const editTravelOrder = async (travelOrder: BackendRecord) => {
     const saved = await pushForm(navigation, 'EditTravelOrder', { travelOrderId: travelOrder.id });
     if (saved === true) {
       showMessage(orderUpdatedMessage(travelOrder));
+    }
+    if (saved === true || saved === 'changedElsewhere') {
+      focusedOrder.current = travelOrder.id;
       _loadTravelOrders();
-    } else if (saved === 'changedElsewhere') {
-      _loadTravelOrders();
+    } else {
+      keyboardFocus.moveTo(cards.current.get(travelOrder.id));
     }
     return false;
   };
@@ -82,7 +99,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   return (
     <View style={styles.fill} testID="admin-dashboard">
       <View style={styles.top}>
-        <Button mode="contained" onPress={() => void addTravelOrder()}>
+        <Button ref={newOrderButton} mode="contained" onPress={() => void addTravelOrder()}>
           {newTravelOrderLabel}
         </Button>
       </View>
@@ -103,6 +120,10 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           >
             {(actions) => (
               <TravelOrderCard
+                ref={(card) => {
+                  if (card === null) cards.current.delete(travelOrder.id);
+                  else cards.current.set(travelOrder.id, card);
+                }}
                 travelOrder={travelOrder}
                 onOpen={openDetails(travelOrder)}
                 {...cardActions(travelOrder)}

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { keyboardFocus } from '../platform/keyboard_focus';
 import { useConfirm, type ConfirmTexts } from '../widgets/confirm_dialog';
 import { useStillShown } from '../widgets/still_shown';
 import type { FormRequest, RootStackParamList } from './navigation';
@@ -36,11 +37,14 @@ interface Dispatcher {
 // The navigation state holds only a request's id; whoever waits for the form is kept here, so
 // the state stays serializable.
 const waiting = new Map<string, (result: FormResult) => void>();
+// Where the focus goes back to once each form has closed: the control that opened it.
+const openers = new Map<string, () => void>();
 let lastRequest = 0;
 
 /**
  * Pushes a form and waits until it closes, by its own save or by any back control: `true`
- * only when it closed after a successful save.
+ * only when it closed after a successful save. The control that had the focus gets it back
+ * before the caller hears of the result.
  */
 export function pushForm<Name extends FormRoute>(
   navigation: Dispatcher,
@@ -51,6 +55,7 @@ export function pushForm<Name extends FormRoute>(
   const formRequest = `form-${lastRequest}`;
   return new Promise((resolve) => {
     waiting.set(formRequest, resolve);
+    openers.set(formRequest, keyboardFocus.remember());
     navigation.dispatch(StackActions.push(name, { ...input[0], formRequest }));
   });
 }
@@ -58,7 +63,10 @@ export function pushForm<Name extends FormRoute>(
 function settle(request: string | undefined, result: FormResult): void {
   if (request === undefined) return;
   const resolve = waiting.get(request);
+  const returnFocus = openers.get(request);
   waiting.delete(request);
+  openers.delete(request);
+  returnFocus?.();
   resolve?.(result);
 }
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ export interface TravelOrderCardProps {
   travelOrder: BackendRecord;
   /** A press on the card outside its buttons: the screen showing it opens the details. */
   onOpen: () => void;
+  /** The card's body: the card's own place in the focus order. */
+  ref?: Ref<View>;
   onPrint?: () => void;
   onShare?: (origin: ScreenRect | undefined) => void;
   onEmail?: () => void;
@@ -46,12 +48,13 @@ function AnchoredButton(props: {
 }
 
 export function TravelOrderCard(props: TravelOrderCardProps) {
-  const { travelOrder, onOpen, onPrint, onShare, onEmail, onWhatsApp } = props;
+  const { travelOrder, onOpen, onPrint, onShare, onEmail, onWhatsApp, ref } = props;
   const { accessibilityActions, onAccessibilityAction } = props;
   const order = readTravelOrderPrint(travelOrder);
   return (
     <Card mode="elevated" style={styles.card}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}

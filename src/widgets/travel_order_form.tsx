@@ -1,10 +1,11 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Banner, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { compareDays } from '../models/iso_date_time';
 import type { OrderDate } from '../models/order_date';
 import type { CheckTextFit, FittedText, TextFit } from '../models/text_fit';
+import { keyboardFocus } from '../platform/keyboard_focus';
 import { describedByMessage, fieldLabel } from './accessibility';
 import { DateField, type DateFieldLocale } from './date_field';
 import { DropDown, type DropDownItem, type DropDownTexts } from './drop_down';
@@ -179,6 +180,11 @@ export function TravelOrderForm({
   // would create two orders.
   const submitting = useRef(false);
   const current = problems(values);
+
+  // A keyboard user starts on the first field, not back at the top of the page.
+  useEffect(() => {
+    keyboardFocus.moveTo(controls.current.get(fieldOrder[0]));
+  }, []);
 
   const message = (field: RequiredField) => {
     const problem = reported.includes(field) ? current.get(field) : undefined;
