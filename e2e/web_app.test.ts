@@ -83,7 +83,8 @@ async function entrySettled(page: Page) {
  * Walks an administrator, from the dashboard with its cards, through every screen and dialog
  * after the login, as a user would and without changing an order, calling `at` in each state:
  * a card's details, the new order's form bare and with its messages, its open date picker, the
- * edit form bare and with a message, the delete dialog.
+ * edit form bare and with a message, the question before its changed relation is dropped, the
+ * delete dialog.
  */
 async function walkAdminScreens(page: Page, at: (state: string) => Promise<void>) {
   await printButtons(page).first().waitFor();
@@ -123,6 +124,11 @@ async function walkAdminScreens(page: Page, at: (state: string) => Promise<void>
   await page.getByText('Please enter relation').waitFor({ state: 'visible' });
   await at('edit form with a message');
   await page.goBack();
+  const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+  await discard.waitFor({ state: 'visible' });
+  await at('discard dialog');
+  await page.getByRole('button', { name: 'DISCARD', exact: true }).click();
+  await discard.waitFor({ state: 'hidden' });
   await update.waitFor({ state: 'detached' });
   await entrySettled(page);
 
@@ -355,6 +361,9 @@ describe('screen readers and keyboards', () => {
   test('on the home screen Tab reaches the logout button, and Enter logs out', async () => {
     const page = await openLoginScreen(desktop);
     await logIn(page, 'admin');
+    // The title bar's refresh button, drawn before the logout, comes first.
+    await page.keyboard.press('Tab');
+    expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Osvježi popis"');
     await page.keyboard.press('Tab');
     expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Logout"');
     await page.keyboard.press('Enter');
@@ -501,7 +510,7 @@ describe('screen readers and keyboards', () => {
       titles[state] = await page.getByRole('heading', { level: 1 }).allTextContents();
     });
     const states = Object.keys(findings);
-    expect(states).toHaveLength(8);
+    expect(states).toHaveLength(9);
     expect(findings).toEqual(Object.fromEntries(states.map((state) => [state, []])));
     // The title bar's title is the one heading of each screen (the dialogs stand over theirs).
     expect(titles).toMatchObject({

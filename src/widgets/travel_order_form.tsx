@@ -285,12 +285,13 @@ export function TravelOrderForm({
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Banner
-        visible={listsFailed}
-        actions={onRetry ? [{ label: texts.retry, onPress: onRetry }] : []}
-      >
-        {texts.listsFailed}
-      </Banner>
+      {/* Paper keeps a hidden banner in the page, where screen readers still read its alert and
+          Tab still reaches its button: it is there only while the lists have failed. */}
+      {listsFailed ? (
+        <Banner visible actions={onRetry ? [{ label: texts.retry, onPress: onRetry }] : []}>
+          {texts.listsFailed}
+        </Banner>
+      ) : null}
       {dateField('orderDate')}
       {dateField('startDate')}
       {dateField('endDate')}
