@@ -216,7 +216,10 @@ describe("an administrator's list in a phone-sized browser", () => {
     await message(`Putni nalog #${order.order_number} je obrisan`);
     expect(await stored(order)).toBeUndefined();
     await entry(order).waitFor({ state: 'detached' });
-    expect(await cardTitles(page)).toEqual((await companyOrders()).map(title));
+    const expected = (await companyOrders()).map(title);
+    // The live deletion takes the entry out before the reload that follows it has answered.
+    await page.getByText(expected[expected.length - 1], { exact: true }).waitFor();
+    expect(await cardTitles(page)).toEqual(expected);
   });
 
   test('print, share, e-mail and WhatsApp each deliver the document and say so', async () => {
