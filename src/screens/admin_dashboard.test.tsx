@@ -268,7 +268,16 @@ describe('a swipe to the left', () => {
   test('answered "OBRIŠI" closes the entry up, then deletes and reloads without it', async () => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
-    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    const entryHeight = () =>
+      StyleSheet.flatten(screen.getByTestId(`travel-order-${order.id}`).props.style)
+        ?.height as number;
+    // The entry's height at the moment the deletion is asked for, however fast the machine.
+    const heightsAtDeletion: number[] = [];
+    const deleteOrder = service.deleteTravelOrder.bind(service);
+    const remove = jest.spyOn(service, 'deleteTravelOrder').mockImplementation((id) => {
+      heightsAtDeletion.push(entryHeight());
+      return deleteOrder(id);
+    });
     const { entry, swipedOut } = entryOf(order);
     fireEvent(entry, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 150 } },
@@ -278,14 +287,10 @@ describe('a swipe to the left', () => {
 
     fireEvent.press(screen.getByText('OBRIŠI'));
 
-    // Closing up first: the entry's height runs down before anything is deleted.
-    await act(async () => {});
-    const height = StyleSheet.flatten(screen.getByTestId(`travel-order-${order.id}`).props.style)
-      ?.height as number;
-    expect(height).toBeGreaterThan(0);
-    expect(height).toBeLessThanOrEqual(150);
-    expect(remove).not.toHaveBeenCalled();
+    // Closing up first: the entry's height has run down before anything is deleted.
     await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
+    expect(heightsAtDeletion).toHaveLength(1);
+    expect(heightsAtDeletion[0]).toBeLessThan(1);
     await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     // With every test file running at once, this answer has been seen to reach the screen some
     // seconds after the server had sent it.
