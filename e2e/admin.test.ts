@@ -144,7 +144,9 @@ describe("an administrator's list in a phone-sized browser", () => {
     expect(after).toHaveLength(before.length + 1);
     expect(after[0]).toMatchObject({ relation, driver_first_name: 'Ante' });
     order = after[0];
+    // The new card may come live before the reload that follows the save has answered.
     await page.getByText(title(order), { exact: true }).waitFor();
+    await page.getByText(title(after[after.length - 1]), { exact: true }).waitFor();
     expect((await cardTitles(page))[0]).toBe(title(order));
   });
 
