@@ -54,6 +54,19 @@ const entry = (record: RecordModel) => page.getByTestId(`travel-order-${record.i
 const title = (record: RecordModel) => `${record.order_year} - ${record.order_number}`;
 const cardTitles = (on: Page) => on.getByText(/^\d{4} - \d+$/).allTextContents();
 
+/**
+ * Waits until the list shows exactly these cards: a live change may show them before the reload
+ * that follows an action, which then stands in for the list until its own answer is in.
+ */
+const listShows = (on: Page, titles: string[]) =>
+  on.waitForFunction((expected) => {
+    const shown = Array.from(document.querySelectorAll('div'))
+      .filter((el) => el.childElementCount === 0 && /^\d{4} - \d+$/.test(el.textContent ?? ''))
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => el.textContent);
+    return JSON.stringify(shown) === JSON.stringify(expected);
+  }, titles);
+
 /** Waits for a transient message; each waits its turn behind the ones raised before it. */
 const message = (text: string) =>
   page.getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
@@ -144,10 +157,7 @@ describe("an administrator's list in a phone-sized browser", () => {
     expect(after).toHaveLength(before.length + 1);
     expect(after[0]).toMatchObject({ relation, driver_first_name: 'Ante' });
     order = after[0];
-    // The new card may come live before the reload that follows the save has answered.
-    await page.getByText(title(order), { exact: true }).waitFor();
-    await page.getByText(title(after[after.length - 1]), { exact: true }).waitFor();
-    expect((await cardTitles(page))[0]).toBe(title(order));
+    await listShows(page, after.map(title));
   });
 
   test('a driver of the company sees the new order only when it is theirs', async () => {
@@ -218,10 +228,7 @@ describe("an administrator's list in a phone-sized browser", () => {
     await message(`Putni nalog #${order.order_number} je obrisan`);
     expect(await stored(order)).toBeUndefined();
     await entry(order).waitFor({ state: 'detached' });
-    const expected = (await companyOrders()).map(title);
-    // The live deletion takes the entry out before the reload that follows it has answered.
-    await page.getByText(expected[expected.length - 1], { exact: true }).waitFor();
-    expect(await cardTitles(page)).toEqual(expected);
+    await listShows(page, (await companyOrders()).map(title));
   });
 
   test('print, share, e-mail and WhatsApp each deliver the document and say so', async () => {
