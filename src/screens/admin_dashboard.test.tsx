@@ -101,6 +101,17 @@ function entryOf(order: RecordModel) {
   };
 }
 
+/**
+ * The next transient message, waited for from before it is raised: a message leaves by itself
+ * after a few seconds, and a test that looks for it only after a slow reload may find it gone.
+ */
+async function nextMessage(): Promise<string | undefined> {
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(Snackbar)).not.toHaveLength(0), {
+    timeout: 15000,
+  });
+  return takeMessage();
+}
+
 /** The transient message on screen, which is then dismissed to let the next one show. */
 function takeMessage(): string | undefined {
   const snackbars = screen.UNSAFE_queryAllByType(Snackbar);
@@ -153,6 +164,8 @@ describe('the list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
 
+    // The form announces its own success; the dashboard adds none.
+    expect(await nextMessage()).toBe(createdMessage);
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
     const created = await server.admin
       .collection('v_travel_orders_print')
@@ -163,8 +176,6 @@ describe('the list', () => {
     await screen.findByText(`${created.order_year} - ${created.order_number}`);
     expect(screen.getAllByText(/^Relacija: /)[0].props.children).toBe('Relacija: Zagreb – Vukovar');
     expect(lists).toHaveBeenCalledTimes(2);
-    // The form announces its own success; the dashboard adds none.
-    expect(takeMessage()).toBe(createdMessage);
     expect(takeMessage()).toBeUndefined();
   });
 
@@ -209,13 +220,13 @@ describe('a swipe to the right', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
+    expect(await nextMessage()).toBe(updatedMessage);
+    expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} je ažuriran`);
     // The change may show up live before the reload, which then replaces the list by the indicator
     // until its own list is in.
     await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     await screen.findByText('Relacija: Osijek – Đakovo');
     expect(lists).toHaveBeenCalledTimes(2);
-    expect(takeMessage()).toBe(updatedMessage);
-    expect(takeMessage()).toBe(`Putni nalog #${order.order_number} je ažuriran`);
     expect(remove).not.toHaveBeenCalled();
     expect(await stored(order)).toMatchObject({ relation: 'Osijek – Đakovo' });
     expect(screen.getByTestId(`travel-order-${order.id}`)).toBeTruthy();
@@ -287,6 +298,7 @@ describe('a swipe to the left', () => {
 
     fireEvent.press(screen.getByText('OBRIŠI'));
 
+    expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} je obrisan`);
     // Closing up first: the entry's height has run down before anything is deleted.
     await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
     expect(heightsAtDeletion).toHaveLength(1);
@@ -298,7 +310,6 @@ describe('a swipe to the left', () => {
       timeout: 15000,
     });
     expect(cardTitles()).not.toContain(title(order));
-    expect(takeMessage()).toBe(`Putni nalog #${order.order_number} je obrisan`);
     expect(await stored(order)).toBeUndefined();
   });
 
@@ -312,6 +323,7 @@ describe('a swipe to the left', () => {
       entryOf(order).swipedOut('right');
       fireEvent.press(await screen.findByText('OBRIŠI'));
 
+      expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} nije obrisan`);
       await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
       await screen.findByText(title(order));
     } finally {
@@ -320,7 +332,6 @@ describe('a swipe to the left', () => {
     expect(console.lines.some((line) => line.startsWith('Error deleting travel order: '))).toBe(
       true,
     );
-    expect(takeMessage()).toBe(`Putni nalog #${order.order_number} nije obrisan`);
     expect(takeMessage()).toBeUndefined();
     expect(await stored(order)).toBeDefined();
   });
