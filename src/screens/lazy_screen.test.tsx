@@ -49,6 +49,21 @@ test('shows a progress indicator until the screen is loaded, then the screen wit
   expect(loader.calls).toHaveLength(1);
 });
 
+test('a screen once loaded is drawn at once when it opens again, without loading it again', async () => {
+  const loader = controlledLoader();
+  const Screen = lazyScreen(loader.load);
+  renderGreeting(Screen);
+  loader.calls[0].resolve();
+  await screen.findByText('Dobar dan, Ana');
+  screen.unmount();
+
+  renderGreeting(Screen);
+  // In the very first frame: no progress indicator stands in.
+  expect(screen.getByText('Dobar dan, Ana')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(loader.calls).toHaveLength(1);
+});
+
 test('a failed load offers to try again, and a second try loads the screen', async () => {
   const log = captureConsole();
   const reported = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -26,10 +26,16 @@ export const screenLoadFailedMessage = 'This screen could not be loaded.';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): FunctionComponent<P> {
+  // Once loaded, the screen is drawn at once on every later opening. A lazy component suspends
+  // on its first drawing even when its code is at hand, and the progress indicator shown
+  // meanwhile repaints on every frame, each time throwing away the screen drawn so far: a
+  // form took seconds to appear.
+  let loaded: ComponentType<P> | undefined;
   const makeLazy = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        loaded = await load();
+        return { default: loaded };
       } catch (error) {
         throw new ScreenLoadError(error);
       }
@@ -37,6 +43,8 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     // A failed import is remembered by its lazy component: a retry needs a fresh one.
     const [Screen, setScreen] = useState(makeLazy);
+    const Loaded = loaded;
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <LoadFailure onRetry={() => setScreen(makeLazy)}>
         <Suspense fallback={<Loading />}>
