@@ -86,7 +86,7 @@ function AddTravelOrderForm() {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const lists = useReferenceLists();
-  const checkFit = useTextFit();
+  const checkFit = useTextFit(lists.settled);
   const [values, setValues] = useState<TravelOrderFormValues>(() => ({
     ...emptyTravelOrderForm,
     orderDate: OrderDate.now(),

@@ -107,7 +107,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const lists = useReferenceLists();
-  const checkFit = useTextFit();
+  const checkFit = useTextFit(lists.settled);
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
   const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
   const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);

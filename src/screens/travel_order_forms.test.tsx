@@ -699,6 +699,37 @@ describe('validation', () => {
 });
 
 describe('texts that do not fit the document', () => {
+  test("the document's form is asked for only once the pickers' lists have answered", async () => {
+    const events: string[] = [];
+    await openForm(merdana, { name: 'AddTravelOrder' }, (service) => {
+      const { beforeSend } = service.pb;
+      service.pb.beforeSend = (url, options) => {
+        events.push(`sent ${new URL(url).pathname}`);
+        return beforeSend ? beforeSend(url, options) : { url, options };
+      };
+      for (const name of ['loadCarriers', 'loadDrivers', 'loadVehicles'] as const) {
+        const load = service[name].bind(service);
+        service[name] = async () => {
+          const loaded = await load();
+          events.push(`answered ${name}`);
+          return loaded;
+        };
+      }
+    });
+    fireEvent.changeText(
+      await screen.findByLabelText('Relacija'),
+      'Zagreb – Karlovac – Rijeka – Opatija – Lovran – Mošćenička Draga – Rabac – Labin – Pula – Rovinj – Poreč – Umag – Buje – Buzet – Pazin – Rijeka',
+    );
+    expect(await screen.findByText('Na obrascu će stati samo prva 2 retka')).toBeTruthy();
+
+    const firstForm = events.findIndex((event) =>
+      event.startsWith('sent /api/collections/companies'),
+    );
+    const lastList = events.findLastIndex((event) => event.startsWith('answered'));
+    expect(events.filter((event) => event.startsWith('answered'))).toHaveLength(3);
+    expect(firstForm).toBeGreaterThan(lastList);
+  });
+
   test('a long relation and a long note are warned of as they are typed, a short one is not', async () => {
     await openForm(merdana, { name: 'AddTravelOrder' });
     const relation = await screen.findByLabelText('Relacija');

@@ -22,6 +22,8 @@ export interface ReferenceLists {
   items: ReferenceItems;
   /** True when one of the lists could not be loaded at the last load. */
   failed: boolean;
+  /** True once a load has answered, whether the lists came or not. */
+  settled: boolean;
   /** Loads the three lists again, all at once. */
   load: () => Promise<void>;
 }
@@ -34,6 +36,7 @@ export function useReferenceLists(): ReferenceLists {
   const service = useWatchedPocketbaseService();
   const { carrierList, driverList, vehicleList } = service;
   const [failed, setFailed] = useState(false);
+  const [settled, setSettled] = useState(false);
   const items = useMemo(
     () => ({
       carriers: carrierList.map((carrier) => ({ label: carrier.name, value: carrier.id })),
@@ -53,6 +56,7 @@ export function useReferenceLists(): ReferenceLists {
       service.loadCarriers(),
     ]);
     setFailed(loaded.includes(false));
+    setSettled(true);
   }, [service]);
-  return { items, failed, load };
+  return { items, failed, settled, load };
 }

@@ -4,12 +4,13 @@ import path from 'node:path';
 import PocketBase from 'pocketbase';
 
 import { toBackendRecord, type BackendRecord } from '../../src/models/backend_record';
-import { createPdf } from '../../src/services/pdf_service';
+import { createPdf, loadTextFit } from '../../src/services/pdf_service';
+import { appAssets } from '../../src/platform/assets';
 import fallbackLayout from '../../assets/templates/merdana.layout.json';
 import { demoTemplateLayout, seedDemoData } from '../../tools/demo_seed';
 import { documentFields } from '../../src/services/pdf_service/document_fields';
 import { captureConsole } from '../support/fakes';
-import { makeOrder, seedCompany } from '../support/records';
+import { makeOrder, seedCompany, testPassword } from '../support/records';
 import { rewriteAnswers, signedIn } from '../support/services';
 import { changeDatabase } from '../server/sqlite';
 import { startTestServer, type TestServer } from '../support/pocketbase';
@@ -381,5 +382,48 @@ describe("the order's QR code", () => {
 
     expect(qrCodesOf(bytes)).toEqual([]);
     expect(wordsIn(wordsOnPage(bytes), fallbackLayout.qr)).toEqual([]);
+  });
+});
+
+describe('loadTextFit', () => {
+  test("is kept for the session while the company's form stays as it is, and asked anew after a change or a logout", async () => {
+    const company = await seedCompany(server.admin, 'fit', {
+      drivers: 0,
+      activeCarriers: 0,
+      inactiveCarriers: 0,
+      vehicles: 0,
+    });
+    const relation = { left: 40, top: 300, width: 200, height: 30, size: 10 };
+    const template = await server.admin.collection('templates').create({
+      name: 'Obrazac fit',
+      company_id: company.id,
+      content: pdfFile(movedLinesForm),
+      layout: { relation },
+    });
+    await server.admin.collection('companies').update(company.id, { template_id: template.id });
+    const service = await signedIn(server.url, company.admin);
+    const reads = jest.spyOn(appAssets, 'readBytes');
+    const long = 'Zagreb – Karlovac – Rijeka – Opatija '.repeat(8);
+
+    const first = await loadTextFit(service.pb, company.id);
+    expect(await loadTextFit(service.pb, company.id)).toBe(first);
+    expect(first('relation', long)?.linesThatFit).toBe(2);
+    // The fonts are the application's own: read once for the run.
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    await server.admin
+      .collection('templates')
+      .update(template.id, { layout: { relation: { ...relation, height: 300 } } });
+    const changed = await loadTextFit(service.pb, company.id);
+    expect(changed).not.toBe(first);
+    expect(changed('relation', long)).toBeUndefined();
+    expect(await loadTextFit(service.pb, company.id)).toBe(changed);
+
+    await service.logout();
+    expect(await service.login(company.admin.email, testPassword)).toBe(true);
+    const again = await loadTextFit(service.pb, company.id);
+    expect(again).not.toBe(changed);
+    expect(again('relation', long)).toBeUndefined();
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });
