@@ -33,12 +33,26 @@ function lastPage(page: Page, path: string): Promise<Response> {
 
 async function openOnce(page: Page): Promise<number> {
   const answered = Promise.all(lists.map((path) => lastPage(page, path)));
-  const start = Date.now();
+  // Timed on the page's own clock from the press itself: the driver's steps before it reaches
+  // the button are no part of the form's time.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { pressedAt: number }).pressedAt = performance.now()),
+      { capture: true, once: true },
+    ),
+  );
   await page.getByRole('button', { name: 'Novi putni nalog' }).click();
   await answered;
   // Drawn: the frame after the last answer.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  const elapsed = Date.now() - start;
+  const elapsed = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          resolve(performance.now() - (window as unknown as { pressedAt: number }).pressedAt),
+        ),
+      ),
+  );
   await page.getByRole('button', { name: 'Kreiraj nalog' }).waitFor({ state: 'visible' });
   await page.goBack();
   // The form has gone, not only the button below come back: a press during its closing
@@ -77,7 +91,7 @@ async function main() {
     for (const name of ['demo', 'fleet'] as const) {
       const values = times[name];
       console.log(
-        `${name.padEnd(6)} median ${median(values)} ms, min ${Math.min(...values)} ms, max ${Math.max(...values)} ms (${values.length} runs)`,
+        `${name.padEnd(6)} median ${Math.round(median(values))} ms, min ${Math.round(Math.min(...values))} ms, max ${Math.round(Math.max(...values))} ms (${values.length} runs)`,
       );
     }
   } finally {
