@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { RecordModel } from 'pocketbase';
 
 import { seedCompany, testPassword, type CompanyFixture } from '../test/support/records';
@@ -202,6 +202,103 @@ describe('the travel order forms in a phone-sized browser', () => {
     expect(await page.getByRole('button', { name: 'Kreiraj nalog' }).isVisible()).toBe(false);
     expect(await count()).toBe(orders);
     expect(page.url()).toContain(new URL(app.url).host);
+  });
+});
+
+describe('the focus, as the keyboard drives the forms', () => {
+  const newOrder = () => page.getByRole('button', { name: 'Novi putni nalog' });
+  const firstCard = () =>
+    page.locator('[data-testid^="travel-order-"]:not([data-testid="travel-order-list"])').first();
+  const cardBody = () => firstCard().getByRole('button', { name: /Relacija: / });
+  const backControl = () => page.getByRole('link', { name: 'Kelmora, back' });
+
+  /** Shift+Tab from the form's first field to the title bar's back control, then Enter. */
+  async function backByKeyboard(firstField: string) {
+    await focused(field(firstField)).waitFor();
+    await page.keyboard.press('Shift+Tab');
+    await focused(backControl()).waitFor();
+    await page.keyboard.press('Enter');
+  }
+
+  /** The card's actions menu from its body: Shift+Tab to the menu button, Enter, "Uredi". */
+  async function editByKeyboard() {
+    await cardBody().focus();
+    await page.keyboard.press('Shift+Tab');
+    await focused(firstCard().getByRole('button', { name: 'Uredi ili obriši' })).waitFor();
+    await openMenu(page, () => page.keyboard.press('Enter'), 'Uredi');
+    await page.getByRole('menuitem', { name: 'Uredi' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Update' }).waitFor({ state: 'visible' });
+  }
+
+  /** The focus is on `control`, and Tab goes on from there to `next`, as it does on the page. */
+  async function focusIsOn(control: Locator, next: Locator) {
+    await focused(control).waitFor();
+    await page.keyboard.press('Tab');
+    await focused(next).waitFor();
+    await page.keyboard.press('Shift+Tab');
+    await focused(control).waitFor();
+  }
+  const searchField = () => page.getByLabel('Pretraži putne naloge');
+  const printButton = () => firstCard().getByRole('button', { name: 'Ispiši putni nalog' });
+
+  /** Answers the open question by Tab to `answer` and Enter. */
+  async function answerByKeyboard(title: string, answer: string) {
+    const question = page.getByRole('dialog', { name: title });
+    await question.waitFor({ state: 'visible' });
+    const button = question.getByRole('button', { name: answer });
+    for (let i = 0; i < 3 && (await focused(button).count()) === 0; i += 1) {
+      await page.keyboard.press('Tab');
+    }
+    await focused(button).waitFor();
+    await page.keyboard.press('Enter');
+    await question.waitFor({ state: 'hidden' });
+  }
+
+  test('the add form, left untouched or discarded, hands the focus back to its button', async () => {
+    await newOrder().focus();
+    await page.keyboard.press('Enter');
+    await backByKeyboard('Datum naloga');
+    await focusIsOn(newOrder(), searchField());
+
+    await page.keyboard.press('Enter');
+    await focused(field('Datum naloga')).waitFor();
+    await page.getByLabel('Relacija', { exact: true }).fill('Ne spremati');
+    await field('Datum naloga').focus();
+    await backByKeyboard('Datum naloga');
+    await answerByKeyboard('Odbaciti promjene?', 'ODBACI');
+    await focusIsOn(newOrder(), searchField());
+  });
+
+  test('the edit form opened from a card, left unchanged or discarded, hands the focus back to the card', async () => {
+    const card = await firstCard().getAttribute('data-testid');
+    await editByKeyboard();
+    await backByKeyboard('Order Date');
+    await focusIsOn(cardBody(), printButton());
+    expect(await firstCard().getAttribute('data-testid')).toBe(card);
+
+    await editByKeyboard();
+    await page.getByLabel('Note', { exact: true }).fill('Ne spremati');
+    await field('Order Date').focus();
+    await backByKeyboard('Order Date');
+    // Kept first: the form stays, then the question again and its discard.
+    await answerByKeyboard('Discard changes?', 'CANCEL');
+    expect(await page.getByLabel('Note', { exact: true }).inputValue()).toBe('Ne spremati');
+    await field('Order Date').focus();
+    await backByKeyboard('Order Date');
+    await answerByKeyboard('Discard changes?', 'DISCARD');
+    await focusIsOn(cardBody(), printButton());
+    expect(await firstCard().getAttribute('data-testid')).toBe(card);
+  });
+
+  test("the edit form saved from the keyboard leaves the focus on the order's card", async () => {
+    const card = await firstCard().getAttribute('data-testid');
+    await editByKeyboard();
+    await page.getByLabel('Internal Note', { exact: true }).fill('Spremljeno tipkovnicom.');
+    await page.getByRole('button', { name: 'Update' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Travel order updated successfully').waitFor({ state: 'visible' });
+    await focused(page.getByTestId(card!).getByRole('button', { name: /Relacija: / })).waitFor();
   });
 });
 
