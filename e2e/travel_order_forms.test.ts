@@ -365,7 +365,8 @@ describe('a whole fleet', () => {
     expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 01');
     await vehicle.focus();
     await phone.keyboard.press('Enter');
-    await search.waitFor({ state: 'visible' });
+    // Keys typed before the search field has the focus go to the field below.
+    await focused(search).waitFor();
     await phone.keyboard.type('Bus fleet 2');
     // "Bus fleet 20" to "Bus fleet 29", then 200 to 250: the last one is the 61st.
     for (let i = 0; i < 60; i += 1) await phone.keyboard.press('ArrowDown');
@@ -376,7 +377,7 @@ describe('a whole fleet', () => {
     // Escape closes without a change.
     await vehicle.focus();
     await phone.keyboard.press('Enter');
-    await search.waitFor({ state: 'visible' });
+    await focused(search).waitFor();
     await phone.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
     expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
