@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
@@ -9,6 +9,10 @@ import { DriverDashboard } from './driver_dashboard';
 import type { PageProps } from './navigation';
 
 export const noConnectionText = 'Nema veze s poslužiteljem';
+
+// The home screen is drawn again at every announcement of the service, three of them each time
+// a form loads its lists; the dashboard below, with all its cards, only when its input changes.
+const ShownAdminDashboard = memo(AdminDashboard);
 
 export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
@@ -59,7 +63,7 @@ export function HomeScreen({ navigation }: PageProps) {
           </Text>
         )}
         {service.isAdmin ? (
-          <AdminDashboard refreshRequests={refreshRequests} />
+          <ShownAdminDashboard refreshRequests={refreshRequests} />
         ) : (
           <DriverDashboard refreshRequests={refreshRequests} />
         )}
