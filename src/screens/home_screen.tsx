@@ -6,9 +6,8 @@ import { useServerReachable, useWatchedPocketbaseService } from '../services/ser
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
+import { noConnectionText } from './failure_text';
 import type { PageProps } from './navigation';
-
-export const noConnectionText = 'Nema veze s poslužiteljem';
 
 export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();

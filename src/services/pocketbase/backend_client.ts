@@ -25,6 +25,19 @@ export function isTimeout(error: unknown): boolean {
   return error instanceof ClientResponseError && error.originalError instanceof RequestTimeoutError;
 }
 
+/**
+ * Whether a failure is a request that reached no server at all (refused, no network): the client
+ * then knows no more than that something went wrong.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    error instanceof ClientResponseError &&
+    error.status === 0 &&
+    !error.isAbort &&
+    !isTimeout(error)
+  );
+}
+
 /** What the backend client tells about each request that tried to reach the server. */
 export interface ConnectionReports {
   reportReached(): void;
