@@ -87,18 +87,24 @@ describe('the time limit', () => {
 });
 
 describe('an order that cannot be loaded', () => {
+  // A company of its own: the other tests count the orders of theirs.
+  let ordersCompany: CompanyFixture;
+  beforeAll(async () => {
+    ordersCompany = await seedCompany(server.admin, 'sl', { drivers: 1 });
+  });
+
   // The edit form shows the cause behind its load failure's message.
   test.each([
     ['a server that refuses the connection', 'refused', 'The server could not be reached'],
     ['a server that never answers', 'silent', 'The server did not answer within 0.3 s'],
     ['an order that does not exist', 'missing', undefined],
   ])('from %s names that cause', async (_, kind, cause) => {
-    const order = await storeOrder(server.admin, company);
+    const order = await storeOrder(server.admin, ordersCompany);
     const silent = await startSilentServer();
     try {
       const service = webService(server.url, 300);
       await service.initialization;
-      expect(await service.login(company.admin.email, testPassword)).toBe(true);
+      expect(await service.login(ordersCompany.admin.email, testPassword)).toBe(true);
       if (kind === 'refused') service.pb.baseURL = silentUrl;
       if (kind === 'silent') service.pb.baseURL = silent.url;
 
