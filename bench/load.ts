@@ -23,7 +23,8 @@ const driversPerCompany = 10;
 const creatorsPerAdmin = 5;
 const loadSeconds = Number(process.env.LOAD_SECONDS ?? 60);
 const baselineSeconds = Number(process.env.BASELINE_SECONDS ?? 20);
-const orderYear = 2101;
+// The last year the forms offer, far from any real order.
+const orderYear = 2100;
 // The same run with the numbering in the app (a list of up to 500 orders, then the create,
 // retried while another creation took the number): creations a second and their p95.
 const earlierCreationsPerSecond = 67;
