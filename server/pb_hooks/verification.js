@@ -36,6 +36,9 @@ const shownFields = [
   { key: 'relation', label: 'Relacija', from: ['relation'] },
 ];
 
+/** The printed fields the page shows: it reads no other of a current order. */
+const pageFields = [...new Set(shownFields.flatMap(({ from }) => from))];
+
 const statuses = {
   valid: { label: 'Vrijedi', colour: '#1b5e20', background: '#e8f5e9' },
   changed: { label: 'Izmijenjen nakon ispisa', colour: '#7a4f01', background: '#fff3e0' },
@@ -247,10 +250,10 @@ function shownValues(printed) {
 const asText = (column, name = column) => `COALESCE(${column}, '') AS ${name}`;
 
 /**
- * What the page reads of an order, in one statement of columns rather than a record each of the
- * order, its company and its copy's version: the order's row comes by its key through the
- * view's joins, the version by its unique index. The values come as stored, as the versions'
- * trace keeps them.
+ * What the page reads of an order, in one statement of the columns it shows rather than a record
+ * each of the order, its company and its copy's version: the order's row comes by its key
+ * through the view's joins (those of columns it does not read left out by SQLite), the version
+ * by its unique index. The values come as stored, as the versions' trace keeps them.
  */
 const orderStatement =
   'SELECT p.version AS version, ' +
@@ -259,7 +262,7 @@ const orderStatement =
     asText('p.order_year', 'order_year'),
     asText('c.name', 'company'),
     asText('v.printed', 'printed_then'),
-    ...printedFields.map((field) => asText(`p.${field}`, field)),
+    ...pageFields.map((field) => asText(`p.${field}`, field)),
   ].join(', ') +
   ' FROM v_travel_orders_print p LEFT JOIN companies c ON c.id = p.company_id' +
   ' LEFT JOIN travel_order_versions v ON v.order_id = p.id AND v.version = {:version}' +
@@ -278,7 +281,7 @@ function rowOf(app, statement, params, columns) {
 
 const orderColumns = () => {
   const columns = { version: 0, order_number: '', order_year: '', company: '', printed_then: '' };
-  for (const field of printedFields) columns[field] = '';
+  for (const field of pageFields) columns[field] = '';
   return columns;
 };
 
@@ -294,7 +297,7 @@ function verify(app, code) {
     const current = order.version;
     if (named.version > current) return { status: 'invalid' };
     const printed = {};
-    for (const field of printedFields) printed[field] = order[field];
+    for (const field of pageFields) printed[field] = order[field];
     const answer = {
       status: named.version === current ? 'valid' : 'changed',
       company: order.company,
