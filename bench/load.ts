@@ -7,7 +7,6 @@ import type PocketBase from 'pocketbase';
 import type { SendOptions } from 'pocketbase';
 
 import type { PocketbaseService } from '../src/services/pocketbase_service';
-import { raisedLoginLimits, startScratchServer } from '../tools/scratch_server';
 import {
   enableBatches,
   figuresOf,
@@ -17,6 +16,7 @@ import {
   type BenchCompany,
   type Figures,
 } from './seed';
+import { withBenchServer } from './with_bench_server';
 
 const companyCount = 20;
 const driversPerCompany = 10;
@@ -181,10 +181,8 @@ async function checkStored(superuser: PocketBase, creations: Map<string, boolean
 }
 
 async function main() {
-  const server = await startScratchServer({ loginLimits: raisedLoginLimits });
-  const log = console.log;
-  const tally: Tally = { errors: new Map(), refusals: new Map() };
-  try {
+  await withBenchServer(async (server, log) => {
+    const tally: Tally = { errors: new Map(), refusals: new Map() };
     const seedStart = performance.now();
     await enableBatches(server.admin);
     const companies: BenchCompany[] = [];
@@ -297,10 +295,7 @@ async function main() {
     log(`creations stored more than once: ${check.storedTwice}`);
     log(`creations answered false and stored all the same: ${check.storedThoughFailed}`);
     process.exitCode = check.duplicateNumbers + check.lost + check.storedTwice === 0 ? 0 : 1;
-  } finally {
-    console.log = log;
-    await server.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

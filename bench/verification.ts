@@ -4,9 +4,9 @@
 // administrator.
 //
 //   npm run bench:verification      (BENCH_RUNS=<n> for more or fewer timed runs per figure)
-import { startTestServer } from '../test/support/pocketbase';
 import { changeDatabase } from '../test/server/sqlite';
 import { enableBatches, figuresOf, seedBenchCompany, signedIn } from './seed';
+import { withBenchServer } from './with_bench_server';
 
 const totalOrders = 100_000;
 const runs = Number(process.env.BENCH_RUNS ?? 300);
@@ -41,9 +41,7 @@ const page = (url: string, status: number) => async () => {
 };
 
 async function main() {
-  const server = await startTestServer();
-  const log = console.log;
-  try {
+  await withBenchServer(async (server, log) => {
     const su = server.admin;
     await enableBatches(su);
     // The page's limit per address would answer most of the runs with 429.
@@ -132,10 +130,7 @@ async function main() {
         : `\n${missed} page figure(s) at or above ${goalMs} ms.`,
     );
     process.exitCode = missed === 0 ? 0 : 1;
-  } finally {
-    console.log = log;
-    await server.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
