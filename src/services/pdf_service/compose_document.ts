@@ -259,7 +259,7 @@ function attach(
 /**
  * The document's record of what the update must write, taken out of the library's hands. While
  * it holds the record, the library answers every entry set on a dictionary or an array by
- * searching the whole document for the object that holds it, which took a quarter of a
+ * searching the whole document for the object that holds it, which took a third of a
  * composition and grew with every object drawn. Everything written here is a new object but
  * page 1, which the caller marks; the catalog stays marked as the library marked it on loading.
  */
