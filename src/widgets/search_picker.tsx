@@ -46,9 +46,19 @@ export function searchKey(text: string): string {
  * control close without a change.
  */
 export function SearchPicker(props: SearchPickerProps) {
+  // Paper's modal fades out after it closes, then hides itself even when it has been opened
+  // again meanwhile, taking the panel and what had been typed into it along. Each closing
+  // ends its modal at once instead, so that the next opening has one of its own.
+  const [closings, setClosings] = useState(0);
+  const [visible, setVisible] = useState(props.visible);
+  if (visible !== props.visible) {
+    setVisible(props.visible);
+    if (!props.visible) setClosings((count) => count + 1);
+  }
   return (
     <Portal>
       <Modal
+        key={closings}
         visible={props.visible}
         onDismiss={props.onDismiss}
         dismissable
