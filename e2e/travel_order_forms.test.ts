@@ -220,8 +220,18 @@ describe('the focus, as the keyboard drives the forms', () => {
     await page.keyboard.press('Enter');
   }
 
+  // Where the first card rests: after an edit it slides back there, and takes no action until
+  // it has.
+  let restingX: number | undefined;
+
   /** The card's actions menu from its body: Shift+Tab to the menu button, Enter, "Uredi". */
   async function editByKeyboard() {
+    const card = await firstCard().getAttribute('data-testid');
+    restingX ??= (await firstCard().boundingBox())?.x;
+    // Page code goes over as source text: compiled for Node it would need helpers the page lacks.
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="${card}"]')?.getBoundingClientRect().x === ${restingX}`,
+    );
     await cardBody().focus();
     await page.keyboard.press('Shift+Tab');
     await focused(firstCard().getByRole('button', { name: 'Uredi ili obriši' })).waitFor();
