@@ -11,6 +11,7 @@ import {
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
+import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
 
@@ -111,14 +112,12 @@ function AddTravelOrderForm() {
   useEffect(() => loadLists(), [loadLists]);
 
   const create = async (form: Required<TravelOrderFormValues>) => {
-    const created = await service.createTravelOrder(
-      travelOrderFields(form, ['service', 'relation']),
-    );
-    if (created) {
+    const outcome = await service.addTravelOrder(travelOrderFields(form, ['service', 'relation']));
+    if (outcome === 'created') {
       showMessage(createdMessage);
       closeForm(true);
     } else {
-      showMessage(createFailedMessage);
+      showMessage(changeFailedText(createFailedMessage, outcome));
     }
   };
 

@@ -13,6 +13,8 @@ import {
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
+import type { ChangeFailure } from '../services/pocketbase_service';
+import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
 import type { ScreenProps } from './navigation';
@@ -23,6 +25,14 @@ export const loadFailedPrefix = 'Error loading travel order: ';
 export const notFoundError = 'Exception: Travel order not found or user not authorized';
 export const staleMessage =
   'This travel order was changed by someone else. Reopen it to see the changes.';
+export const goneMessage = 'This travel order has been deleted. Your changes were not saved.';
+
+// The edit form's language for a server that was not reached or did not answer.
+const updateFailureCauses: Record<ChangeFailure, string | undefined> = {
+  refused: undefined,
+  unreachable: 'The server could not be reached',
+  timeout: 'The server did not answer',
+};
 
 export const editTravelOrderTexts: TravelOrderFormTexts = {
   locale: 'en',
@@ -107,8 +117,13 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
   // The version the order had when loaded; the server refuses a save over a newer one.
   const [version, setVersion] = useState<string | undefined>(undefined);
-  const [stale, setStale] = useState(false);
-  const closeForm = useFormClose(changed, discardTexts, stale ? 'changedElsewhere' : undefined);
+  // A save refused for good: the order changed or went meanwhile.
+  const [refusal, setRefusal] = useState<'stale' | 'gone' | undefined>(undefined);
+  const closeForm = useFormClose(
+    changed,
+    discardTexts,
+    refusal === undefined ? undefined : 'changedElsewhere',
+  );
 
   useEffect(() => {
     const request = whileShown();
@@ -137,10 +152,10 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   }, [service, travelOrderId, showMessage, closeForm, load]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
-    // Once refused as stale, nothing more is sent: a second save would only be refused again,
-    // or, sent without its version, overwrite the other change.
-    if (stale) {
-      showMessage(staleMessage);
+    // Once refused as stale or gone, nothing more is sent: a second save would only be refused
+    // again, or, sent without its version, overwrite the other change.
+    if (refusal !== undefined) {
+      showMessage(refusal === 'stale' ? staleMessage : goneMessage);
       return;
     }
     const body = travelOrderFields(form, ['relation', 'service']);
@@ -151,11 +166,11 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
     if (outcome === 'saved') {
       showMessage(updatedMessage);
       closeForm(true);
-    } else if (outcome === 'stale') {
-      setStale(true);
-      showMessage(staleMessage);
+    } else if (outcome === 'stale' || outcome === 'gone') {
+      setRefusal(outcome);
+      showMessage(outcome === 'stale' ? staleMessage : goneMessage);
     } else {
-      showMessage(updateFailedMessage);
+      showMessage(changeFailedText(updateFailedMessage, outcome, updateFailureCauses));
     }
   };
 

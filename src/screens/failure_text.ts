@@ -1,4 +1,4 @@
-import { isTimeout, isUnreachable } from '../services/pocketbase_service';
+import { isTimeout, isUnreachable, type ChangeFailure } from '../services/pocketbase_service';
 
 export const noAnswerText = 'Poslužitelj ne odgovara';
 export const noConnectionText = 'Nema veze s poslužiteljem';
@@ -16,4 +16,23 @@ export function errorText(error: unknown): string {
   if (isTimeout(error)) return noAnswerText;
   if (isUnreachable(error)) return noConnectionText;
   return error instanceof Error ? error.message : String(error);
+}
+
+const changeCauses: Record<ChangeFailure, string | undefined> = {
+  refused: undefined,
+  unreachable: noConnectionText,
+  timeout: noAnswerText,
+};
+
+/**
+ * A failed change's message, naming a server that was not reached or did not answer: the forms
+ * show no connection banner, and the user should know whether pressing again can help.
+ */
+export function changeFailedText(
+  message: string,
+  failure: ChangeFailure,
+  causes: Record<ChangeFailure, string | undefined> = changeCauses,
+): string {
+  const cause = causes[failure];
+  return cause === undefined ? message : `${message}: ${cause}`;
 }

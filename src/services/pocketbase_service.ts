@@ -8,6 +8,8 @@ import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
 import {
   TravelOrderStore,
+  type ChangeFailure,
+  type CreateOutcome,
   type SaveOutcome,
   type TravelOrderFields,
   type TravelOrderWatch,
@@ -15,7 +17,7 @@ import {
 
 export type PocketbaseServiceDeps = SessionDeps;
 export { isTimeout, isUnreachable } from './pocketbase/backend_client';
-export type { TravelOrderFields, TravelOrderWatch };
+export type { ChangeFailure, CreateOutcome, SaveOutcome, TravelOrderFields, TravelOrderWatch };
 
 type Listener = () => void;
 
@@ -174,6 +176,10 @@ export class PocketbaseService {
 
   createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
     return this.travelOrders.createTravelOrder(fields);
+  }
+
+  addTravelOrder(fields: TravelOrderFields): Promise<CreateOutcome> {
+    return this.travelOrders.addTravelOrder(fields);
   }
 
   updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {

@@ -201,7 +201,8 @@ export function TravelOrderForm({
     const parts: string[] = [];
     if (fit.linesThatFit !== undefined) parts.push(texts.cutAfter(fit.linesThatFit));
     if (fit.undrawable.length > 0) parts.push(texts.undrawable(fit.undrawable.join(' ')));
-    return parts.length === 0 ? undefined : parts.join(' ');
+    // Two sentences on one line.
+    return parts.length === 0 ? undefined : parts.join('. ');
   };
 
   const submit = async () => {

@@ -7,7 +7,7 @@ import {
   searchWords,
   type TravelOrderQuery,
 } from '../../models/travel_order_search';
-import { failureCause } from './backend_client';
+import { failureCause, isTimeout, isUnreachable } from './backend_client';
 import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
 import { orderYear } from '../order_numbering';
 import { filterId, type Session } from './session';
@@ -15,8 +15,23 @@ import { filterId, type Session } from './session';
 /** The form fields of a travel order: text, or null where nothing was chosen. */
 export type TravelOrderFields = Record<string, string | null>;
 
-/** How an update ended. */
-export type SaveOutcome = 'saved' | 'stale' | 'failed';
+/**
+ * Why a change was not made: the server refused it, or it was never reached, or it did not
+ * answer in time (the change may then have been made all the same).
+ */
+export type ChangeFailure = 'refused' | 'unreachable' | 'timeout';
+
+/** How a creation ended. */
+export type CreateOutcome = 'created' | ChangeFailure;
+
+/** How an update ended: `gone` when the order is no longer there to update. */
+export type SaveOutcome = 'saved' | 'stale' | 'gone' | ChangeFailure;
+
+function changeFailure(error: unknown): ChangeFailure {
+  if (isTimeout(error)) return 'timeout';
+  if (isUnreachable(error)) return 'unreachable';
+  return 'refused';
+}
 
 // The server's answer to an update whose version is not the stored one.
 function isStaleVersion(error: ClientResponseError): boolean {
@@ -184,8 +199,13 @@ export class TravelOrderStore {
    * One create request; the server gives the number. The record id is made here, so that a
    * creation whose answer was lost can be asked after once instead of being stored again.
    */
-  createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
-    return this._changeAsAdministrator(
+  async createTravelOrder(fields: TravelOrderFields): Promise<boolean> {
+    return (await this.addTravelOrder(fields)) === 'created';
+  }
+
+  /** A creation that tells why it failed. */
+  async addTravelOrder(fields: TravelOrderFields): Promise<CreateOutcome> {
+    const failure = await this._changeAsAdministrator(
       'Unauthorized attempt to create a travel order.',
       'Error creating travel order: ',
       async () => {
@@ -212,6 +232,7 @@ export class TravelOrderStore {
         this.creationIds.settle(body, id);
       },
     );
+    return failure === undefined ? 'created' : changeFailure(failure.error);
   }
 
   async updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
@@ -219,33 +240,30 @@ export class TravelOrderStore {
   }
 
   /**
-   * An update that tells a refused stale `version` (the order changed since it was loaded) from
-   * any other failure.
+   * An update that tells a refused stale `version` (the order changed since it was loaded) and
+   * an order that is gone from any other failure.
    */
   async saveTravelOrder(id: string, fields: TravelOrderFields): Promise<SaveOutcome> {
-    let stale = false;
-    const saved = await this._changeAsAdministrator(
+    const failure = await this._changeAsAdministrator(
       'Unauthorized attempt to update a travel order.',
       'Error updating travel order: ',
-      async () => {
-        try {
-          await this.session.pb.collection('travel_orders').update(id, fields);
-        } catch (error) {
-          stale = error instanceof ClientResponseError && isStaleVersion(error);
-          throw error;
-        }
-      },
+      () => this.session.pb.collection('travel_orders').update(id, fields),
     );
-    if (saved) return 'saved';
-    return stale ? 'stale' : 'failed';
+    if (failure === undefined) return 'saved';
+    const { error } = failure;
+    if (error instanceof ClientResponseError && isStaleVersion(error)) return 'stale';
+    // Deleted meanwhile, or out of the administrator's company: either way not there to update.
+    if (error instanceof ClientResponseError && error.status === 404) return 'gone';
+    return changeFailure(error);
   }
 
-  deleteTravelOrder(id: string): Promise<boolean> {
-    return this._changeAsAdministrator(
+  async deleteTravelOrder(id: string): Promise<boolean> {
+    const failure = await this._changeAsAdministrator(
       'Unauthorized attempt to delete a travel order.',
       'Error deleting travel order: ',
       () => this.session.pb.collection('travel_orders').delete(id),
     );
+    return failure === undefined;
   }
 
   private async _orderExists(id: string): Promise<boolean> {
@@ -257,22 +275,25 @@ export class TravelOrderStore {
     }
   }
 
-  /** Sends nothing for a user who is not a signed-in administrator; the server decides the rest. */
+  /**
+   * Sends nothing for a user who is not a signed-in administrator; the server decides the rest.
+   * Undefined once the change is made, else the failure (no error when nothing was sent).
+   */
   private async _changeAsAdministrator(
     unauthorized: string,
     failure: string,
     change: () => Promise<unknown>,
-  ): Promise<boolean> {
+  ): Promise<{ error?: unknown } | undefined> {
     if (!this.session.isLoggedIn || !this.session.isAdmin) {
       console.log(unauthorized);
-      return false;
+      return {};
     }
     try {
       await change();
-      return true;
+      return undefined;
     } catch (error) {
       console.log(failure + String(error));
-      return false;
+      return { error };
     }
   }
 }
