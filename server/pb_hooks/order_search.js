@@ -25,25 +25,111 @@ function fieldsOf(app, collection, id, names) {
   }
 }
 
-/** The search text of a travel order as the records it points to stand now. */
-function searchTextOf(app, order) {
+/**
+ * The folded parts of a travel order's search text as the records it points to stand now: its
+ * driver's name apart from the rest.
+ */
+function searchPartsOf(app, order) {
   const registration = fieldsOf(app, 'vehicles', order.getString('vehicle_id'), [
     'registration_number',
   ]);
-  const parts = [
-    ...fieldsOf(app, 'users', order.getString('driver_id'), ['first_name', 'last_name']),
-    ...fieldsOf(app, 'vehicles', order.getString('vehicle_id'), ['name']),
-    ...registration,
-    // "ZG-1234-AB" is also typed without its dashes.
-    ...registration.map((text) => foldText(text).replace(/ /g, '')),
-    ...fieldsOf(app, 'carriers', order.getString('carrier_id'), ['name']),
-    order.getString('relation'),
-    order.getString('service'),
-  ];
-  return parts
-    .map(foldText)
-    .filter((part) => part !== '')
-    .join(' ');
+  const folded = (parts) => parts.map(foldText).filter((part) => part !== '');
+  return {
+    driver: folded(
+      fieldsOf(app, 'users', order.getString('driver_id'), ['first_name', 'last_name']),
+    ),
+    other: folded([
+      ...fieldsOf(app, 'vehicles', order.getString('vehicle_id'), ['name']),
+      ...registration,
+      // "ZG-1234-AB" is also typed without its dashes.
+      ...registration.map((text) => foldText(text).replace(/ /g, '')),
+      ...fieldsOf(app, 'carriers', order.getString('carrier_id'), ['name']),
+      order.getString('relation'),
+      order.getString('service'),
+    ]),
+  };
+}
+
+function textOf(parts) {
+  return parts.driver.concat(parts.other).join(' ');
+}
+
+/** The search text of a travel order as the records it points to stand now. */
+function searchTextOf(app, order) {
+  return textOf(searchPartsOf(app, order));
+}
+
+/**
+ * Remembers the parts of a company's search texts, the driver's name under the driver's id and
+ * every other part under none. Entries are never taken back: a part that no order holds any
+ * more only keeps a search from being narrowed, it never hides an order.
+ */
+function rememberPhrases(app, company, driverId, parts) {
+  const phrases = [];
+  if (driverId !== '' && parts.driver.length > 0) {
+    phrases.push({ driver: driverId, phrase: parts.driver.join(' ') });
+  }
+  for (const phrase of parts.other) phrases.push({ driver: '', phrase });
+  for (const { driver, phrase } of phrases) {
+    app
+      .db()
+      .newQuery(
+        'INSERT OR IGNORE INTO order_search_phrases (company_id, driver_id, phrase)' +
+          ' VALUES ({:company}, {:driver}, {:phrase})',
+      )
+      .bind({ company, driver, phrase })
+      .execute();
+  }
+}
+
+/**
+ * Gives the order its search text and remembers its parts, in the write of the order itself:
+ * a text stored without its parts could hide the order from a narrowed search.
+ */
+function storeSearchText(app, order) {
+  const parts = searchPartsOf(app, order);
+  // Until the migration that makes the table has run, which remembers every order's parts.
+  if (app.hasTable('order_search_phrases')) {
+    rememberPhrases(app, order.getString('company_id'), order.getString('driver_id'), parts);
+  }
+  order.set('search_text', textOf(parts));
+}
+
+function phraseRows(app, sql, params) {
+  const rows = arrayOf(new DynamicModel({ driver_id: '' }));
+  app.db().newQuery(sql).bind(params).all(rows);
+  return rows.map((row) => row.driver_id);
+}
+
+/**
+ * The drivers to whom a search of the company's orders for `text` can be narrowed: every order
+ * it finds has its driver among them (none: it finds nothing). Null when a word may also be
+ * found elsewhere than in a driver's name, or when there is no word.
+ */
+function driversFound(app, company, text) {
+  const words = foldText(text)
+    .split(' ')
+    .filter((word) => word !== '');
+  let drivers = null;
+  for (const word of words) {
+    // Folded words hold letters and digits only: nothing in them is a LIKE wildcard.
+    const params = { company, pattern: `%${word}%` };
+    const elsewhere = phraseRows(
+      app,
+      "SELECT driver_id FROM order_search_phrases WHERE company_id = {:company} AND driver_id = ''" +
+        ' AND phrase LIKE {:pattern} LIMIT 1',
+      params,
+    );
+    if (elsewhere.length > 0) continue;
+    const named = phraseRows(
+      app,
+      'SELECT DISTINCT driver_id FROM order_search_phrases WHERE company_id = {:company}' +
+        " AND driver_id != '' AND phrase LIKE {:pattern}",
+      params,
+    );
+    drivers = drivers === null ? named : drivers.filter((id) => named.includes(id));
+  }
+  return drivers;
 }
 
 /**
@@ -55,4 +141,4 @@ function refreshOrdersOf(app, field, id) {
   for (const order of orders) app.save(order);
 }
 
-module.exports = { foldText, searchTextOf, refreshOrdersOf };
+module.exports = { foldText, searchTextOf, storeSearchText, driversFound, refreshOrdersOf };

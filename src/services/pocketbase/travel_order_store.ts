@@ -48,7 +48,9 @@ export class TravelOrderStore {
     const { pb, isLoggedIn } = this.session;
     if (!isLoggedIn) return [];
     try {
-      const filter = [this._visibleFilter(), ...this._searchFilters(query.search)];
+      const narrowed = await this._driverFilters(query.search);
+      if (narrowed === undefined) return [];
+      const filter = [this._visibleFilter(), ...this._searchFilters(query.search), ...narrowed];
       if (query.after) {
         filter.push(
           pb.filter('created <= {:created} && (created < {:created} || id < {:id})', {
@@ -141,6 +143,26 @@ export class TravelOrderStore {
       ];
     }
     return searchWords(search).map((word) => pb.filter('search_text ~ {:word}', { word }));
+  }
+
+  /**
+   * An administrator's search by words, narrowed to the one driver whose orders alone it can
+   * find, so that the list reads that driver's orders by their index instead of every order of
+   * the company; undefined when the server knows that it finds nothing.
+   */
+  private async _driverFilters(search: string | undefined): Promise<string[] | undefined> {
+    const { pb, isAdmin } = this.session;
+    if (!isAdmin || search === undefined || orderNumberQuery(search)) return [];
+    const words = searchWords(search);
+    if (words.length === 0) return [];
+    const { drivers } = await pb.send<{ drivers: string[] | null }>(
+      '/api/travel-order-search/drivers',
+      { query: { text: words.join(' ') }, requestKey: null },
+    );
+    if (drivers === null) return [];
+    if (drivers.length === 0) return undefined;
+    // Several drivers would be read by their index each and sorted together: no gain.
+    return drivers.length === 1 ? [pb.filter('driver_id = {:id}', { id: drivers[0] })] : [];
   }
 
   async getTravelOrder(id: string): Promise<BackendRecord | undefined> {
