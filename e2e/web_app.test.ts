@@ -199,14 +199,14 @@ describe('first load', () => {
     await logIn(page, 'driver');
     const print = page.getByRole('button', { name: 'Ispiši putni nalog' }).first();
     await print.waitFor();
-    expect(fetched()).toEqual(['home_screen']);
+    expect(fetched()).toEqual(['signed_in_screens']);
 
     await page
       .getByText(/^Relacija: /)
       .first()
       .click();
     await page.getByTestId('travel-order-details').waitFor({ state: 'visible' });
-    expect(fetched()).toEqual(['travel_order_details']);
+    expect(fetched()).toEqual([]);
     await page.goBack();
     await page.getByTestId('travel-order-details').waitFor({ state: 'detached' });
 

@@ -48,18 +48,21 @@ const theme = {
 
 const paperSettings = { icon: AppIcon };
 
-// Screens that come after the login are loaded on first use (on web, a file of their own), so
-// that the first page carries only the login screen: the dashboards, the forms with their date
-// picker, the swipes and the document code come with the screen that first needs them.
-const HomeScreen = lazyScreen(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+// The screens that come after the login are loaded on first use (on web, a file of their own),
+// so that the first page carries only the login screen: the dashboards, the forms with their date
+// picker and the swipes come with the first screen after the login, the document code with the
+// first document.
+const HomeScreen = lazyScreen(() =>
+  import('./screens/signed_in_screens').then((m) => m.HomeScreen),
+);
 const TravelOrderDetailsScreen = lazyScreen(() =>
-  import('./screens/travel_order_details').then((m) => m.TravelOrderDetailsScreen),
+  import('./screens/signed_in_screens').then((m) => m.TravelOrderDetailsScreen),
 );
 const AddTravelOrder = lazyScreen(() =>
-  import('./screens/travel_order_forms').then((m) => m.AddTravelOrder),
+  import('./screens/signed_in_screens').then((m) => m.AddTravelOrder),
 );
 const EditTravelOrder = lazyScreen(() =>
-  import('./screens/travel_order_forms').then((m) => m.EditTravelOrder),
+  import('./screens/signed_in_screens').then((m) => m.EditTravelOrder),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
