@@ -61,7 +61,8 @@ function searchTextOf(app, order) {
 
 /**
  * Remembers the parts of a company's search texts, the driver's name under the driver's id and
- * every other part under none. Entries are never taken back: a part that no order holds any
+ * every other part under none, for the server's narrowing of a search to one driver
+ * (server/search_narrowing.go). Entries are never taken back: a part that no order holds any
  * more only keeps a search from being narrowed, it never hides an order.
  */
 function rememberPhrases(app, company, driverId, parts) {
@@ -95,43 +96,6 @@ function storeSearchText(app, order) {
   order.set('search_text', textOf(parts));
 }
 
-function phraseRows(app, sql, params) {
-  const rows = arrayOf(new DynamicModel({ driver_id: '' }));
-  app.db().newQuery(sql).bind(params).all(rows);
-  return rows.map((row) => row.driver_id);
-}
-
-/**
- * The drivers to whom a search of the company's orders for `text` can be narrowed: every order
- * it finds has its driver among them (none: it finds nothing). Null when a word may also be
- * found elsewhere than in a driver's name, or when there is no word.
- */
-function driversFound(app, company, text) {
-  const words = foldText(text)
-    .split(' ')
-    .filter((word) => word !== '');
-  let drivers = null;
-  for (const word of words) {
-    // Folded words hold letters and digits only: nothing in them is a LIKE wildcard.
-    const params = { company, pattern: `%${word}%` };
-    const elsewhere = phraseRows(
-      app,
-      "SELECT driver_id FROM order_search_phrases WHERE company_id = {:company} AND driver_id = ''" +
-        ' AND phrase LIKE {:pattern} LIMIT 1',
-      params,
-    );
-    if (elsewhere.length > 0) continue;
-    const named = phraseRows(
-      app,
-      'SELECT DISTINCT driver_id FROM order_search_phrases WHERE company_id = {:company}' +
-        " AND driver_id != '' AND phrase LIKE {:pattern}",
-      params,
-    );
-    drivers = drivers === null ? named : drivers.filter((id) => named.includes(id));
-  }
-  return drivers;
-}
-
 /**
  * Stores the search text anew in every order that points to a renamed record: saving each
  * order runs its own hook, which reads the new name, and tells the open lists of the change.
@@ -141,4 +105,4 @@ function refreshOrdersOf(app, field, id) {
   for (const order of orders) app.save(order);
 }
 
-module.exports = { foldText, searchTextOf, storeSearchText, driversFound, refreshOrdersOf };
+module.exports = { foldText, searchTextOf, storeSearchText, refreshOrdersOf };

@@ -1,24 +1,6 @@
 // Keeps each travel order's search text true: on every write of the order, and whenever a
 // driver, vehicle or carrier it points to changes a name the search looks at.
 
-// The drivers to whom an administrator's search of the company's orders can be narrowed, so that
-// a driver's name reads that driver's orders only instead of every order of the company.
-routerAdd(
-  'GET',
-  '/api/travel-order-search/drivers',
-  (e) => {
-    const auth = e.auth;
-    const company = auth.getString('company_id');
-    if (!auth.getBool('admin') || company === '') {
-      throw new ForbiddenError('Only administrators of a company search its orders by driver.');
-    }
-    const { driversFound } = require(`${__hooks}/order_search.js`);
-    const text = e.request.url.query().get('text');
-    return e.json(200, { drivers: driversFound(e.app, company, text) });
-  },
-  $apis.requireAuth('users'),
-);
-
 onRecordCreate((e) => {
   require(`${__hooks}/order_search.js`).storeSearchText(e.app, e.record);
   e.next();

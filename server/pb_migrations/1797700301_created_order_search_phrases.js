@@ -1,8 +1,6 @@
-// A search for a driver's name read a company's orders in the order of the list until it had a
-// page of them: for one driver among two hundred, two hundred orders for each one found. The
-// phrases remember, per company, what the orders' search texts are made of, the driver's name
-// under the driver's id. When every order that a word can find must be of one driver, the search
-// reads that driver's orders by their own index (pb_hooks/order_search.js, driversFound).
+// The phrases remember, per company, what the orders' search texts are made of, the driver's name
+// under the driver's id, so that a search whose words can only stand in one driver's name reads
+// that driver's orders alone (server/search_narrowing.go).
 const { storeSearchText } = require(`${__hooks}/order_search.js`);
 
 migrate(

@@ -39,14 +39,21 @@ async function namedCompany(tag: string) {
   return company;
 }
 
-/** The drivers the server narrows a search of the administrator's company to. */
+/**
+ * The drivers the server narrows a search of the administrator's company for `text` to, seen
+ * through a list that holds no words of its own: the orders of the one driver it is narrowed to,
+ * or all of them (null) when it is not narrowed.
+ */
 async function narrowedTo(company: CompanyFixture, text: string): Promise<string[] | null> {
   const pb = await directClient(server.url, company.admin);
-  const { drivers } = await pb.send<{ drivers: string[] | null }>(
-    '/api/travel-order-search/drivers',
-    { query: { text } },
-  );
-  return drivers === null ? null : [...drivers].sort();
+  const list = (narrow?: string) =>
+    pb.collection('v_travel_orders_print').getFullList({
+      filter: pb.filter('company_id = {:id}', { id: company.id }),
+      ...(narrow === undefined ? {} : { narrow }),
+    });
+  const [all, narrowed] = await Promise.all([list(), list(searchWords(text).join(' '))]);
+  if (narrowed.length === all.length) return null;
+  return [...new Set(narrowed.map((order) => String(order.driver_id)))];
 }
 
 /** The ids the search finds without any narrowing: every word somewhere in the search text. */
@@ -81,12 +88,13 @@ describe('narrowing a search to a driver', () => {
     ['KOVAČ', (d) => [d(1)], 2],
     ['ana kovac', (d) => [d(1)], 2],
     ['petra zagreb', (d) => [d(2)], 1],
-    ['ana', (d) => [d(0), d(1)].sort(), 4],
-    // In a driver's name and in another driver's relation: no narrowing.
+    // In the names of two drivers, of none, or in a driver's name and in another driver's
+    // relation: no narrowing.
+    ['ana', () => null, 4],
+    ['ana petra', () => null, 0],
+    ['knin', () => null, 0],
     ['karlovac', () => null, 2],
     ['split', () => null, 3],
-    ['knin', () => [], 0],
-    ['ana petra', () => [], 0],
   ])('"%s"', async (text, drivers, found) => {
     expect(await narrowedTo(company, text)).toEqual(drivers(driver));
     const expected = await foundByText(company, text);
@@ -94,15 +102,15 @@ describe('narrowing a search to a driver', () => {
     expect(await listed(admin, text)).toEqual(expected);
   });
 
-  test('a narrowed search asks for the one driver; one that finds nothing asks for no list', async () => {
+  test("one request: the list's own, the words beside its filter; a number goes without", async () => {
     const sent = recordRequests(admin.pb);
-    await listed(admin, 'kovac');
-    const lists = () =>
-      sent.filter((request) => request.url.pathname.endsWith('/v_travel_orders_print/records'));
-    expect(lists()).toHaveLength(1);
-    expect(lists()[0].url.searchParams.get('filter')).toContain(`driver_id = "${driver(1)}"`);
-    await listed(admin, 'knin');
-    expect(lists()).toHaveLength(1);
+    await listed(admin, 'Kovač');
+    await listed(admin, '15/2101');
+    expect(sent.map((request) => request.url.pathname)).toEqual([
+      '/api/collections/v_travel_orders_print/records',
+      '/api/collections/v_travel_orders_print/records',
+    ]);
+    expect(sent.map((request) => request.url.searchParams.get('narrow'))).toEqual(['kovac', null]);
   });
 });
 
@@ -137,19 +145,22 @@ describe('the narrowing follows the stored orders', () => {
     expect(await narrowedTo(company, 'babic')).toEqual([kovac]);
     expect(await listed(admin, 'babic')).toEqual(await foundByText(company, 'babic'));
     expect(await listed(admin, 'babic')).toHaveLength(2);
+    // The old name is still remembered and narrows, to orders that no longer hold it.
+    expect(await narrowedTo(company, 'kovac')).toEqual([kovac]);
     expect(await listed(admin, 'kovac')).toEqual([]);
   });
 });
 
-test('only an administrator of a company asks for a narrowing, and nobody reads the phrases', async () => {
-  const company = await seedCompany(server.admin, 'na', { drivers: 1 });
-  const send = async (pb: Awaited<ReturnType<typeof directClient>>) =>
-    pb.send('/api/travel-order-search/drivers', { query: { text: 'ana' } }).then(
-      () => 200,
-      (error: { status: number }) => error.status,
-    );
-  expect(await send(await directClient(server.url))).toBe(401);
-  expect(await send(await directClient(server.url, company.drivers[0]))).toBe(403);
+test("only an administrator's search is narrowed, and nobody reads the phrases", async () => {
+  const company = await namedCompany('na');
+  const horvat = company.drivers[0];
+  const pb = await directClient(server.url, horvat);
+  // Another driver's name: narrowed to that driver, this driver's own list would be empty.
+  const own = await pb.collection('v_travel_orders_print').getFullList({
+    filter: pb.filter('driver_id = {:id}', { id: horvat.id }),
+    narrow: 'kovac',
+  });
+  expect(own.map((order) => order.driver_id)).toEqual([horvat.id, horvat.id]);
   // What the narrowing reads stays behind the API: names of drivers of every company.
   const admin = await directClient(server.url, company.admin);
   await expect(admin.collection('order_search_phrases').getList()).rejects.toMatchObject({

@@ -48,9 +48,7 @@ export class TravelOrderStore {
     const { pb, isLoggedIn } = this.session;
     if (!isLoggedIn) return [];
     try {
-      const narrowed = await this._driverFilters(query.search);
-      if (narrowed === undefined) return [];
-      const filter = [this._visibleFilter(), ...this._searchFilters(query.search), ...narrowed];
+      const filter = [this._visibleFilter(), ...this._searchFilters(query.search)];
       if (query.after) {
         filter.push(
           pb.filter('created <= {:created} && (created < {:created} || id < {:id})', {
@@ -65,6 +63,7 @@ export class TravelOrderStore {
         sort: listSort,
         skipTotal: true,
         requestKey: null,
+        ...this._narrowing(query.search),
       });
       return page.items.map(toBackendRecord);
     } catch (error) {
@@ -146,23 +145,14 @@ export class TravelOrderStore {
   }
 
   /**
-   * An administrator's search by words, narrowed to the one driver whose orders alone it can
-   * find, so that the list reads that driver's orders by their index instead of every order of
-   * the company; undefined when the server knows that it finds nothing.
+   * The words of an administrator's search, sent beside the filter that holds them: the server
+   * narrows the list to the one driver whose orders alone they can find, so that a driver's name
+   * reads that driver's orders by their index instead of every order of the company.
    */
-  private async _driverFilters(search: string | undefined): Promise<string[] | undefined> {
-    const { pb, isAdmin } = this.session;
-    if (!isAdmin || search === undefined || orderNumberQuery(search)) return [];
+  private _narrowing(search: string | undefined): { narrow?: string } {
+    if (!this.session.isAdmin || search === undefined || orderNumberQuery(search)) return {};
     const words = searchWords(search);
-    if (words.length === 0) return [];
-    const { drivers } = await pb.send<{ drivers: string[] | null }>(
-      '/api/travel-order-search/drivers',
-      { query: { text: words.join(' ') }, requestKey: null },
-    );
-    if (drivers === null) return [];
-    if (drivers.length === 0) return undefined;
-    // Several drivers would be read by their index each and sorted together: no gain.
-    return drivers.length === 1 ? [pb.filter('driver_id = {:id}', { id: drivers[0] })] : [];
+    return words.length === 0 ? {} : { narrow: words.join(' ') };
   }
 
   async getTravelOrder(id: string): Promise<BackendRecord | undefined> {
