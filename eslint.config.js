@@ -23,6 +23,7 @@ const pocketbaseGlobals = Object.fromEntries(
     'ValidationError',
     '$dbx',
     'DynamicModel',
+    'arrayOf',
     '__hooks',
     'Collection',
     'Record',

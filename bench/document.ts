@@ -149,6 +149,21 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// Enough for the compiler to have settled on the code of every method.
+const warmUpRounds = 5;
+// Ours take a few milliseconds, the plain way a hundred and more: ours run this many times a
+// round, for medians as firm at the same time spent.
+const ownRepeats = 5;
+
+/** One round's turns: each of our methods `ownRepeats` times, interleaved, the plain way once. */
+function roundOf(names: MethodName[]): MethodName[] {
+  const turns: MethodName[] = [];
+  for (let r = 0; r < ownRepeats; r += 1) {
+    for (const name of names) if (name !== 'plain' || r === 0) turns.push(name);
+  }
+  return turns;
+}
+
 /** The first call of a fresh process: module loading not counted, everything else is. */
 function firstCall(method: MethodName, form: FormName, order: OrderName): number {
   const result = spawnSync(
@@ -196,7 +211,8 @@ async function main() {
 
   console.log(
     `Travel order document, one composition in memory; Node ${process.version}, ` +
-      `median of ${runs} runs after the first, first call in a fresh process.`,
+      `median of ${runs} rounds (${ownRepeats} runs of ours, 1 of the plain way, each) after ` +
+      `${warmUpRounds} rounds of warm-up, first call in a fresh process.`,
   );
   console.log(
     `${pad('form', 20)}${pad('order', 13)}${pad('method', 10)}${pad('first call', 12)}${pad('median', 10)}appended (whole file)`,
@@ -208,14 +224,19 @@ async function main() {
         MethodName,
         { first: number; median: number; appended: number; size: number }
       > = {} as never;
-      // The methods take turns within each run, so that a busy moment of the machine falls
-      // on all of them alike.
+      // The methods take turns within each round, in an order that turns from round to round,
+      // so that a busy moment of the machine, or the collection of the garbage the plain way
+      // leaves, falls on all of them alike.
       const names = Object.keys(methods) as MethodName[];
+      const turns = roundOf(names);
       const times = new Map(names.map((name) => [name, [] as number[]]));
       const last = new Map<MethodName, Awaited<ReturnType<typeof timed>>>();
-      for (const method of names) last.set(method, await timed(method, form, order));
+      for (let i = 0; i < warmUpRounds; i += 1) {
+        for (const method of turns) last.set(method, await timed(method, form, order));
+      }
       for (let i = 0; i < runs; i += 1) {
-        for (const method of names) {
+        for (let k = 0; k < turns.length; k += 1) {
+          const method = turns[(i + k) % turns.length];
           const run = await timed(method, form, order);
           times.get(method)!.push(run.ms);
           last.set(method, run);

@@ -7,7 +7,6 @@ import type PocketBase from 'pocketbase';
 import type { SendOptions } from 'pocketbase';
 
 import type { PocketbaseService } from '../src/services/pocketbase_service';
-import { raisedLoginLimits, startScratchServer } from '../tools/scratch_server';
 import {
   enableBatches,
   figuresOf,
@@ -17,13 +16,15 @@ import {
   type BenchCompany,
   type Figures,
 } from './seed';
+import { withBenchServer } from './with_bench_server';
 
 const companyCount = 20;
 const driversPerCompany = 10;
 const creatorsPerAdmin = 5;
 const loadSeconds = Number(process.env.LOAD_SECONDS ?? 60);
 const baselineSeconds = Number(process.env.BASELINE_SECONDS ?? 20);
-const orderYear = 2101;
+// The last year the forms offer, far from any real order.
+const orderYear = 2100;
 // The same run with the numbering in the app (a list of up to 500 orders, then the create,
 // retried while another creation took the number): creations a second and their p95.
 const earlierCreationsPerSecond = 67;
@@ -181,10 +182,8 @@ async function checkStored(superuser: PocketBase, creations: Map<string, boolean
 }
 
 async function main() {
-  const server = await startScratchServer({ loginLimits: raisedLoginLimits });
-  const log = console.log;
-  const tally: Tally = { errors: new Map(), refusals: new Map() };
-  try {
+  await withBenchServer(async (server, log) => {
+    const tally: Tally = { errors: new Map(), refusals: new Map() };
     const seedStart = performance.now();
     await enableBatches(server.admin);
     const companies: BenchCompany[] = [];
@@ -297,10 +296,7 @@ async function main() {
     log(`creations stored more than once: ${check.storedTwice}`);
     log(`creations answered false and stored all the same: ${check.storedThoughFailed}`);
     process.exitCode = check.duplicateNumbers + check.lost + check.storedTwice === 0 ? 0 : 1;
-  } finally {
-    console.log = log;
-    await server.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

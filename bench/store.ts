@@ -8,7 +8,6 @@ import type PocketBase from 'pocketbase';
 import type { BackendRecord } from '../src/models/backend_record';
 import { searchWords, type ListPosition } from '../src/models/travel_order_search';
 import type { PocketbaseService } from '../src/services/pocketbase_service';
-import { raisedLoginLimits, startScratchServer } from '../tools/scratch_server';
 import {
   batchSize,
   enableBatches,
@@ -19,6 +18,7 @@ import {
   type BenchCompany,
   type Figures,
 } from './seed';
+import { withBenchServer } from './with_bench_server';
 
 const totalOrders = 100_000;
 const driverCount = 200;
@@ -103,9 +103,7 @@ function expectingTrue(run: () => Promise<boolean>, what: string) {
 }
 
 async function main() {
-  const server = await startScratchServer({ loginLimits: raisedLoginLimits });
-  const log = console.log;
-  try {
+  await withBenchServer(async (server, log) => {
     const seedStart = performance.now();
     const data = await seed(server.admin);
     const seedSeconds = (performance.now() - seedStart) / 1000;
@@ -296,10 +294,7 @@ async function main() {
         : `${missed} figure(s) missed a target (each within its ratio of its baseline: 1.5x; pages and searches 2x; every median under 20 ms).`,
     );
     process.exitCode = missed === 0 ? 0 : 1;
-  } finally {
-    console.log = log;
-    await server.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -4,24 +4,33 @@
 // administrator.
 //
 //   npm run bench:verification      (BENCH_RUNS=<n> for more or fewer timed runs per figure)
-import { startTestServer } from '../test/support/pocketbase';
 import { changeDatabase } from '../test/server/sqlite';
 import { enableBatches, figuresOf, seedBenchCompany, signedIn } from './seed';
+import { withBenchServer } from './with_bench_server';
 
 const totalOrders = 100_000;
 const runs = Number(process.env.BENCH_RUNS ?? 300);
 const warmUp = 30;
 const goalMs = 10;
 
-async function measure(run: () => Promise<unknown>) {
-  for (let i = 0; i < warmUp; i += 1) await run();
-  const times: number[] = [];
+type Figure = [string, () => Promise<unknown>];
+
+/**
+ * The figures' runs taken in turns, each round in another order, so that a busy moment of the
+ * machine falls on all of them alike and none is always measured after the same one.
+ */
+async function measure(figures: Figure[]) {
+  for (let i = 0; i < warmUp; i += 1) for (const [, run] of figures) await run();
+  const times = figures.map(() => [] as number[]);
   for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+    for (let k = 0; k < figures.length; k += 1) {
+      const at = (i + k) % figures.length;
+      const start = performance.now();
+      await figures[at][1]();
+      times[at].push(performance.now() - start);
+    }
   }
-  return figuresOf(times);
+  return figures.map(([what], at) => [what, figuresOf(times[at])] as const);
 }
 
 /** One page request, read to its end; a status other than the expected one stops the run. */
@@ -32,9 +41,7 @@ const page = (url: string, status: number) => async () => {
 };
 
 async function main() {
-  const server = await startTestServer();
-  const log = console.log;
-  try {
+  await withBenchServer(async (server, log) => {
     const su = server.admin;
     await enableBatches(su);
     // The page's limit per address would answer most of the runs with 429.
@@ -93,24 +100,23 @@ async function main() {
     const local = (url: string) => `${server.url}${new URL(url).pathname}`;
     const forged = local(current).replace(/.$/, (last) => (last === '0' ? '1' : '0'));
 
-    const rows: [string, Awaited<ReturnType<typeof measure>>][] = [
-      ['page, current code ("Vrijedi")', await measure(page(local(current), 200))],
-      [
-        'page, older version ("Izmijenjen nakon ispisa")',
-        await measure(page(local(olderUrl), 200)),
-      ],
-      ['page, deleted order ("Povučen")', await measure(page(local(deletedUrl), 200))],
-      ['page, wrong signature ("Nevažeći kod")', await measure(page(forged, 404))],
-      ['same as JSON, current code', await measure(page(`${local(current)}.json`, 200))],
-      ['baseline: GET /api/health', await measure(page(`${server.url}/api/health`, 200))],
+    const rows = await measure([
+      ['page, current code ("Vrijedi")', page(local(current), 200)],
+      ['page, older version ("Izmijenjen nakon ispisa")', page(local(olderUrl), 200)],
+      ['page, deleted order ("Povučen")', page(local(deletedUrl), 200)],
+      ['page, wrong signature ("Nevažeći kod")', page(forged, 404)],
+      ['same as JSON, current code', page(`${local(current)}.json`, 200)],
+      ['baseline: GET /api/health', page(`${server.url}/api/health`, 200)],
       [
         'baseline: print view getOne, administrator',
-        await measure(() => print.getOne(middle, { requestKey: null })),
+        () => print.getOne(middle, { requestKey: null }),
       ],
-    ];
+    ]);
     console.log = log;
     const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
-    log(`\n${runs} timed runs each after ${warmUp} warm-up runs, one client; median / p95`);
+    log(
+      `\n${runs} timed runs each after ${warmUp} warm-up runs, one client, the figures in turns; median / p95`,
+    );
     let missed = 0;
     for (const [what, figures] of rows) {
       const targeted = what.startsWith('page');
@@ -124,10 +130,7 @@ async function main() {
         : `\n${missed} page figure(s) at or above ${goalMs} ms.`,
     );
     process.exitCode = missed === 0 ? 0 : 1;
-  } finally {
-    console.log = log;
-    await server.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -278,6 +278,51 @@ describe("an administrator's list in a phone-sized browser", () => {
   });
 });
 
+describe('one order in two windows of the administrator', () => {
+  test("the details in one follow the other's change and then say that it was deleted", async () => {
+    const [listed] = await companyOrders();
+    const copied = await setup.app.admin.collection('travel_orders').getOne(listed.id);
+    const shared = await setup.app.admin.collection('travel_orders').create({
+      ...Object.fromEntries(
+        ['start_date', 'end_date', 'driver_id', 'vehicle_id', 'carrier_id', 'company_id'].map(
+          (field) => [field, copied[field] as unknown],
+        ),
+      ),
+      order_date: '2099-01-04 08:00:00.000Z',
+      order_year: '2099',
+      order_number: '1',
+      service: 'Prijevoz putnika',
+      relation: 'Zagreb – Varaždin',
+    });
+    await entry(shared).waitFor();
+    const other = await logIn(setup.browser, setup.app.url, admin);
+    const details = other.getByTestId('travel-order-details');
+    await other
+      .getByTestId(`travel-order-${shared.id}`)
+      .getByText('Relacija: Zagreb – Varaždin')
+      .click();
+    await details.getByText('Verzija: 1').waitFor();
+
+    await swipeEntry(page, entry(shared), 'right');
+    await page.getByLabel('Note', { exact: true }).fill('Polazak u 7 sati');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await message('Travel order updated successfully');
+    await details.getByText('Polazak u 7 sati', { exact: true }).waitFor();
+    await details.getByText('Verzija: 2').waitFor();
+    expect(await other.getByText('Ovaj putni nalog je obrisan', { exact: false }).count()).toBe(0);
+
+    await message(`Putni nalog #${shared.order_number} je ažuriran`);
+    await swipeEntry(page, entry(shared), 'left');
+    await page.getByRole('button', { name: 'OBRIŠI', exact: true }).click();
+    await message(`Putni nalog #${shared.order_number} je obrisan`);
+    await other
+      .getByRole('alert')
+      .getByText('Ovaj putni nalog je obrisan ili vam više nije dodijeljen.')
+      .waitFor();
+    await other.context().close();
+  });
+});
+
 async function downloadedBytes(download: Download): Promise<Uint8Array> {
   const stream = await download.createReadStream();
   const chunks: Buffer[] = [];

@@ -81,3 +81,35 @@ test('a browser that cannot share the file says that it downloaded it', async ()
   expect(await page.getByText('Putni nalog je podijeljen').count()).toBe(0);
   await page.context().close();
 });
+
+test('a reload while a form holds input asks first; staying keeps the input', async () => {
+  const admin = setup.app.logins.find((l) => l.role === 'admin');
+  if (!admin) throw new Error('The demo data has no administrator');
+  const page = await logIn(setup.browser, setup.app.url, admin);
+  await page.getByRole('button', { name: 'Novi putni nalog' }).click();
+  const relation = page.getByLabel('Relacija', { exact: true });
+  await relation.click();
+  await page.keyboard.type('Zagreb – Rijeka');
+
+  // The browser asks only after the user's own input, as the typing above was.
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.evaluate('location.reload()');
+  expect(asked).toEqual(['beforeunload']);
+  expect(await relation.inputValue()).toBe('Zagreb – Rijeka');
+
+  // Emptied again, the form is as it was opened: nothing to lose, nothing asked.
+  await relation.fill('');
+  let questions = 0;
+  page.on('dialog', (other) => {
+    questions += 1;
+    void other.dismiss();
+  });
+  await page.reload();
+  await firstPrint(page).waitFor({ timeout: 15000 });
+  expect(questions).toBe(0);
+  await page.context().close();
+});

@@ -254,21 +254,21 @@ describe('a whole fleet', () => {
     await dialog.waitFor({ state: 'hidden' });
     expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
 
-    // By keyboard: back on the first vehicle, then to the last by typing and the arrows.
-    await vehicle.focus();
-    await phone.keyboard.press('Enter');
-    const search = dialog.getByLabel('Pretraži');
-    await search.waitFor({ state: 'visible' });
-    await phone.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Pretraži',
-    );
+    // By keyboard: back on the first vehicle, then to the last by typing and the arrows. Keys
+    // pressed before the search field has the focus would go to the form behind the dialog.
+    const openByKeyboard = async () => {
+      await vehicle.focus();
+      await phone.keyboard.press('Enter');
+      await phone.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Pretraži',
+      );
+    };
+    await openByKeyboard();
     await phone.keyboard.type('Bus fleet 01');
     await phone.keyboard.press('Enter');
     await dialog.waitFor({ state: 'hidden' });
     expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 01');
-    await vehicle.focus();
-    await phone.keyboard.press('Enter');
-    await search.waitFor({ state: 'visible' });
+    await openByKeyboard();
     await phone.keyboard.type('Bus fleet 2');
     // "Bus fleet 20" to "Bus fleet 29", then 200 to 250: the last one is the 61st.
     for (let i = 0; i < 60; i += 1) await phone.keyboard.press('ArrowDown');
@@ -277,9 +277,7 @@ describe('a whole fleet', () => {
     expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
 
     // Escape closes without a change.
-    await vehicle.focus();
-    await phone.keyboard.press('Enter');
-    await search.waitFor({ state: 'visible' });
+    await openByKeyboard();
     await phone.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
     expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');

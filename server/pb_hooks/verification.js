@@ -36,6 +36,9 @@ const shownFields = [
   { key: 'relation', label: 'Relacija', from: ['relation'] },
 ];
 
+/** The printed fields the page shows: it reads no other of a current order. */
+const pageFields = [...new Set(shownFields.flatMap(({ from }) => from))];
+
 const statuses = {
   valid: { label: 'Vrijedi', colour: '#1b5e20', background: '#e8f5e9' },
   changed: { label: 'Izmijenjen nakon ispisa', colour: '#7a4f01', background: '#fff3e0' },
@@ -244,18 +247,43 @@ function shownValues(printed) {
   };
 }
 
-function versionSnapshot(app, orderId, version) {
-  try {
-    const entry = app.findFirstRecordByFilter(
-      'travel_order_versions',
-      'order_id = {:order} && version = {:version}',
-      { order: orderId, version },
-    );
-    return JSON.parse(entry.getString('printed'));
-  } catch {
-    return null;
-  }
+const asText = (column, name = column) => `COALESCE(${column}, '') AS ${name}`;
+
+/**
+ * What the page reads of an order, in one statement of the columns it shows rather than a record
+ * each of the order, its company and its copy's version: the order's row comes by its key
+ * through the view's joins (those of columns it does not read left out by SQLite), the version
+ * by its unique index. The values come as stored, as the versions' trace keeps them.
+ */
+const orderStatement =
+  'SELECT p.version AS version, ' +
+  [
+    asText('p.order_number', 'order_number'),
+    asText('p.order_year', 'order_year'),
+    asText('c.name', 'company'),
+    asText('v.printed', 'printed_then'),
+    ...pageFields.map((field) => asText(`p.${field}`, field)),
+  ].join(', ') +
+  ' FROM v_travel_orders_print p LEFT JOIN companies c ON c.id = p.company_id' +
+  ' LEFT JOIN travel_order_versions v ON v.order_id = p.id AND v.version = {:version}' +
+  ' WHERE p.id = {:id} LIMIT 1';
+
+const deletionStatement =
+  `SELECT ${['order_number', 'order_year', 'printed', 'deleted_at'].map((c) => asText(c)).join(', ')}` +
+  ' FROM travel_order_deletions WHERE order_id = {:id} LIMIT 1';
+
+/** The row of a statement, or null when it finds none. */
+function rowOf(app, statement, params, columns) {
+  const rows = arrayOf(new DynamicModel(columns));
+  app.db().newQuery(statement).bind(params).all(rows);
+  return rows.length > 0 ? rows[0] : null;
 }
+
+const orderColumns = () => {
+  const columns = { version: 0, order_number: '', order_year: '', company: '', printed_then: '' };
+  for (const field of pageFields) columns[field] = '';
+  return columns;
+};
 
 /**
  * What the page says of a code: its status, and for a code of this server the order's fields
@@ -264,56 +292,45 @@ function versionSnapshot(app, orderId, version) {
 function verify(app, code) {
   const named = readCode(app, code);
   if (!named) return { status: 'invalid' };
-  let order = null;
-  try {
-    order = app.findRecordById('v_travel_orders_print', named.id);
-  } catch {
-    order = null;
-  }
+  const order = rowOf(app, orderStatement, named, orderColumns());
   if (order) {
-    const current = order.getInt('version');
+    const current = order.version;
     if (named.version > current) return { status: 'invalid' };
-    const printed = printedOf(order);
-    let company = '';
-    try {
-      company = app.findRecordById('companies', order.getString('company_id')).getString('name');
-    } catch {
-      company = '';
-    }
+    const printed = {};
+    for (const field of pageFields) printed[field] = order[field];
     const answer = {
       status: named.version === current ? 'valid' : 'changed',
-      company,
-      order_number: order.getString('order_number'),
-      order_year: order.getString('order_year'),
+      company: order.company,
+      order_number: order.order_number,
+      order_year: order.order_year,
       printed,
       changed: [],
     };
     if (answer.status === 'changed') {
       // A version from before the traces has no record: it is older, but what changed is unknown.
-      const then = versionSnapshot(app, named.id, named.version);
+      const then = order.printed_then === '' ? null : JSON.parse(order.printed_then);
       answer.changed = shownFields
         .filter(({ from }) => then && from.some((field) => then[field] !== printed[field]))
         .map(({ key }) => key);
     }
     return answer;
   }
-  let deletion = null;
-  try {
-    deletion = app.findFirstRecordByFilter('travel_order_deletions', 'order_id = {:order}', {
-      order: named.id,
-    });
-  } catch {
-    return { status: 'invalid' };
-  }
-  const printed = JSON.parse(deletion.getString('printed'));
+  const deletion = rowOf(app, deletionStatement, named, {
+    order_number: '',
+    order_year: '',
+    printed: '',
+    deleted_at: '',
+  });
+  if (!deletion) return { status: 'invalid' };
+  const printed = JSON.parse(deletion.printed);
   return {
     status: 'withdrawn',
     company: printed.company_name || '',
-    order_number: deletion.getString('order_number'),
-    order_year: deletion.getString('order_year'),
+    order_number: deletion.order_number,
+    order_year: deletion.order_year,
     printed,
     changed: [],
-    deleted_at: deletion.getString('deleted_at'),
+    deleted_at: deletion.deleted_at,
   };
 }
 
@@ -415,6 +432,8 @@ function htmlOf(result) {
 }
 
 module.exports = {
+  orderStatement,
+  deletionStatement,
   versionsInsert,
   loadSecret,
   publicUrlOf,

@@ -1,6 +1,8 @@
 // Order numbers and versions are given by the server (pb_hooks/order_numbers.pb.js). The
 // counters remember the highest number ever issued per company and year, so that the number of a
 // deleted order, which may be printed and in a driver's hand, is never issued again.
+const { replaceIndexes, replaceInViewQuery } = require(`${__hooks}/collection_changes.js`);
+
 const issuedFieldClauses = [
   '@request.body.company_id:isset = false',
   '@request.body.operator_id:isset = false',
@@ -45,7 +47,7 @@ migrate(
 
     const orders = app.findCollectionByNameOrId('travel_orders');
     orders.fields.add(new NumberField({ name: 'version', onlyInt: true, min: 0 }));
-    orders.indexes.push(wholeNumberIndex);
+    replaceIndexes(orders, [], [wholeNumberIndex]);
     // An issued number and the order's company and author never change; the update hook keeps
     // them whatever a body says, so a body naming them is no longer refused.
     orders.updateRule = orders.updateRule
@@ -55,18 +57,14 @@ migrate(
     app.save(orders);
     app.db().newQuery('UPDATE travel_orders SET version = 1').execute();
 
-    const print = app.findCollectionByNameOrId('v_travel_orders_print');
-    print.viewQuery = print.viewQuery.replace(printOrderYear, printOrderYear + printVersion);
-    app.save(print);
+    replaceInViewQuery(app, 'v_travel_orders_print', printOrderYear, printOrderYear + printVersion);
   },
   (app) => {
-    const print = app.findCollectionByNameOrId('v_travel_orders_print');
-    print.viewQuery = print.viewQuery.replace(printVersion, '');
-    app.save(print);
+    replaceInViewQuery(app, 'v_travel_orders_print', printVersion, '');
 
     const orders = app.findCollectionByNameOrId('travel_orders');
     orders.fields.removeByName('version');
-    orders.indexes = orders.indexes.filter((index) => index !== wholeNumberIndex);
+    replaceIndexes(orders, [wholeNumberIndex], []);
     const clauses = orders.updateRule.split(' && ');
     clauses.splice(clauses.indexOf(ownCompany) + 1, 0, ...issuedFieldClauses);
     orders.updateRule = clauses.join(' && ');

@@ -4,6 +4,7 @@
 // the same millisecond; the search text rides in the index, so that a search reads the index
 // alone until it finds a match; a number is looked up by its own index.
 const { searchTextOf } = require(`${__hooks}/order_search.js`);
+const { replaceIndexes, replaceInViewQuery } = require(`${__hooks}/collection_changes.js`);
 
 // The view keeps every column that earlier migrations gave it; the search text comes last.
 const lastColumn = '  o.last_name AS operator_last_name';
@@ -20,10 +21,6 @@ const newIndexes = [
   'CREATE INDEX `idx_travel_orders_driver_number` ON `travel_orders` (`driver_id`, `order_number`, `created`, `id`)',
 ];
 
-function replaceIndexes(collection, remove, add) {
-  collection.indexes = collection.indexes.filter((index) => !remove.includes(index)).concat(add);
-}
-
 migrate(
   (app) => {
     const orders = app.findCollectionByNameOrId('travel_orders');
@@ -36,14 +33,10 @@ migrate(
       app.saveNoValidate(order);
     }
 
-    const view = app.findCollectionByNameOrId('v_travel_orders_print');
-    view.viewQuery = view.viewQuery.replace(lastColumn, lastColumn + searchColumn);
-    app.save(view);
+    replaceInViewQuery(app, 'v_travel_orders_print', lastColumn, lastColumn + searchColumn);
   },
   (app) => {
-    const view = app.findCollectionByNameOrId('v_travel_orders_print');
-    view.viewQuery = view.viewQuery.replace(searchColumn, '');
-    app.save(view);
+    replaceInViewQuery(app, 'v_travel_orders_print', searchColumn, '');
 
     const orders = app.findCollectionByNameOrId('travel_orders');
     orders.fields.removeByName('search_text');

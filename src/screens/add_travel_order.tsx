@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { OrderDate } from '../models/order_date';
-import { usePocketbaseService } from '../services/service_registry';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { whileShown } from '../widgets/still_shown';
-import { useTransientMessage } from '../widgets/transient_messages';
 import {
   emptyTravelOrderForm,
   formChanged,
@@ -14,8 +12,7 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
-import { useReferenceLists } from './use_reference_items';
-import { useTextFit } from './use_text_fit';
+import { useOrderForm } from './use_order_form';
 
 export const createdMessage = 'Putni nalog je kreiran';
 export const createFailedMessage = 'Greška kod pokušaja kreiranja putnog naloga';
@@ -83,10 +80,7 @@ export function AddTravelOrder() {
 }
 
 function AddTravelOrderForm() {
-  const service = usePocketbaseService();
-  const showMessage = useTransientMessage();
-  const lists = useReferenceLists();
-  const checkFit = useTextFit();
+  const { service, showMessage, load, formProps } = useOrderForm();
   const [values, setValues] = useState<TravelOrderFormValues>(() => ({
     ...emptyTravelOrderForm,
     orderDate: OrderDate.now(),
@@ -100,7 +94,6 @@ function AddTravelOrderForm() {
     opened,
   );
   const closeForm = useFormClose(changed, discardTexts);
-  const { load } = lists;
 
   const loadLists = useCallback(() => {
     const request = whileShown();
@@ -131,14 +124,12 @@ function AddTravelOrderForm() {
 
   return (
     <TravelOrderForm
-      items={lists.items}
+      {...formProps}
       texts={addTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => ({ ...current, ...change }))}
       onSubmit={create}
-      listsFailed={lists.failed}
       onRetry={() => void loadLists()}
-      checkFit={checkFit}
     />
   );
 }

@@ -6,14 +6,21 @@ import { Snackbar } from 'react-native-paper';
 import {
   seedCompany,
   storeOrder,
+  testPassword,
   type CompanyFixture,
   type Person,
 } from '../../test/support/records';
 import { signedIn, silentUrl } from '../../test/support/services';
-import { captureConsoleInEachTest } from '../../test/support/fakes';
+import {
+  captureConsoleInEachTest,
+  FakeBiometrics,
+  MemoryCredentialStore,
+} from '../../test/support/fakes';
+import { startSilentServer } from '../../test/support/silent_server';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp } from '../../test/support/render_app';
 import type { BackendRecord } from '../models/backend_record';
+import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
 
 jest.mock('../services/pdf_service', () => ({
@@ -206,6 +213,31 @@ describe('failures', () => {
     await waitFor(() => expect(listed()).toEqual(['1/2101']));
   });
 
+  // The client's own text for a request without an answer is "Something went wrong.".
+  test.each([
+    ['refuses the connection', 'Nema veze s poslužiteljem'],
+    ['never answers', 'Poslužitelj ne odgovara'],
+  ])("a list whose server %s names that cause, not the client's text", async (_, cause) => {
+    const silent = await startSilentServer();
+    try {
+      const service = new PocketbaseService({
+        baseUrl: server.url,
+        credentials: new MemoryCredentialStore(),
+        biometrics: new FakeBiometrics({ status: 'unavailable', reason: 'no biometrics in tests' }),
+        timeLimit: 1000,
+      });
+      await service.initialization;
+      expect(await service.login(company.admin.email, testPassword)).toBe(true);
+      service.pb.baseURL = cause === 'Nema veze s poslužiteljem' ? silentUrl : silent.url;
+      renderApp(new ServiceRegistry(() => service), 'Home');
+      expect(await screen.findByText(`Error: ${cause}`, {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.getByText('Pokušaj ponovno')).toBeTruthy();
+      expect(screen.queryByText(/Something went wrong/)).toBeNull();
+    } finally {
+      await silent.close();
+    }
+  });
+
   test('a reload that fails after a deletion keeps the list and says why', async () => {
     const { service } = await showDashboard(company.admin);
     await waitFor(() => expect(listed()).toEqual(['1/2101']));
@@ -214,7 +246,7 @@ describe('failures', () => {
     const swipeable = within(entry).UNSAFE_getByType(Swipeable);
     act(() => swipeable.props.onSwipeableOpen('right', swipeable.instance));
     fireEvent.press(await screen.findByText('OBRIŠI'));
-    await waitFor(() => expect(takeMessage()).toMatch(/^Error: /));
+    await waitFor(() => expect(takeMessage()).toBe('Error: Nema veze s poslužiteljem'));
     expect(listed()).toEqual(['1/2101']);
     expect(screen.queryByText('Nisu pronađeni putni nalozi.')).toBeNull();
   });

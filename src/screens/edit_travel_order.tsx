@@ -4,8 +4,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
-import { usePocketbaseService } from '../services/service_registry';
-import { useTransientMessage } from '../widgets/transient_messages';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { whileShown } from '../widgets/still_shown';
 import {
@@ -16,8 +14,7 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import { useFormClose } from './form_navigation';
-import { useReferenceLists } from './use_reference_items';
-import { useTextFit } from './use_text_fit';
+import { useOrderForm } from './use_order_form';
 import type { ScreenProps } from './navigation';
 
 export const updatedMessage = 'Travel order updated successfully';
@@ -104,10 +101,7 @@ export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
 
 function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const { travelOrderId } = route.params;
-  const service = usePocketbaseService();
-  const showMessage = useTransientMessage();
-  const lists = useReferenceLists();
-  const checkFit = useTextFit();
+  const { service, showMessage, load, formProps } = useOrderForm();
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
   const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
   const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
@@ -115,7 +109,6 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const [version, setVersion] = useState<string | undefined>(undefined);
   const [stale, setStale] = useState(false);
   const closeForm = useFormClose(changed, discardTexts, stale ? 'changedElsewhere' : undefined);
-  const { load } = lists;
 
   useEffect(() => {
     const request = whileShown();
@@ -175,14 +168,12 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   }
   return (
     <TravelOrderForm
-      items={lists.items}
+      {...formProps}
       texts={editTravelOrderTexts}
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}
       onSubmit={update}
-      listsFailed={lists.failed}
       onRetry={() => void load()}
-      checkFit={checkFit}
     />
   );
 }

@@ -9,6 +9,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keyboardFocus } from '../platform/keyboard_focus';
+import { pageLeave } from '../platform/page_leave';
 import { useConfirm, type ConfirmTexts } from '../widgets/confirm_dialog';
 import { useStillShown } from '../widgets/still_shown';
 import type { FormRequest, RootStackParamList } from './navigation';
@@ -105,6 +106,10 @@ export function useFormClose(
     leaving.current = false;
     return () => settle(request, outcome.current ?? onBack.current);
   }, [request]);
+
+  // A reload or a closed tab takes the input along as well, past any screen's question: the
+  // browser asks its own.
+  useEffect(() => (asking ? pageLeave.holdPage() : undefined), [asking]);
 
   // A save closes without asking; so does a form whose input is as it was opened.
   usePreventRemove(asking, ({ data }) => {

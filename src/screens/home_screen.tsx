@@ -1,20 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
+import { AlertBanner } from '../widgets/alert_banner';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
+import { noConnectionText } from './failure_text';
 import type { PageProps } from './navigation';
-
-export const noConnectionText = 'Nema veze s poslužiteljem';
 
 export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
   const [refreshRequests, setRefreshRequests] = useState(0);
   const reachable = useServerReachable();
-  const { colors } = useTheme();
   // A session that ended otherwise than by the button (the server refused it, its profile
   // failed) leaves for the login screen too, from whatever page lies above.
   const { isLoggedIn } = service;
@@ -46,18 +45,7 @@ export function HomeScreen({ navigation }: PageProps) {
             onPress={() => void onLogout()}
           />
         </Appbar.Header>
-        {reachable ? null : (
-          <Text
-            role="alert"
-            variant="labelLarge"
-            style={[
-              styles.banner,
-              { backgroundColor: colors.errorContainer, color: colors.onErrorContainer },
-            ]}
-          >
-            {noConnectionText}
-          </Text>
-        )}
+        {reachable ? null : <AlertBanner text={noConnectionText} style={styles.banner} />}
         {service.isAdmin ? (
           <AdminDashboard refreshRequests={refreshRequests} />
         ) : (

@@ -6,7 +6,7 @@ import { captureConsoleInEachTest } from '../../test/support/fakes';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { ServiceRegistry } from '../services/service_registry';
-import { noConnectionText } from './home_screen';
+import { noConnectionText } from './failure_text';
 import { loginFailedMessage, sessionExpiredMessage } from './login_screen';
 
 let server: TestServer;

@@ -8,6 +8,7 @@ import { renderApp } from '../../test/support/render_app';
 import { toBackendRecord, type BackendRecord } from '../models/backend_record';
 import type { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
+import { orderGoneText } from './travel_order_details';
 
 let server: TestServer;
 let company: CompanyFixture;
@@ -165,5 +166,34 @@ describe("the order's version and verification address", () => {
     await openDetails(withData({ version: undefined, verification_url: undefined }));
     expect(screen.queryByTestId('order-version')).toBeNull();
     expect(screen.queryByTestId('verification-address')).toBeNull();
+  });
+});
+
+describe('an order changed or deleted elsewhere while its details are open', () => {
+  test('shows the new fields and version, then says it is gone', async () => {
+    const stored = await storeOrder(server.admin, company, {
+      order_number: '16',
+      order_year: '2024',
+      relation: 'Zagreb - Rijeka',
+    });
+    const order = (await driver.getTravelOrdersForPrint()).find((o) => o.id === stored.id)!;
+    const watches = jest.spyOn(driver, 'watchTravelOrders');
+    try {
+      await openDetails(order);
+      // The details' own watch, started after the dashboard's, hears the changes from now on.
+      await waitFor(() => expect(watches).toHaveBeenCalledTimes(2));
+      await watches.mock.results[1].value;
+
+      await server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' });
+      await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
+      expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 2');
+      expect(screen.queryByText(orderGoneText)).toBeNull();
+
+      await server.admin.collection('travel_orders').delete(stored.id);
+      expect(await screen.findByText(orderGoneText)).toBeTruthy();
+      expect(rows()).toContainEqual(['Napomena', 'Nova napomena']);
+    } finally {
+      watches.mockRestore();
+    }
   });
 });

@@ -4,8 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
+import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
 import { usePocketbaseService } from '../services/service_registry';
+import { AlertBanner } from '../widgets/alert_banner';
 import { whileShown } from '../widgets/still_shown';
 import type { ScreenProps } from './navigation';
 import { useBrowserBack } from './use_browser_back';
@@ -29,6 +31,58 @@ function useCarrierName(carrierId: string): string | undefined {
   return found?.id === carrierId ? found.name : undefined;
 }
 
+export const orderGoneText = 'Ovaj putni nalog je obrisan ili vam više nije dodijeljen.';
+
+interface CurrentOrder {
+  order: BackendRecord;
+  /** Deleted, or no longer the user's: `order` is then the last copy known. */
+  gone: boolean;
+}
+
+/**
+ * The order as it stands on the server: the record the card handed over, replaced when someone
+ * changes it, and marked gone once it is deleted or no longer the user's, so that a copy that no
+ * longer holds (its version and verification address above all) does not pass for the current one.
+ */
+function useCurrentOrder(listed: BackendRecord): CurrentOrder {
+  const service = usePocketbaseService();
+  const [current, setCurrent] = useState<CurrentOrder>({ order: listed, gone: false });
+  useEffect(() => {
+    const request = whileShown();
+    const reread = () =>
+      service.getTravelOrderForPrint(listed.id).then(
+        (order) => {
+          if (!request.isShown()) return;
+          setCurrent((known) => (order ? { order, gone: false } : { ...known, gone: true }));
+        },
+        // A server out of reach leaves the copy as it is; the reconnection reads it again.
+        () => undefined,
+      );
+    let end: (() => Promise<void>) | undefined;
+    service
+      .watchTravelOrders({
+        onChange: (id, removed) => {
+          if (id !== listed.id) return;
+          if (removed) setCurrent((known) => ({ ...known, gone: true }));
+          else void reread();
+        },
+        onReconnect: () => void reread(),
+      })
+      .then(
+        (unsubscribe) => {
+          if (request.isShown()) end = unsubscribe;
+          else void unsubscribe();
+        },
+        (error: unknown) => console.log(`Error following travel orders: ${String(error)}`),
+      );
+    return () => {
+      request.end();
+      if (end) void end();
+    };
+  }, [service, listed.id]);
+  return current;
+}
+
 /** One labelled row, read out and reached with Tab as one piece. */
 function _buildDetailRow(label: string, value: string) {
   return (
@@ -40,9 +94,10 @@ function _buildDetailRow(label: string, value: string) {
 }
 
 export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'TravelOrderDetails'>) {
-  const { travelOrder } = route.params;
+  const listed = route.params.travelOrder;
   useBrowserBack(() => navigation.goBack());
-  const order = readTravelOrderPrint(travelOrder);
+  const current = useCurrentOrder(listed);
+  const order = readTravelOrderPrint(current.order);
   const carrierName = useCarrierName(order.carrier_id);
   // Numbered as they stand when the carrier's row is shown; the number keeps each row's identity.
   const rows: [number, string, string][] = [
@@ -63,6 +118,7 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
   ];
   return (
     <ScrollView testID="travel-order-details" contentContainerStyle={styles.list}>
+      {current.gone ? <AlertBanner text={orderGoneText} style={styles.notice} /> : null}
       {rows.map(([row, label, value]) => (
         <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
       ))}
@@ -86,4 +142,5 @@ const styles = StyleSheet.create({
   label: { width: 150, fontWeight: 'bold' },
   value: { flex: 1 },
   line: { paddingVertical: 8 },
+  notice: { padding: 12, marginBottom: 8, borderRadius: 4 },
 });

@@ -5,15 +5,12 @@ import { pageSize, searchWords, type ListPosition } from '../models/travel_order
 import { usePocketbaseService } from '../services/service_registry';
 import type { TravelOrderListState } from '../widgets/travel_order_list';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { errorText } from './failure_text';
 
 /** How long the search waits after the last key before it asks the server. */
 const searchPause = 300;
 
 const loading: TravelOrderListState = { status: 'loading' };
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // Newest first, the id deciding between orders of the same moment: the server's own order.
 function _comesBefore(a: BackendRecord, b: BackendRecord): boolean {
@@ -126,12 +123,12 @@ export function useTravelOrderList(
         },
         (error: unknown) => {
           if (!isNewest()) return;
-          const errorText = _errorText(error);
+          const shownError = errorText(error);
           if (kept) {
             apply({ ...kept.state, refreshing: false, loadingMore: false });
-            showMessage(`Error: ${errorText}`);
+            showMessage(`Error: ${shownError}`);
           } else {
-            apply({ status: 'failed', errorText });
+            apply({ status: 'failed', errorText: shownError });
           }
         },
       );
@@ -223,7 +220,7 @@ export function useTravelOrderList(
           const now = own.state;
           if (!own.shown || own.generation !== generation || now.status !== 'loaded') return;
           apply({ ...now, loadingMore: false });
-          showMessage(`Error: ${_errorText(error)}`);
+          showMessage(`Error: ${errorText(error)}`);
         },
       );
   }, [service, apply, showMessage]);

@@ -14,7 +14,7 @@ import {
 } from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
-export { isTimeout } from './pocketbase/backend_client';
+export { isTimeout, isUnreachable } from './pocketbase/backend_client';
 export type { TravelOrderFields, TravelOrderWatch };
 
 type Listener = () => void;

@@ -15,7 +15,7 @@ import { changeDatabase } from '../server/sqlite';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import movedLinesLayout from './moved-lines-form.layout.json';
 import { qrCodesOf } from '../../tools/pdf_qr';
-import { wordsIn, wordsOnPage, type Box } from './pdf_tools';
+import { wordsIn, wordsOnPage, type Box, type Word } from './pdf_tools';
 
 // The device's assets, faked at the platform boundary: each asset module stands for its file
 // name, and a file named in mockMissingAssets cannot be read.
@@ -50,6 +50,12 @@ interface Company {
   pb: PocketBase;
 }
 const companies: Record<string, Company> = {};
+
+/** The words of the page inside a box, as one text. */
+const textIn = (words: Word[], box: Box) =>
+  wordsIn(words, box)
+    .map((w) => w.text)
+    .join(' ');
 
 const pdfFile = (bytes: Uint8Array) =>
   new File([new Uint8Array(bytes)], 'obrazac.pdf', { type: 'application/pdf' });
@@ -261,10 +267,7 @@ describe('createPdf', () => {
     expect(lines).toEqual([]);
     expect(startsWith(bytes, movedLinesForm)).toBe(true);
     const words = wordsOnPage(bytes);
-    const at = (box: Box) =>
-      wordsIn(words, box)
-        .map((w) => w.text)
-        .join(' ');
+    const at = (box: Box) => textIn(words, box);
     expect(at(movedLinesLayout.order_number)).toBe('15/2024');
     expect(at(movedLinesLayout.carrier)).toBe('Prijevoz Lovrinac j.d.o.o.');
     expect(at(movedLinesLayout.driver)).toBe('Marko Horvat');
@@ -289,10 +292,7 @@ describe('createPdf', () => {
     ]);
     expect(startsWith(bytes, movedLinesForm)).toBe(true);
     const words = wordsOnPage(bytes);
-    const at = (box: Box) =>
-      wordsIn(words, box)
-        .map((w) => w.text)
-        .join(' ');
+    const at = (box: Box) => textIn(words, box);
     expect(at(documentFields.carrier)).toBe('Prijevoz Lovrinac j.d.o.o.');
     expect(at(movedLinesLayout.vehicle)).toBe('Minibus 19+1');
     expect(words.map((w) => w.text)).not.toContain('Horvat');
@@ -311,10 +311,7 @@ describe('createPdf', () => {
 
     const words = wordsOnPage(await createPdf(order(id), pb));
 
-    const at = (box: Box) =>
-      wordsIn(words, box)
-        .map((w) => w.text)
-        .join(' ');
+    const at = (box: Box) => textIn(words, box);
     expect(at(fallbackLayout.driver)).toBe('Marko Horvat');
     expect(at(fallbackLayout.issuer)).toBe(issuer.join(' '));
     expect(wordsIn(words, fallbackLayout.qr)).toEqual([]);
@@ -334,11 +331,7 @@ describe('createPdf', () => {
 
     expect(lines).toEqual([]);
     const name = `${travelOrder.driver_first_name} ${travelOrder.driver_last_name}`;
-    expect(
-      wordsIn(words, demoTemplateLayout.driver)
-        .map((w) => w.text)
-        .join(' '),
-    ).toBe(name);
+    expect(textIn(words, demoTemplateLayout.driver)).toBe(name);
   });
 });
 

@@ -1,9 +1,9 @@
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import PocketBase from 'pocketbase';
 
 import { OrderDate } from '../../src/models/order_date';
 import { travelOrderFields } from '../../src/widgets/travel_order_form';
 import { orderFields, seedCompany, storeOrder, type CompanyFixture } from '../support/records';
-import { directClient, signedIn } from '../support/services';
+import { directClient, refusal, signedIn } from '../support/services';
 import { startTestServer, type TestServer } from '../support/pocketbase';
 
 let server: TestServer;
@@ -19,17 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.stop();
 });
-
-/** The error of a request that must fail. */
-async function refusal(request: Promise<unknown>): Promise<ClientResponseError> {
-  try {
-    await request;
-  } catch (error) {
-    if (error instanceof ClientResponseError) return error;
-    throw error;
-  }
-  throw new Error('the request was accepted');
-}
 
 const allOrders = () => server.admin.collection('travel_orders').getFullList({ sort: 'id' });
 

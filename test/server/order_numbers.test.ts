@@ -1,9 +1,9 @@
-import { ClientResponseError, type RecordModel } from 'pocketbase';
+import type { RecordModel } from 'pocketbase';
 import type PocketBase from 'pocketbase';
 
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { orderFields, seedCompany, storeOrder, type CompanyFixture } from '../support/records';
-import { directClient } from '../support/services';
+import { directClient, refusal } from '../support/services';
 import { changeDatabase } from './sqlite';
 
 let server: TestServer;
@@ -21,16 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.stop();
 });
-
-async function failure(request: Promise<unknown>): Promise<ClientResponseError> {
-  try {
-    await request;
-  } catch (error) {
-    if (error instanceof ClientResponseError) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
-}
 
 /** The body of an administrator's create, as the app sends it, dated in the year. */
 function createBody(company: CompanyFixture, year: number, extra: Record<string, unknown> = {}) {
@@ -181,7 +171,7 @@ describe('the number of a new order', () => {
   )("the superuser's create with %s is refused", async (_, number, code, year) => {
     await createAsAdminA(year);
 
-    const error = await failure(
+    const error = await refusal(
       server.admin
         .collection('travel_orders')
         .create(createBody(a, year, { order_number: number })),
@@ -200,7 +190,7 @@ describe('the number of a new order', () => {
       ] as const
     ).map(([what, extra, field], i) => [what, extra, field, 2041 + i] as const),
   )('a create with %s is refused', async (_, extra, field, year) => {
-    const error = await failure(createAsAdminA(year, extra));
+    const error = await refusal(createAsAdminA(year, extra));
 
     expect(error.status).toBe(400);
     expect(Object.keys(error.response.data)).toEqual([field]);
@@ -219,9 +209,9 @@ describe('the number of a new order', () => {
     await createAsAdminA(2061);
     const counters = adminA.collection('order_counters');
 
-    expect((await failure(counters.getList(1, 30))).status).toBe(403);
+    expect((await refusal(counters.getList(1, 30))).status).toBe(403);
     expect(
-      (await failure(counters.create({ company_id: a.id, order_year: '2061', last_number: 0 })))
+      (await refusal(counters.create({ company_id: a.id, order_year: '2061', last_number: 0 })))
         .status,
     ).toBe(403);
     const [counter] = await server.admin
@@ -270,7 +260,7 @@ describe('updates', () => {
     const before = await server.admin.collection('travel_orders').getOne(order.id);
 
     for (const version of [1, '1', 7, null, 'x']) {
-      const error = await failure(orders().update(order.id, { note: 'stale', version }));
+      const error = await refusal(orders().update(order.id, { note: 'stale', version }));
       expect(error.status).toBe(409);
       expect(error.response.data.version.code).toBe('stale_version');
     }

@@ -1,5 +1,9 @@
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { queryDatabase } from './sqlite';
+import { deletionStatement, orderStatement } from '../../server/pb_hooks/verification.js';
+
+// The page's statements with the values a code names, as the hook binds them.
+const ofCode = (statement: string) => statement.replace('{:id}', "'o1'").replace('{:version}', '2');
 
 // The lists the app sends, in the shape PocketBase gives them: DISTINCT, the auth record
 // joined for the rule, the rule's COALESCE comparison, then the app's own filter and sort.
@@ -16,37 +20,42 @@ const after =
   "s.created <= '2026-05-01 08:00:00.000Z' AND (s.created < '2026-05-01 08:00:00.000Z' OR s.id < 'o1')";
 const searched = "s.search_text LIKE '%sibenik%' ESCAPE '\\'";
 
-const lists: [what: string, query: string, search: string][] = [
-  [
-    'the admin dashboard list',
-    listQuery('v_travel_orders_print', "s.company_id = 'c1'", dashboardSort, 30),
-    'USING INDEX idx_travel_orders_company_created (company_id=?)',
-  ],
-  [
-    'the driver dashboard list',
-    listQuery('v_travel_orders_print', "s.driver_id = 'u1'", dashboardSort, 30),
-    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
-  ],
-  [
-    "the admin dashboard's next page",
-    listQuery('v_travel_orders_print', `s.company_id = 'c1' AND ${after}`, dashboardSort, 30),
-    'USING INDEX idx_travel_orders_company_created (company_id=? AND created<?)',
-  ],
-  [
-    "the driver dashboard's next page",
-    listQuery('v_travel_orders_print', `s.driver_id = 'u1' AND ${after}`, dashboardSort, 30),
-    'USING INDEX idx_travel_orders_driver_created (driver_id=? AND created<?)',
-  ],
-  [
-    'the admin search by words',
-    listQuery('v_travel_orders_print', `s.company_id = 'c1' AND ${searched}`, dashboardSort, 30),
-    'USING INDEX idx_travel_orders_company_created (company_id=?)',
-  ],
-  [
-    'the driver search by words',
-    listQuery('v_travel_orders_print', `s.driver_id = 'u1' AND ${searched}`, dashboardSort, 30),
-    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
-  ],
+type Case = [what: string, query: string, search: string];
+
+const dashboardList = (filter: string) =>
+  listQuery('v_travel_orders_print', filter, dashboardSort, 30);
+
+// The administrator's dashboard reads the company's orders, the driver's their own: each by
+// its own index of the base table, the same three ways.
+const dashboards = [
+  {
+    who: 'admin',
+    own: "s.company_id = 'c1'",
+    index: 'idx_travel_orders_company_created',
+    key: 'company_id=?',
+  },
+  {
+    who: 'driver',
+    own: "s.driver_id = 'u1'",
+    index: 'idx_travel_orders_driver_created',
+    key: 'driver_id=?',
+  },
+];
+
+const lists: Case[] = [
+  ...dashboards.flatMap(({ who, own, index, key }): Case[] => [
+    [`the ${who} dashboard list`, dashboardList(own), `USING INDEX ${index} (${key})`],
+    [
+      `the ${who} dashboard's next page`,
+      dashboardList(`${own} AND ${after}`),
+      `USING INDEX ${index} (${key} AND created<?)`,
+    ],
+    [
+      `the ${who} search by words`,
+      dashboardList(`${own} AND ${searched}`),
+      `USING INDEX ${index} (${key})`,
+    ],
+  ]),
   [
     // Narrowed to the one driver whose name the words are found in: that driver's orders alone.
     "the admin search by a driver's name",
@@ -70,22 +79,12 @@ const lists: [what: string, query: string, search: string][] = [
   ],
   [
     'the admin search by number and year',
-    listQuery(
-      'v_travel_orders_print',
-      "s.company_id = 'c1' AND s.order_number = '15' AND s.order_year = '2026'",
-      dashboardSort,
-      30,
-    ),
+    dashboardList("s.company_id = 'c1' AND s.order_number = '15' AND s.order_year = '2026'"),
     'USING INDEX idx_travel_orders_company_number (company_id=? AND order_number=?)',
   ],
   [
     'the driver search by number',
-    listQuery(
-      'v_travel_orders_print',
-      "s.driver_id = 'u1' AND s.order_number = '15'",
-      dashboardSort,
-      30,
-    ),
+    dashboardList("s.driver_id = 'u1' AND s.order_number = '15'"),
     'USING INDEX idx_travel_orders_driver_number (driver_id=? AND order_number=?)',
   ],
   [
@@ -98,6 +97,16 @@ const lists: [what: string, query: string, search: string][] = [
     'the active carriers list',
     listQuery('carriers', "s.company_id = 'c1' AND s.active = 1", 's.name ASC', 30),
     'USING INDEX idx_carriers_company_active_name (company_id=? AND active=?)',
+  ],
+  [
+    "the verification page's order, its company and its copy's version",
+    ofCode(orderStatement),
+    'USING INDEX idx_travel_order_versions_order_version (order_id=? AND version=?)',
+  ],
+  [
+    "the verification page's deleted order",
+    ofCode(deletionStatement),
+    'USING INDEX idx_travel_order_deletions_order (order_id=?)',
   ],
   [
     'the vehicles list',

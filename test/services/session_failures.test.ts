@@ -7,7 +7,8 @@ import {
 import { PocketbaseService } from '../../src/services/pocketbase_service';
 import { captureConsoleInEachTest, FakeBiometrics, MemoryCredentialStore } from '../support/fakes';
 import { startTestServer, type TestServer } from '../support/pocketbase';
-import { seedCompany, testPassword, type CompanyFixture } from '../support/records';
+import { seedCompany, storeOrder, testPassword, type CompanyFixture } from '../support/records';
+import { silentUrl } from '../support/services';
 import { startSilentServer } from '../support/silent_server';
 
 const noBiometrics = new FakeBiometrics({
@@ -79,6 +80,39 @@ describe('the time limit', () => {
       await expect(fetchFile(pb, `${silent.url}/api/files/t/r/form.pdf`)).rejects.toBeInstanceOf(
         RequestTimeoutError,
       );
+    } finally {
+      await silent.close();
+    }
+  });
+});
+
+describe('an order that cannot be loaded', () => {
+  // A company of its own: the other tests count the orders of theirs.
+  let ordersCompany: CompanyFixture;
+  beforeAll(async () => {
+    ordersCompany = await seedCompany(server.admin, 'sl', { drivers: 1 });
+  });
+
+  // The edit form shows the cause behind its load failure's message.
+  test.each([
+    ['a server that refuses the connection', 'refused', 'The server could not be reached'],
+    ['a server that never answers', 'silent', 'The server did not answer within 0.3 s'],
+    ['an order that does not exist', 'missing', undefined],
+  ])('from %s names that cause', async (_, kind, cause) => {
+    const order = await storeOrder(server.admin, ordersCompany);
+    const silent = await startSilentServer();
+    try {
+      const service = webService(server.url, 300);
+      await service.initialization;
+      expect(await service.login(ordersCompany.admin.email, testPassword)).toBe(true);
+      if (kind === 'refused') service.pb.baseURL = silentUrl;
+      if (kind === 'silent') service.pb.baseURL = silent.url;
+
+      const loaded = await service.loadTravelOrder(
+        kind === 'missing' ? 'nosuchorder0000' : order.id,
+      );
+
+      expect(loaded).toEqual({ cause });
     } finally {
       await silent.close();
     }

@@ -1,9 +1,20 @@
 import { act, waitFor } from '@testing-library/react-native';
-import PocketBase, { type SendOptions } from 'pocketbase';
+import PocketBase, { ClientResponseError, type SendOptions } from 'pocketbase';
 
 import { PocketbaseService } from '../../src/services/pocketbase_service';
 import { FakeBiometrics, MemoryCredentialStore } from './fakes';
 import { testPassword, type Person } from './records';
+
+/** The error of a request that must fail; a request that succeeds fails the test. */
+export async function refusal(request: Promise<unknown>): Promise<ClientResponseError> {
+  try {
+    await request;
+  } catch (error) {
+    if (error instanceof ClientResponseError) return error;
+    throw error;
+  }
+  throw new Error('the request was accepted');
+}
 
 /** A service on a device that remembers nothing yet and has no biometrics. */
 export async function newService(url: string): Promise<PocketbaseService> {

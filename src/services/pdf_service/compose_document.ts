@@ -18,6 +18,7 @@ import {
   setTextMatrix,
   showText,
   stroke,
+  type DocumentSnapshot,
   type PDFContext,
   type PDFFont,
   type PDFObject,
@@ -95,14 +96,18 @@ function lineHeight(font: Font, size: number): number {
 
 /**
  * The QR code's dark modules as one filled path, in black, in a graphics state of its own. The
- * path counts in modules, downwards from the first: a few short integers per rectangle.
+ * path counts in modules, downwards from the first: a few short integers per rectangle. Written
+ * as bytes here, since the library copies a text into bytes one character at a time.
  */
-function qrDrawing(qr: PlacedQr | undefined, box: { x: number; y: number; height: number }) {
-  if (!qr || qr.blocks.length === 0 || qr.grid.module === 0) return '';
+function qrDrawing(
+  qr: PlacedQr | undefined,
+  box: { x: number; y: number; height: number },
+): Uint8Array | undefined {
+  if (!qr || qr.blocks.length === 0 || qr.grid.module === 0) return undefined;
   const { module, left, top } = qr.grid;
-  const origin = `${module} 0 0 ${-module} ${box.x + left} ${box.y + box.height - top} cm`;
-  const blocks = qr.blocks.map((b) => `${b.column} ${b.row} ${b.width} ${b.height} re`);
-  return `q 0 0 0 rg ${origin}\n${blocks.join('\n')}\nf Q\n`;
+  let path = `q 0 0 0 rg ${module} 0 0 ${-module} ${box.x + left} ${box.y + box.height - top} cm\n`;
+  for (const b of qr.blocks) path += `${b.column} ${b.row} ${b.width} ${b.height} re\n`;
+  return new TextEncoder().encode(`${path}f Q\n`);
 }
 
 const advance = (font: Font, text: string): number => {
@@ -222,7 +227,7 @@ function attach(
   page: PDFPage,
   fonts: Map<PageFont, PDFFont>,
   operators: (names: Map<PageFont, PDFName>) => PDFOperator[],
-  drawing: string,
+  drawing: Uint8Array | undefined,
 ) {
   const { context } = page.doc;
   const node = page.node;
@@ -245,10 +250,24 @@ function attach(
     context.getPopGraphicsStateContentStream(),
     ours,
     // A few kilobytes of short numbers: compressing them costs more time than it saves room.
-    ...(drawing === '' ? [] : [context.register(context.stream(drawing))]),
+    ...(drawing ? [context.register(context.stream(drawing))] : []),
   ];
   node.set(PDFName.of('Resources'), PDFDict.fromMapWithContext(resourceEntries, context));
   node.set(PDFName.of('Contents'), context.obj(contents));
+}
+
+/**
+ * The document's record of what the update must write, taken out of the library's hands. While
+ * it holds the record, the library answers every entry set on a dictionary or an array by
+ * searching the whole document for the object that holds it, which took a third of a
+ * composition and grew with every object drawn. Everything written here is a new object but
+ * page 1, which the caller marks; the catalog stays marked as the library marked it on loading.
+ */
+function untracked(doc: PDFDocument): DocumentSnapshot {
+  const { snapshot } = doc.context;
+  if (!snapshot) throw new Error('The PDF document was not opened for an incremental update');
+  doc.context.snapshot = undefined;
+  return snapshot;
 }
 
 const parsePrograms = (fonts: DocumentFonts): Record<FieldFont, Font> => ({
@@ -291,6 +310,7 @@ export async function composeDocument(
   });
   const page = doc.getPages()[0];
   if (!page) throw new Error('The PDF document has no page');
+  const update = untracked(doc);
 
   const programs = parsePrograms(fonts);
   const placed = placeTexts(fonts, texts, places);
@@ -381,5 +401,10 @@ export async function composeDocument(
     qrDrawing(qr, box),
   );
 
-  return doc.save({ useObjectStreams: false });
+  update.markRefForSave(page.ref);
+  const appended = await doc.saveIncremental(update, { useObjectStreams: false });
+  const bytes = new Uint8Array(template.length + appended.length);
+  bytes.set(template);
+  bytes.set(appended, template.length);
+  return bytes;
 }

@@ -52,31 +52,43 @@ function segmentsOf(url: string): QRCodeSegment[] | string {
   ];
 }
 
+/** The modules of the QR code of `url`, row by row, dark ones not 0. */
+export function qrModules(url: string): { count: number; data: Uint8Array } {
+  const { size, data } = create(segmentsOf(url), { errorCorrectionLevel: 'M' }).modules;
+  return { count: size, data };
+}
+
 /**
  * The dark modules of the QR code of `url`, in as few rectangles as adjacent modules make: the
  * runs of a row, each grown downwards over the rows that repeat it.
  */
 export function qrBlocks(url: string): { count: number; blocks: DarkBlock[] } {
-  const { modules } = create(segmentsOf(url), { errorCorrectionLevel: 'M' });
-  const count = modules.size;
+  const { count, data } = qrModules(url);
   const blocks: DarkBlock[] = [];
-  let open = new Map<string, DarkBlock>();
+  // The block that a run of the row above belongs to, by the run's first column.
+  let above: (DarkBlock | undefined)[] = new Array<undefined>(count);
+  let here: (DarkBlock | undefined)[] = new Array<undefined>(count);
   for (let row = 0; row < count; row += 1) {
-    const next = new Map<string, DarkBlock>();
-    let start = -1;
-    for (let column = 0; column <= count; column += 1) {
-      const dark = column < count && modules.get(row, column);
-      if (dark && start < 0) start = column;
-      if (!dark && start >= 0) {
-        const key = `${start}:${column}`;
-        const above = open.get(key);
-        if (above) above.height += 1;
-        else blocks.push({ column: start, row, width: column - start, height: 1 });
-        next.set(key, above ?? blocks[blocks.length - 1]);
-        start = -1;
+    here.fill(undefined);
+    const first = row * count;
+    let column = 0;
+    while (column < count) {
+      if (!data[first + column]) {
+        column += 1;
+        continue;
       }
+      const start = column;
+      while (column < count && data[first + column]) column += 1;
+      const width = column - start;
+      let block = above[start];
+      if (block && block.width === width) block.height += 1;
+      else {
+        block = { column: start, row, width, height: 1 };
+        blocks.push(block);
+      }
+      here[start] = block;
     }
-    open = next;
+    [above, here] = [here, above];
   }
   return { count, blocks };
 }

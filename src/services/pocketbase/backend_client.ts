@@ -25,6 +25,28 @@ export function isTimeout(error: unknown): boolean {
   return error instanceof ClientResponseError && error.originalError instanceof RequestTimeoutError;
 }
 
+/**
+ * Whether a failure is a request that reached no server at all (refused, no network): the client
+ * then knows no more than that something went wrong.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    error instanceof ClientResponseError &&
+    error.status === 0 &&
+    !error.isAbort &&
+    !isTimeout(error)
+  );
+}
+
+/**
+ * A failed request's own text. The client calls a request that reached no server "Something went
+ * wrong.", which names no cause; a time limit's failure already says what happened.
+ */
+export function failureCause(error: unknown): string {
+  if (isUnreachable(error)) return 'The server could not be reached';
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** What the backend client tells about each request that tried to reach the server. */
 export interface ConnectionReports {
   reportReached(): void;

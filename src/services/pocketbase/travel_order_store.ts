@@ -7,6 +7,7 @@ import {
   searchWords,
   type TravelOrderQuery,
 } from '../../models/travel_order_search';
+import { failureCause } from './backend_client';
 import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
 import { orderYear } from '../order_numbering';
 import { filterId, type Session } from './session';
@@ -187,7 +188,7 @@ export class TravelOrderStore {
         console.log(`Error fetching travel order: ${String(error)}`);
       }
       if (answered && error.status === 404) return { cause: undefined };
-      return { cause: error instanceof ClientResponseError ? error.message : String(error) };
+      return { cause: failureCause(error) };
     }
   }
 
