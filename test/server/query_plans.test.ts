@@ -59,12 +59,7 @@ const lists: Case[] = [
   [
     // Narrowed to the one driver whose name the words are found in: that driver's orders alone.
     "the admin search by a driver's name",
-    listQuery(
-      'v_travel_orders_print',
-      `s.company_id = 'c1' AND ${searched} AND s.driver_id = 'u2'`,
-      dashboardSort,
-      30,
-    ),
+    dashboardList(`s.company_id = 'c1' AND ${searched} AND s.driver_id = 'u2'`),
     'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
   ],
   [
