@@ -51,6 +51,7 @@ func main() {
 	bindDataFolderChecks(app)
 	bindBackupExclusions(app)
 	bindSearchNarrowing(app)
+	bindVerificationUrls(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {
