@@ -6,7 +6,7 @@
 import type PocketBase from 'pocketbase';
 
 import type { BackendRecord } from '../src/models/backend_record';
-import type { ListPosition } from '../src/models/travel_order_search';
+import { searchWords, type ListPosition } from '../src/models/travel_order_search';
 import type { PocketbaseService } from '../src/services/pocketbase_service';
 import {
   batchSize,
@@ -219,6 +219,26 @@ async function main() {
         targeted: true,
       });
     }
+    // The same search by the driver's name as it was sent before the server narrowed it to the
+    // driver: each word on every order of the company, newest first, until a page is full.
+    const unnarrowed = searchWords(searchedDriver).map((word) =>
+      admin.pb.filter('search_text ~ {:word}', { word }),
+    );
+    await compare(
+      "  for comparison: the driver's name, not narrowed",
+      () =>
+        admin.pb.collection(print).getList(1, 30, {
+          filter: [
+            admin.pb.filter('company_id = {:id}', { id: data.companyId }),
+            ...unnarrowed,
+          ].join(' && '),
+          sort: '-created,-id',
+          skipTotal: true,
+          requestKey: null,
+        }),
+      companyBase,
+      { targeted: false },
+    );
     // The worst case: a word in no order reads every order of the company.
     await compare(
       '  for comparison: search, a word in no order',

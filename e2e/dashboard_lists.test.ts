@@ -107,6 +107,9 @@ test('an administrator of a company with 75 orders scrolls to the oldest and sea
   expect(await page.getByLabel('Učitavanje sljedećih naloga').count()).toBe(0);
 
   const search = page.getByLabel('Pretraži putne naloge');
+  const clear = page.getByRole('button', { name: 'Očisti pretragu' });
+  // An empty field has no clear button: neither a stop of the keyboard nor one for a reader.
+  expect(await clear.count()).toBe(0);
   await search.fill('sibenik');
   const sibenik = orders.filter((order) => order.relation.includes('Šibenik'));
   expect(sibenik.length).toBeGreaterThan(0);
@@ -115,9 +118,18 @@ test('an administrator of a company with 75 orders scrolls to the oldest and sea
   await search.fill('2099/2');
   await shownCards(page, ['2099 - 2']);
 
-  // The title bar's refresh, its answer held back to show the list while it is under way.
-  await search.fill('');
+  // From the field the keyboard reaches the clear button, which empties the field and leaves.
+  await search.focus();
+  await page.keyboard.press('Tab');
+  expect(
+    await page.evaluate<string | null>("document.activeElement.getAttribute('aria-label')"),
+  ).toBe('Očisti pretragu');
+  await page.keyboard.press('Enter');
   await page.getByText(title(orders[0]), { exact: true }).waitFor();
+  expect(await search.inputValue()).toBe('');
+  expect(await clear.count()).toBe(0);
+
+  // The title bar's refresh, its answer held back to show the list while it is under way.
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;

@@ -62,15 +62,12 @@ test('a demo driver sees their orders, opens one, goes back and prints it', asyn
       "document.activeElement.getAttribute('aria-label') || document.activeElement.textContent",
     );
 
-  // The keyboard: from the title bar's logout the next stops are the search field, its clear
-  // button (which the search bar keeps in the tab order even while the field is empty) and the
-  // first card's body.
+  // The keyboard: from the title bar's logout the next stops are the search field and, the
+  // field being empty and so without its clear button, the first card's body.
   const order = orders[0];
   await page.getByLabel('Logout').focus();
   await page.keyboard.press('Tab');
   expect(await focused()).toBe('Pretraži putne naloge');
-  await page.keyboard.press('Tab');
-  expect(await focused()).toBe('Očisti pretragu');
   await page.keyboard.press('Tab');
   expect(await focused()).toContain(`Relacija: ${order.relation}`);
   await page.keyboard.press('Enter');

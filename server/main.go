@@ -50,6 +50,8 @@ func main() {
 	bindLoginRateLimit(app)
 	bindDataFolderChecks(app)
 	bindBackupExclusions(app)
+	bindSearchNarrowing(app)
+	bindVerificationUrls(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {

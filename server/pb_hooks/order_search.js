@@ -25,25 +25,75 @@ function fieldsOf(app, collection, id, names) {
   }
 }
 
-/** The search text of a travel order as the records it points to stand now. */
-function searchTextOf(app, order) {
+/**
+ * The folded parts of a travel order's search text as the records it points to stand now: its
+ * driver's name apart from the rest.
+ */
+function searchPartsOf(app, order) {
   const registration = fieldsOf(app, 'vehicles', order.getString('vehicle_id'), [
     'registration_number',
   ]);
-  const parts = [
-    ...fieldsOf(app, 'users', order.getString('driver_id'), ['first_name', 'last_name']),
-    ...fieldsOf(app, 'vehicles', order.getString('vehicle_id'), ['name']),
-    ...registration,
-    // "ZG-1234-AB" is also typed without its dashes.
-    ...registration.map((text) => foldText(text).replace(/ /g, '')),
-    ...fieldsOf(app, 'carriers', order.getString('carrier_id'), ['name']),
-    order.getString('relation'),
-    order.getString('service'),
-  ];
-  return parts
-    .map(foldText)
-    .filter((part) => part !== '')
-    .join(' ');
+  const folded = (parts) => parts.map(foldText).filter((part) => part !== '');
+  return {
+    driver: folded(
+      fieldsOf(app, 'users', order.getString('driver_id'), ['first_name', 'last_name']),
+    ),
+    other: folded([
+      ...fieldsOf(app, 'vehicles', order.getString('vehicle_id'), ['name']),
+      ...registration,
+      // "ZG-1234-AB" is also typed without its dashes.
+      ...registration.map((text) => foldText(text).replace(/ /g, '')),
+      ...fieldsOf(app, 'carriers', order.getString('carrier_id'), ['name']),
+      order.getString('relation'),
+      order.getString('service'),
+    ]),
+  };
+}
+
+function textOf(parts) {
+  return parts.driver.concat(parts.other).join(' ');
+}
+
+/** The search text of a travel order as the records it points to stand now. */
+function searchTextOf(app, order) {
+  return textOf(searchPartsOf(app, order));
+}
+
+/**
+ * Remembers the parts of a company's search texts, the driver's name under the driver's id and
+ * every other part under none, for the server's narrowing of a search to one driver
+ * (server/search_narrowing.go). Entries are never taken back: a part that no order holds any
+ * more only keeps a search from being narrowed, it never hides an order.
+ */
+function rememberPhrases(app, company, driverId, parts) {
+  const phrases = [];
+  if (driverId !== '' && parts.driver.length > 0) {
+    phrases.push({ driver: driverId, phrase: parts.driver.join(' ') });
+  }
+  for (const phrase of parts.other) phrases.push({ driver: '', phrase });
+  for (const { driver, phrase } of phrases) {
+    app
+      .db()
+      .newQuery(
+        'INSERT OR IGNORE INTO order_search_phrases (company_id, driver_id, phrase)' +
+          ' VALUES ({:company}, {:driver}, {:phrase})',
+      )
+      .bind({ company, driver, phrase })
+      .execute();
+  }
+}
+
+/**
+ * Gives the order its search text and remembers its parts, in the write of the order itself:
+ * a text stored without its parts could hide the order from a narrowed search.
+ */
+function storeSearchText(app, order) {
+  const parts = searchPartsOf(app, order);
+  // Until the migration that makes the table has run, which remembers every order's parts.
+  if (app.hasTable('order_search_phrases')) {
+    rememberPhrases(app, order.getString('company_id'), order.getString('driver_id'), parts);
+  }
+  order.set('search_text', textOf(parts));
 }
 
 /**
@@ -55,4 +105,4 @@ function refreshOrdersOf(app, field, id) {
   for (const order of orders) app.save(order);
 }
 
-module.exports = { foldText, searchTextOf, refreshOrdersOf };
+module.exports = { foldText, searchTextOf, storeSearchText, refreshOrdersOf };

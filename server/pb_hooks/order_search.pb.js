@@ -2,14 +2,12 @@
 // driver, vehicle or carrier it points to changes a name the search looks at.
 
 onRecordCreate((e) => {
-  const { searchTextOf } = require(`${__hooks}/order_search.js`);
-  e.record.set('search_text', searchTextOf(e.app, e.record));
+  require(`${__hooks}/order_search.js`).storeSearchText(e.app, e.record);
   e.next();
 }, 'travel_orders');
 
 onRecordUpdate((e) => {
-  const { searchTextOf } = require(`${__hooks}/order_search.js`);
-  e.record.set('search_text', searchTextOf(e.app, e.record));
+  require(`${__hooks}/order_search.js`).storeSearchText(e.app, e.record);
   e.next();
 }, 'travel_orders');
 

@@ -3,6 +3,7 @@
 // whoever scanned it whether that copy is still the order on the server.
 
 const secretFileName = 'verification.key';
+// Read by server/verification_urls.go too, which makes the codes of the print view.
 const secretKey = 'kelmora.verificationSecret';
 const publicUrlKey = 'kelmora.publicUrl';
 
@@ -75,11 +76,6 @@ function macOf(app, id, version) {
   return $security.hs256(`travel_order:${id}:${version}`, secretOf(app)).slice(0, macLength);
 }
 
-/** The code of an order's version: upper case, so that the QR code packs it densely. */
-function codeOf(app, id, version) {
-  return `${id}-${version}-${macOf(app, id, version)}`.toUpperCase();
-}
-
 /** The order id and version a code names, or null when it is malformed or not ours. */
 function readCode(app, text) {
   const match = codePattern.exec(String(text).toLowerCase());
@@ -125,12 +121,6 @@ function publicUrlOf(args) {
       ? `The verification codes on documents point at ${url}, which phones cannot open: set KELMORA_PUBLIC_URL to the server's public address.`
       : null;
   return { url, warning };
-}
-
-function verificationUrl(app, id, version) {
-  const base = app.store().get(publicUrlKey);
-  if (!base || version < 1) return '';
-  return `${base}/provjera/${codeOf(app, id, version)}`;
 }
 
 function printedOf(record) {
@@ -438,7 +428,6 @@ module.exports = {
   loadSecret,
   publicUrlOf,
   publicUrlKey,
-  verificationUrl,
   storeWithVersion,
   deletionOf,
   verify,

@@ -1,7 +1,8 @@
-// The verification of printed travel orders: the server's secret, the code of each order's
-// version in the print view, the page that answers for a code, and the traces that page reads
-// (what every version printed, and what was deleted when and by whom). The traces are written
-// in the transaction of the change itself: an order is never stored or deleted without them.
+// The verification of printed travel orders: the server's secret, the page that answers for a
+// code, and the traces that page reads (what every version printed, and what was deleted when
+// and by whom). The print view's rows get their codes in server/verification_urls.go, from the
+// secret and address loaded here. The traces are written in the transaction of the change
+// itself: an order is never stored or deleted without them.
 // Handlers see nothing declared beside them: the code they share is in verification.js.
 
 onBootstrap((e) => {
@@ -29,13 +30,6 @@ routerAdd('GET', '/provjera/{code}', (e) => {
   if (asJson) return e.json(status, jsonOf(result));
   return e.html(status, htmlOf(result));
 });
-
-onRecordEnrich((e) => {
-  const { verificationUrl } = require(`${__hooks}/verification.js`);
-  e.record.withCustomData(true);
-  e.record.set('verification_url', verificationUrl(e.app, e.record.id, e.record.getInt('version')));
-  e.next();
-}, 'v_travel_orders_print');
 
 onRecordCreate((e) => {
   require(`${__hooks}/verification.js`).storeWithVersion(e);

@@ -171,6 +171,18 @@ describe('search', () => {
     await waitFor(() => expect(listed()).toHaveLength(4));
   });
 
+  test('the clear button is there only while there is text, and clearing shows the list', async () => {
+    await showDashboard(company.admin);
+    await waitFor(() => expect(listed()).toHaveLength(4));
+    expect(screen.queryByLabelText('Očisti pretragu')).toBeNull();
+    search('vukovar');
+    await waitFor(() => expect(listed()).toEqual(['17/2101']));
+    fireEvent.press(screen.getByRole('button', { name: 'Očisti pretragu' }));
+    expect(screen.getByLabelText('Pretraži putne naloge').props.value).toBe('');
+    expect(screen.queryByLabelText('Očisti pretragu')).toBeNull();
+    await waitFor(() => expect(listed()).toHaveLength(4));
+  });
+
   test("a driver never finds another driver's order", async () => {
     await showDashboard(company.drivers[0]);
     await waitFor(() => expect(listed()).toHaveLength(3));

@@ -1,20 +1,39 @@
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { IconButton, Searchbar } from 'react-native-paper';
 
 const searchLabel = 'Pretraži putne naloge';
 
 /** The search field above a dashboard's list, with its clear button. */
 export function TravelOrderSearch(props: { value: string; onChange: (text: string) => void }) {
+  const field = useRef<ComponentRef<typeof Searchbar>>(null);
   return (
     <Searchbar
+      ref={field}
       style={styles.bar}
       placeholder={searchLabel}
       accessibilityLabel={searchLabel}
-      clearAccessibilityLabel="Očisti pretragu"
       value={props.value}
       onChangeText={props.onChange}
       autoCorrect={false}
       autoCapitalize="none"
+      // The bar's own clear button stays in the tab order, invisible, while the field is empty:
+      // this one is there only when there is something to clear.
+      right={({ color, style }) =>
+        props.value === '' ? null : (
+          <IconButton
+            icon="close"
+            iconColor={color}
+            style={style}
+            accessibilityLabel="Očisti pretragu"
+            onPress={() => {
+              props.onChange('');
+              // The button goes with the text: the keyboard stays in the field.
+              field.current?.focus();
+            }}
+          />
+        )
+      }
     />
   );
 }

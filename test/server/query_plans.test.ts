@@ -57,6 +57,22 @@ const lists: Case[] = [
     ],
   ]),
   [
+    // Narrowed to the one driver whose name the words are found in: that driver's orders alone.
+    "the admin search by a driver's name",
+    dashboardList(`s.company_id = 'c1' AND ${searched} AND s.driver_id = 'u2'`),
+    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
+  ],
+  [
+    "the phrases a search is narrowed by: the drivers' names",
+    "SELECT DISTINCT driver_id FROM order_search_phrases WHERE company_id = 'c1' AND driver_id != '' AND phrase LIKE '%ana%'",
+    'USING COVERING INDEX idx_order_search_phrases_company_driver_phrase (company_id=?)',
+  ],
+  [
+    'the phrases a search is narrowed by: the rest of the texts',
+    "SELECT driver_id FROM order_search_phrases WHERE company_id = 'c1' AND driver_id = '' AND phrase LIKE '%ana%' LIMIT 1",
+    'USING COVERING INDEX idx_order_search_phrases_company_driver_phrase (company_id=? AND driver_id=?)',
+  ],
+  [
     'the admin search by number and year',
     dashboardList("s.company_id = 'c1' AND s.order_number = '15' AND s.order_year = '2026'"),
     'USING INDEX idx_travel_orders_company_number (company_id=? AND order_number=?)',

@@ -79,6 +79,7 @@ export class TravelOrderStore {
         sort: listSort,
         skipTotal: true,
         requestKey: null,
+        ...this._narrowing(query.search),
       });
       return page.items.map(toBackendRecord);
     } catch (error) {
@@ -157,6 +158,17 @@ export class TravelOrderStore {
       ];
     }
     return searchWords(search).map((word) => pb.filter('search_text ~ {:word}', { word }));
+  }
+
+  /**
+   * The words of an administrator's search, sent beside the filter that holds them: the server
+   * narrows the list to the one driver whose orders alone they can find, so that a driver's name
+   * reads that driver's orders by their index instead of every order of the company.
+   */
+  private _narrowing(search: string | undefined): { narrow?: string } {
+    if (!this.session.isAdmin || search === undefined || orderNumberQuery(search)) return {};
+    const words = searchWords(search);
+    return words.length === 0 ? {} : { narrow: words.join(' ') };
   }
 
   async getTravelOrder(id: string): Promise<BackendRecord | undefined> {
