@@ -25,6 +25,7 @@ import { addTravelOrderTexts, createdMessage, createFailedMessage } from './add_
 import {
   editTravelOrderTexts,
   loadFailedPrefix,
+  goneMessage,
   notFoundError,
   staleMessage,
   updatedMessage,
@@ -214,7 +215,7 @@ describe('the add form', () => {
     await choose('Odabir vozača', driverName(driver));
     await choose('Odabir vozila', vehicle.name);
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Rijeka');
-    const create = jest.spyOn(service, 'createTravelOrder');
+    const create = jest.spyOn(service, 'addTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
 
@@ -234,7 +235,7 @@ describe('the add form', () => {
     await referenceLists();
     pickDay('Početni datum', 2101, 1, 1);
     pickDay('Završni datum', 2000, 1, 1);
-    const create = jest.spyOn(service, 'createTravelOrder');
+    const create = jest.spyOn(service, 'addTravelOrder');
 
     fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
 
@@ -266,7 +267,7 @@ describe('the add form', () => {
       }),
     });
     const highest = Math.max(0, ...earlier.map((order) => Number(order.order_number)));
-    const create = jest.spyOn(service, 'createTravelOrder');
+    const create = jest.spyOn(service, 'addTravelOrder');
 
     // A double tap sends one request.
     fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
@@ -318,7 +319,7 @@ describe('the add form', () => {
 
   test('leaving by the back control creates nothing and closes with no result', async () => {
     const { service, closed, navigation } = await openForm(merdana, { name: 'AddTravelOrder' });
-    const create = jest.spyOn(service, 'createTravelOrder');
+    const create = jest.spyOn(service, 'addTravelOrder');
     await screen.findByRole('button', { name: 'Kreiraj nalog' });
 
     act(() => navigation.goBack());
@@ -501,6 +502,40 @@ test('a load that fails on the way names its real cause, not a missing order', a
 
   expect(message.props.children).not.toContain(notFoundError);
   await waitFor(() => expect(closed.result).toBeUndefined());
+});
+
+describe('a server that cannot be reached', () => {
+  test.each([
+    ['add', `${createFailedMessage}: Nema veze s poslužiteljem`],
+    ['edit', `${updateFailedMessage}: The server could not be reached`],
+  ])('the %s form names it in its failure and keeps the input', async (form, message) => {
+    const order = await fleetOrder();
+    const { service, closed, referenceLists } =
+      form === 'add'
+        ? await openForm(merdana, { name: 'AddTravelOrder' })
+        : await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    await referenceLists();
+    const relation = form === 'add' ? 'Relacija' : 'Relation';
+    if (form === 'add') {
+      const [driver] = await companyRecords('v_drivers', merdana);
+      const [vehicle] = await companyRecords('v_vehicles', merdana);
+      pickDay('Početni datum', 2101, 1, 1);
+      pickDay('Završni datum', 2101, 1, 2);
+      await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
+      await choose('Odabir vozača', driverName(driver));
+      await choose('Odabir vozila', vehicle.name);
+    }
+    fireEvent.changeText(await screen.findByLabelText(relation), 'Zagreb – Vukovar');
+    service.pb.baseURL = silentUrl;
+
+    fireEvent.press(
+      screen.getByRole('button', { name: form === 'add' ? 'Kreiraj nalog' : 'Update' }),
+    );
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(closed.result).toBe('open');
+    expect(screen.getByLabelText(relation).props.value).toBe('Zagreb – Vukovar');
+  });
 });
 
 describe('a whole fleet', () => {
@@ -750,6 +785,12 @@ describe('texts that do not fit the document', () => {
 
     fireEvent.changeText(relation, 'Zagreb – Rijeka 🚌');
     expect(await screen.findByText('Na obrascu se ne mogu ispisati znakovi: 🚌')).toBeTruthy();
+    fireEvent.changeText(relation, `${'Zagreb – Karlovac – Rijeka – Opatija – '.repeat(4)}🚌`);
+    expect(
+      await screen.findByText(
+        'Na obrascu će stati samo prva 2 retka. Na obrascu se ne mogu ispisati znakovi: 🚌',
+      ),
+    ).toBeTruthy();
     fireEvent.changeText(relation, 'Zagreb – Rijeka');
     fireEvent.changeText(note, 'Polazak u 7 sati.');
     await waitFor(() => expect(screen.queryByText(/Na obrascu/)).toBeNull());
@@ -890,5 +931,28 @@ describe('two administrators editing one order', () => {
     await act(async () => second.navigation.goBack());
     fireEvent.press(screen.getByText('DISCARD'));
     await waitFor(() => expect(second.closed.result).toBe('changedElsewhere'));
+  });
+
+  test('an order the other deletes: the form says so, keeps its input and sends nothing more', async () => {
+    const order = await fleetOrder({ note: 'Prva verzija' });
+    const { service, closed, navigation } = await openForm(fleet, {
+      name: 'EditTravelOrder',
+      travelOrderId: order.id,
+    });
+    fireEvent.changeText(await screen.findByLabelText('Note'), 'Izmjena');
+    await (await signedInService(fleet)).deleteTravelOrder(order.id);
+    const save = jest.spyOn(service, 'saveTravelOrder');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+
+    expect(await screen.findByText(goneMessage)).toBeTruthy();
+    expect(await save.mock.results[0].value).toBe('gone');
+    expect(screen.getByLabelText('Note').props.value).toBe('Izmjena');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await act(async () => {});
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.goBack());
+    fireEvent.press(screen.getByText('DISCARD'));
+    await waitFor(() => expect(closed.result).toBe('changedElsewhere'));
   });
 });

@@ -1,10 +1,11 @@
 import type { RecordModel } from 'pocketbase';
 
 import type { BackendRecord } from '../../src/models/backend_record';
-import type { PocketbaseService } from '../../src/services/pocketbase_service';
+import { PocketbaseService } from '../../src/services/pocketbase_service';
 import { startCuttingProxy, type CuttingProxy } from '../support/cutting_proxy';
 import { startTestServer, type TestServer } from '../support/pocketbase';
-import { captureConsole } from '../support/fakes';
+import { captureConsole, FakeBiometrics, MemoryCredentialStore } from '../support/fakes';
+import { startSilentServer } from '../support/silent_server';
 import {
   type CompanyFixture,
   orderFields,
@@ -358,6 +359,45 @@ describe('changing orders', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0].startsWith(line)).toBe(true);
   });
+
+  test('an update tells a changed version, a refusal and a deleted order apart', async () => {
+    const service = await signedIn(server.url, a.admin);
+    const order = await storeOrder(server.admin, a, { order_year: '2082', order_number: '1' });
+
+    expect(await service.saveTravelOrder(order.id, { version: '7' })).toBe('stale');
+    // The update rule refuses an order without its driver, with the answer of a missing one.
+    expect(await service.saveTravelOrder(order.id, { driver_id: '' })).toBe('refused');
+    await server.admin.collection('travel_orders').delete(order.id);
+    expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toBe('gone');
+  });
+
+  test.each(['unreachable', 'timeout'] as const)(
+    'with the server %s, a creation and an update say so',
+    async (failure) => {
+      const silent = await startSilentServer();
+      try {
+        const service = new PocketbaseService({
+          baseUrl: server.url,
+          credentials: new MemoryCredentialStore(),
+          biometrics: new FakeBiometrics(),
+          timeLimit: 300,
+        });
+        await service.initialization;
+        expect(await service.login(a.admin.email, testPassword)).toBe(true);
+        const order = await storeOrder(server.admin, a, {
+          order_year: failure === 'unreachable' ? '2083' : '2084',
+          order_number: '1',
+        });
+        captureConsole();
+        service.pb.baseURL = failure === 'unreachable' ? silentUrl : silent.url;
+
+        expect(await service.addTravelOrder(orderFields(a))).toBe(failure);
+        expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toBe(failure);
+      } finally {
+        await silent.close();
+      }
+    },
+  );
 
   const users: [string, () => Promise<PocketbaseService>][] = [
     ['a driver', () => signedIn(server.url, a.drivers[0])],

@@ -264,8 +264,11 @@ export class TravelOrderStore {
     if (failure === undefined) return 'saved';
     const { error } = failure;
     if (error instanceof ClientResponseError && isStaleVersion(error)) return 'stale';
-    // Deleted meanwhile, or out of the administrator's company: either way not there to update.
-    if (error instanceof ClientResponseError && error.status === 404) return 'gone';
+    // The server answers an update its rule refuses as it answers one of a missing order: only
+    // an order that can no longer be read is gone (deleted, or out of the user's reach).
+    if (error instanceof ClientResponseError && error.status === 404) {
+      return (await this._orderExists(id)) ? 'refused' : 'gone';
+    }
     return changeFailure(error);
   }
 
