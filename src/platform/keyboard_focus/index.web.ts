@@ -1,8 +1,5 @@
 import type { KeyboardFocus } from './types';
 
-// How long a control whose focus was lost on its way is tried again.
-const patience = 5000;
-
 // React Native Web renders views as elements: their refs are the elements themselves.
 function moveTo(control: unknown): void {
   if (!(control instanceof HTMLElement) || !control.isConnected) return;
@@ -16,17 +13,6 @@ function moveTo(control: unknown): void {
     control.focus();
   });
   shown.observe(control);
-  // A screen that is coming in or going out may refuse it a moment longer: it is tried again at
-  // each frame while the focus is nowhere, never once the user has put it somewhere.
-  const until = performance.now() + patience;
-  const retry = () => {
-    const active = document.activeElement;
-    if (!control.isConnected || active === control || performance.now() > until) return;
-    if (active !== null && active !== document.body) return;
-    control.focus();
-    requestAnimationFrame(retry);
-  };
-  requestAnimationFrame(retry);
 }
 
 export const keyboardFocus: KeyboardFocus = {
