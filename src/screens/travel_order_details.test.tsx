@@ -180,9 +180,10 @@ describe('an order changed or deleted elsewhere while its details are open', () 
     const watches = jest.spyOn(driver, 'watchTravelOrders');
     try {
       await openDetails(order);
-      // The details' own watch, started after the dashboard's, hears the changes from now on.
+      // The details' own watch and the dashboard's, in whichever order they start, hear the
+      // changes once both are in place.
       await waitFor(() => expect(watches).toHaveBeenCalledTimes(2));
-      await watches.mock.results[1].value;
+      await Promise.all(watches.mock.results.map((result) => result.value));
 
       await server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' });
       await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
