@@ -224,14 +224,18 @@ describe('the focus, as the keyboard drives the forms', () => {
   // it has.
   let restingX: number | undefined;
 
-  /** The card's actions menu from its body: Shift+Tab to the menu button, Enter, "Uredi". */
-  async function editByKeyboard() {
+  async function cardAtRest() {
     const card = await firstCard().getAttribute('data-testid');
     restingX ??= (await firstCard().boundingBox())?.x;
     // Page code goes over as source text: compiled for Node it would need helpers the page lacks.
     await page.waitForFunction(
       `document.querySelector('[data-testid="${card}"]')?.getBoundingClientRect().x === ${restingX}`,
     );
+  }
+
+  /** The card's actions menu from its body: Shift+Tab to the menu button, Enter, "Uredi". */
+  async function editByKeyboard() {
+    await cardAtRest();
     await cardBody().focus();
     await page.keyboard.press('Shift+Tab');
     await focused(firstCard().getByRole('button', { name: 'Uredi ili obriši' })).waitFor();
@@ -241,9 +245,13 @@ describe('the focus, as the keyboard drives the forms', () => {
     await page.getByRole('button', { name: 'Update' }).waitFor({ state: 'visible' });
   }
 
-  /** The focus is on `control`, and Tab goes on from there to `next`, as it does on the page. */
+  /**
+   * The focus is on `control`, and Tab goes on from there to `next`, as it does on the page once
+   * the card has slid back (while it slides, its swipe's actions are on the page too).
+   */
   async function focusIsOn(control: Locator, next: Locator) {
     await focused(control).waitFor();
+    await cardAtRest();
     await page.keyboard.press('Tab');
     await focused(next).waitFor();
     await page.keyboard.press('Shift+Tab');

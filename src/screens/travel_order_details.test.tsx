@@ -58,10 +58,10 @@ function carrierRequests(service: PocketbaseService) {
 }
 
 /** Opens the details screen for the record above the driver's home screen. */
-async function openDetails(travelOrder: BackendRecord) {
-  const app = renderApp(new ServiceRegistry(() => driver), 'Home');
+async function openDetails(travelOrder: BackendRecord, service = driver) {
+  const app = renderApp(new ServiceRegistry(() => service), 'Home');
   await screen.findByText('Relacija: Zagreb - Split');
-  const requests = carrierRequests(driver);
+  const requests = carrierRequests(service);
   await act(async () => app.navigation.navigate('TravelOrderDetails', { travelOrder }));
   return { ...app, requests };
 }
@@ -176,10 +176,13 @@ describe('an order changed or deleted elsewhere while its details are open', () 
       order_year: '2024',
       relation: 'Zagreb - Rijeka',
     });
-    const order = (await driver.getTravelOrdersForPrint()).find((o) => o.id === stored.id)!;
-    const watches = jest.spyOn(driver, 'watchTravelOrders');
+    // A client of its own: the earlier tests' screens end their watches on the shared one
+    // after they are gone, and its realtime connection may be closing meanwhile.
+    const own = await signedIn(server.url, company.drivers[0]);
+    const order = (await own.getTravelOrdersForPrint()).find((o) => o.id === stored.id)!;
+    const watches = jest.spyOn(own, 'watchTravelOrders');
     try {
-      await openDetails(order);
+      await openDetails(order, own);
       // The details' own watch and the dashboard's, in whichever order they start, hear the
       // changes once both are in place.
       await waitFor(() => expect(watches).toHaveBeenCalledTimes(2));
