@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -62,6 +62,25 @@ test('a screen once loaded is drawn at once when it opens again, without loading
   expect(screen.getByText('Dobar dan, Ana')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(loader.calls).toHaveLength(1);
+});
+
+test('the screen that was loaded while it opened is not mounted anew when it is drawn again', async () => {
+  const mounts: string[] = [];
+  function Counted(props: { name: string }) {
+    useState(() => mounts.push(props.name));
+    return <Text>Dobar dan, {props.name}</Text>;
+  }
+  const Screen = lazyScreen(async () => Counted);
+  const shown = (name: string) => (
+    <PaperProvider>
+      <Screen name={name} />
+    </PaperProvider>
+  );
+  render(shown('Ana'));
+  await screen.findByText('Dobar dan, Ana');
+  screen.rerender(shown('Iva'));
+  expect(screen.getByText('Dobar dan, Iva')).toBeTruthy();
+  expect(mounts).toEqual(['Ana']);
 });
 
 test('a failed load offers to try again, and a second try loads the screen', async () => {

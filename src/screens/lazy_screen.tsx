@@ -40,11 +40,9 @@ export function lazyScreen<P extends object>(
         throw new ScreenLoadError(error);
       }
     });
-  function LazyScreen(props: P) {
+  function LoadingScreen(props: P) {
     // A failed import is remembered by its lazy component: a retry needs a fresh one.
     const [Screen, setScreen] = useState(makeLazy);
-    const Loaded = loaded;
-    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <LoadFailure onRetry={() => setScreen(makeLazy)}>
         <Suspense fallback={<Loading />}>
@@ -52,6 +50,13 @@ export function lazyScreen<P extends object>(
         </Suspense>
       </LoadFailure>
     );
+  }
+  function LazyScreen(props: P) {
+    // Whether the code was at hand is decided once, when the screen opens: a switch to the
+    // loaded component at a later drawing would mount the screen anew, and whatever it had
+    // begun (a form opened above it, a reload it waits for) would be lost.
+    const [Loaded] = useState(() => loaded);
+    return Loaded === undefined ? <LoadingScreen {...props} /> : <Loaded {...props} />;
   }
   return LazyScreen;
 }
