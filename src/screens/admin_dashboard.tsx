@@ -54,20 +54,26 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const [reloads, setReloads] = useState(0);
   const [searchText, setSearchText] = useState('');
   const list = useTravelOrderList(reloads, searchText);
-  const _loadTravelOrders = useCallback(() => setReloads((count) => count + 1), []);
+  // The reload's key, for whoever waits for its answer.
+  const lastReload = useRef(0);
+  const _loadTravelOrders = useCallback(() => {
+    lastReload.current += 1;
+    setReloads(lastReload.current);
+    return lastReload.current;
+  }, []);
   useRefreshRequests(props.refreshRequests, list.refresh);
-  // Each card's body by its order, and the order whose card takes the focus back once the list
-  // shows again: a reload puts new cards in place of the old ones.
+  // Each card's body by its order, and the order whose card takes the focus back once the
+  // reload asked for has answered: it puts new cards in place of the old ones.
   const cards = useRef(new Map<string, View>());
-  const focusedOrder = useRef<string | undefined>(undefined);
+  const focusedOrder = useRef<{ id: string; reload: number } | undefined>(undefined);
   const newOrderButton = useRef<View>(null);
 
   useEffect(() => {
-    const id = focusedOrder.current;
-    if (id === undefined || list.state.status === 'loading') return;
+    const wanted = focusedOrder.current;
+    if (wanted === undefined || list.answered !== wanted.reload) return;
     focusedOrder.current = undefined;
-    keyboardFocus.moveTo(cards.current.get(id) ?? newOrderButton.current);
-  }, [list.state]);
+    keyboardFocus.moveTo(cards.current.get(wanted.id) ?? newOrderButton.current);
+  }, [list.answered, list.state]);
 
   const addTravelOrder = async () => {
     if ((await pushForm(navigation, 'AddTravelOrder')) === true) _loadTravelOrders();
@@ -81,8 +87,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
       showMessage(orderUpdatedMessage(travelOrder));
     }
     if (saved === true || saved === 'changedElsewhere') {
-      focusedOrder.current = travelOrder.id;
-      _loadTravelOrders();
+      focusedOrder.current = { id: travelOrder.id, reload: _loadTravelOrders() };
     } else {
       keyboardFocus.moveTo(cards.current.get(travelOrder.id));
     }

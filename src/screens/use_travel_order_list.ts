@@ -44,6 +44,7 @@ type LoadedList = Extract<TravelOrderListState, { status: 'loaded' }>;
 interface ListRefs {
   state: TravelOrderListState;
   search: string;
+  reloadKey: unknown;
   generation: number;
   shown: boolean;
   lastLoaded?: { search: string; state: LoadedList };
@@ -53,6 +54,11 @@ export interface TravelOrderListControls {
   state: TravelOrderListState;
   /** The search the shown list answers; empty while the whole list is shown. */
   search: string;
+  /**
+   * The `reloadKey` of the newest first page that has answered, listed or failed: a live change
+   * shown before a reload's answer does not stand for it.
+   */
+  answered: unknown;
   loadMore(): void;
   refresh(): void;
   retry(): void;
@@ -72,7 +78,8 @@ export function useTravelOrderList(
   const showMessage = useTransientMessage();
   const [search, setSearch] = useState(() => searchText.trim());
   const [state, setState] = useState<TravelOrderListState>(loading);
-  const current = useRef<ListRefs>({ state, search, generation: 0, shown: true });
+  const [answered, setAnswered] = useState<unknown>(undefined);
+  const current = useRef<ListRefs>({ state, search, reloadKey, generation: 0, shown: true });
 
   const apply = useCallback((next: TravelOrderListState) => {
     const own = current.current;
@@ -103,6 +110,7 @@ export function useTravelOrderList(
       own.generation += 1;
       const generation = own.generation;
       const forSearch = own.search;
+      const forKey = own.reloadKey;
       const shown = own.state;
       const kept =
         mode !== 'fresh' && own.lastLoaded?.search === forSearch ? own.lastLoaded : undefined;
@@ -113,6 +121,7 @@ export function useTravelOrderList(
         (travelOrders) => {
           if (!isNewest()) return;
           const complete = travelOrders.length < pageSize;
+          setAnswered(() => forKey);
           apply({
             status: 'loaded',
             travelOrders,
@@ -124,6 +133,7 @@ export function useTravelOrderList(
         (error: unknown) => {
           if (!isNewest()) return;
           const shownError = errorText(error);
+          setAnswered(() => forKey);
           if (kept) {
             apply({ ...kept.state, refreshing: false, loadingMore: false });
             showMessage(`Error: ${shownError}`);
@@ -139,6 +149,7 @@ export function useTravelOrderList(
   const lastSearch = useRef<string | undefined>(undefined);
   useEffect(() => {
     current.current.search = search;
+    current.current.reloadKey = reloadKey;
     const sameSearch = lastSearch.current === search;
     lastSearch.current = search;
     fetchFirstPage(sameSearch ? 'reload' : 'fresh');
@@ -228,5 +239,5 @@ export function useTravelOrderList(
   const refresh = useCallback(() => fetchFirstPage('refresh'), [fetchFirstPage]);
   const retry = useCallback(() => fetchFirstPage('fresh'), [fetchFirstPage]);
 
-  return { state, search, loadMore, refresh, retry };
+  return { state, search, answered, loadMore, refresh, retry };
 }
