@@ -5,12 +5,13 @@ import { Button, Menu, PaperProvider } from 'react-native-paper';
 import { AnchoredMenu } from './anchored_menu';
 
 /** A menu opened by "Open", closed by picking its item. */
-function OneItemMenu(props: { onPick: () => void }) {
+function OneItemMenu(props: { onPick: () => void; onClosed?: () => void }) {
   const [open, setOpen] = useState(false);
   return (
     <AnchoredMenu
       open={open}
       onDismiss={() => setOpen(false)}
+      onClosed={props.onClosed}
       anchor={<Button onPress={() => setOpen(true)}>Open</Button>}
     >
       <Menu.Item
@@ -62,4 +63,22 @@ describe('AnchoredMenu', () => {
       expect(screen.getByText('Item')).toBeTruthy();
     },
   );
+
+  test('says it has closed only once its items have gone, after the closing animation', async () => {
+    const onClosed = jest.fn();
+    render(
+      <PaperProvider>
+        <OneItemMenu onPick={() => {}} onClosed={onClosed} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Open'));
+    await passTime(1000);
+    fireEvent.press(screen.getByText('Item'));
+    await passTime(100);
+    expect(screen.getByText('Item')).toBeTruthy();
+    expect(onClosed).not.toHaveBeenCalled();
+    await passTime(1000);
+    expect(screen.queryByText('Item')).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
 });

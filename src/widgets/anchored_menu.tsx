@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -7,6 +7,11 @@ export interface AnchoredMenuProps {
   onDismiss: () => void;
   /** The control that opens the menu; the menu hands the focus back to it as it closes. */
   anchor: ReactNode;
+  /**
+   * Once the menu has closed, its items gone and the focus handed back to the anchor: the time
+   * for an item's action that moves the focus, which the anchor would take from it otherwise.
+   */
+  onClosed?: () => void;
   anchorPosition?: 'top' | 'bottom';
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -30,6 +35,10 @@ export function AnchoredMenu(props: AnchoredMenuProps) {
   const [phase, setPhase] = useState<Phase>('closed');
   const [itemsUp, setItemsUp] = useState(false);
   const [used, setUsed] = useState(false);
+  const onClosed = useRef(props.onClosed);
+  useEffect(() => {
+    onClosed.current = props.onClosed;
+  });
   if (open && phase === 'closed') {
     setPhase('open');
     setUsed(true);
@@ -47,7 +56,9 @@ export function AnchoredMenu(props: AnchoredMenuProps) {
       <ItemsUp
         onChange={(up) => {
           setItemsUp(up);
-          if (!up) setPhase((current) => (current === 'hiding' ? 'closed' : current));
+          if (up) return;
+          setPhase((current) => (current === 'hiding' ? 'closed' : current));
+          onClosed.current?.();
         }}
       />
       {props.children}

@@ -219,9 +219,17 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const shown = open || focused;
+  // The choice waits until the menu has closed: the form or the question it opens keeps the
+  // focus then, instead of losing it to the menu's button a moment later.
+  const chosen = useRef<Side | undefined>(undefined);
   const pick = (side: Side) => {
+    chosen.current = side;
     setOpen(false);
-    props.onChoose(side);
+  };
+  const onClosed = () => {
+    const side = chosen.current;
+    chosen.current = undefined;
+    if (side !== undefined) props.onChoose(side);
   };
   const button = (
     <IconButton
@@ -237,7 +245,12 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
   );
   return (
     <View style={[styles.menu, shown ? styles.shown : styles.unseen]}>
-      <AnchoredMenu open={open} onDismiss={() => setOpen(false)} anchor={button}>
+      <AnchoredMenu
+        open={open}
+        onDismiss={() => setOpen(false)}
+        onClosed={onClosed}
+        anchor={button}
+      >
         <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
         <Menu.Item leadingIcon="delete" title={deleteActionLabel} onPress={() => pick('delete')} />
       </AnchoredMenu>
