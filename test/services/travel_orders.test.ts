@@ -371,6 +371,19 @@ describe('changing orders', () => {
     expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toBe('gone');
   });
 
+  test('an update answered 404 whose order cannot then be looked up is not taken for deleted', async () => {
+    const service = await signedIn(server.url, a.admin);
+    const order = await storeOrder(server.admin, a, { order_year: '2082', order_number: '2' });
+    await server.admin.collection('travel_orders').delete(order.id);
+    captureConsole();
+    // The connection goes right after the update's answer, before the lookup that follows it.
+    service.pb.afterSend = (_response, data: unknown) => {
+      service.pb.baseURL = silentUrl;
+      return data;
+    };
+    expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toBe('unreachable');
+  });
+
   test.each(['unreachable', 'timeout'] as const)(
     'with the server %s, a creation and an update say so',
     async (failure) => {

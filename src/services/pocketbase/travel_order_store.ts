@@ -233,7 +233,7 @@ export class TravelOrderStore {
           await pb.collection('travel_orders').create({ ...body, id });
         } catch (error) {
           const unknownOutcome = isLostAnswer(error) || isIdTaken(error);
-          if (unknownOutcome && (await this._orderExists(id))) {
+          if (unknownOutcome && (await this._orderExists(id)) === true) {
             this.creationIds.settle(body, id);
             return;
           }
@@ -267,7 +267,8 @@ export class TravelOrderStore {
     // The server answers an update its rule refuses as it answers one of a missing order: only
     // an order that can no longer be read is gone (deleted, or out of the user's reach).
     if (error instanceof ClientResponseError && error.status === 404) {
-      return (await this._orderExists(id)) ? 'refused' : 'gone';
+      const exists = await this._orderExists(id);
+      return exists === true ? 'refused' : exists === false ? 'gone' : exists;
     }
     return changeFailure(error);
   }
@@ -281,12 +282,14 @@ export class TravelOrderStore {
     return failure === undefined;
   }
 
-  private async _orderExists(id: string): Promise<boolean> {
+  /** Only the server's own 404 says the order is gone; a lookup that failed says nothing. */
+  private async _orderExists(id: string): Promise<boolean | ChangeFailure> {
     try {
       await this.session.pb.collection('travel_orders').getOne(id, { fields: 'id' });
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      if (error instanceof ClientResponseError && error.status === 404) return false;
+      return changeFailure(error);
     }
   }
 
