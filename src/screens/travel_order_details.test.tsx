@@ -170,34 +170,81 @@ describe("the order's version and verification address", () => {
 });
 
 describe('an order changed or deleted elsewhere while its details are open', () => {
-  test('shows the new fields and version, then says it is gone', async () => {
+  /**
+   * A new order of the driver and a client of its own: the earlier tests' screens end their
+   * watches on the shared one after they are gone, and its realtime connection may be closing
+   * meanwhile. `open` shows the order's details once both watches are in place.
+   */
+  async function ownOrder(orderNumber: string) {
     const stored = await storeOrder(server.admin, company, {
-      order_number: '16',
+      order_number: orderNumber,
       order_year: '2024',
       relation: 'Zagreb - Rijeka',
     });
-    // A client of its own: the earlier tests' screens end their watches on the shared one
-    // after they are gone, and its realtime connection may be closing meanwhile.
     const own = await signedIn(server.url, company.drivers[0]);
     const order = (await own.getTravelOrdersForPrint()).find((o) => o.id === stored.id)!;
-    const watches = jest.spyOn(own, 'watchTravelOrders');
+    const open = async () => {
+      const watches = jest.spyOn(own, 'watchTravelOrders');
+      try {
+        await openDetails(order, own);
+        // The details' own watch and the dashboard's, in whichever order they start, hear the
+        // changes once both are in place.
+        await waitFor(() => expect(watches).toHaveBeenCalledTimes(2));
+        await Promise.all(watches.mock.results.map((result) => result.value));
+      } finally {
+        watches.mockRestore();
+      }
+    };
+    return { stored, own, open };
+  }
+
+  test('shows the new fields and version, then says it is gone', async () => {
+    const { stored, open } = await ownOrder('16');
+    await open();
+    await server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' });
+    await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
+    expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 2');
+    expect(screen.queryByText(orderGoneText)).toBeNull();
+
+    await server.admin.collection('travel_orders').delete(stored.id);
+    expect(await screen.findByText(orderGoneText)).toBeTruthy();
+    expect(rows()).toContainEqual(['Napomena', 'Nova napomena']);
+  });
+
+  test('a change read back only after the deletion does not bring the order back', async () => {
+    const { stored, own, open } = await ownOrder('17');
+    const read = own.getTravelOrderForPrint.bind(own);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reads: Promise<unknown>[] = [];
+    const answers: Promise<unknown>[] = [];
+    const rereads = jest.spyOn(own, 'getTravelOrderForPrint').mockImplementation((...args) => {
+      const answer = read(...args);
+      reads.push(answer);
+      const late = answer.then(async (found) => {
+        await held;
+        return found;
+      });
+      answers.push(late);
+      return late;
+    });
     try {
-      await openDetails(order, own);
-      // The details' own watch and the dashboard's, in whichever order they start, hear the
-      // changes once both are in place.
-      await waitFor(() => expect(watches).toHaveBeenCalledTimes(2));
-      await Promise.all(watches.mock.results.map((result) => result.value));
-
-      await server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' });
-      await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
-      expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 2');
-      expect(screen.queryByText(orderGoneText)).toBeNull();
-
+      await open();
+      // The change is read while the order still stands; its answer comes after the deletion.
+      await server.admin.collection('travel_orders').update(stored.id, { note: 'Prekasno' });
+      await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+      await Promise.all(reads);
       await server.admin.collection('travel_orders').delete(stored.id);
       expect(await screen.findByText(orderGoneText)).toBeTruthy();
-      expect(rows()).toContainEqual(['Napomena', 'Nova napomena']);
+
+      await act(async () => {
+        release();
+        await Promise.all(answers);
+      });
+      expect(screen.getByText(orderGoneText)).toBeTruthy();
     } finally {
-      watches.mockRestore();
+      release();
+      rereads.mockRestore();
     }
   });
 });

@@ -49,22 +49,30 @@ function useCurrentOrder(listed: BackendRecord): CurrentOrder {
   const [current, setCurrent] = useState<CurrentOrder>({ order: listed, gone: false });
   useEffect(() => {
     const request = whileShown();
-    const reread = () =>
-      service.getTravelOrderForPrint(listed.id).then(
+    // Each news of the order counts; an answer read before a later one (a deletion, a newer
+    // change) would put an older copy back on the screen.
+    let news = 0;
+    const reread = () => {
+      news += 1;
+      const asked = news;
+      return service.getTravelOrderForPrint(listed.id).then(
         (order) => {
-          if (!request.isShown()) return;
+          if (!request.isShown() || asked !== news) return;
           setCurrent((known) => (order ? { order, gone: false } : { ...known, gone: true }));
         },
         // A server out of reach leaves the copy as it is; the reconnection reads it again.
         () => undefined,
       );
+    };
     let end: (() => Promise<void>) | undefined;
     service
       .watchTravelOrders({
         onChange: (id, removed) => {
           if (id !== listed.id) return;
-          if (removed) setCurrent((known) => ({ ...known, gone: true }));
-          else void reread();
+          if (removed) {
+            news += 1;
+            setCurrent((known) => ({ ...known, gone: true }));
+          } else void reread();
         },
         onReconnect: () => void reread(),
       })
