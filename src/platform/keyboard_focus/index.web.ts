@@ -1,7 +1,13 @@
 import type { KeyboardFocus } from './types';
 
+// The newest move's wait for a hidden control: a later move cancels it, so that a control
+// shown long after cannot take the focus from where a newer move put it.
+let waiting: ResizeObserver | undefined;
+
 // React Native Web renders views as elements: their refs are the elements themselves.
 function moveTo(control: unknown): void {
+  waiting?.disconnect();
+  waiting = undefined;
   if (!(control instanceof HTMLElement) || !control.isConnected) return;
   control.focus();
   if (document.activeElement === control) return;
@@ -10,8 +16,10 @@ function moveTo(control: unknown): void {
   const shown = new ResizeObserver(() => {
     if (control.offsetWidth === 0 && control.offsetHeight === 0) return;
     shown.disconnect();
-    control.focus();
+    if (waiting === shown) waiting = undefined;
+    if (control.isConnected) control.focus();
   });
+  waiting = shown;
   shown.observe(control);
 }
 
