@@ -379,7 +379,7 @@ describe("the order's QR code", () => {
 });
 
 describe('loadTextFit', () => {
-  test("is kept for the session while the company's form stays as it is, and asked anew after a change or a logout", async () => {
+  test("follows the company's form as it changes, across a logout, the fonts read once for the run", async () => {
     const company = await seedCompany(server.admin, 'fit', {
       drivers: 0,
       activeCarriers: 0,
@@ -399,7 +399,6 @@ describe('loadTextFit', () => {
     const long = 'Zagreb – Karlovac – Rijeka – Opatija '.repeat(8);
 
     const first = await loadTextFit(service.pb, company.id);
-    expect(await loadTextFit(service.pb, company.id)).toBe(first);
     expect(first('relation', long)?.linesThatFit).toBe(2);
     // The fonts are the application's own: read once for the run.
     expect(reads).toHaveBeenCalledTimes(2);
@@ -408,14 +407,11 @@ describe('loadTextFit', () => {
       .collection('templates')
       .update(template.id, { layout: { relation: { ...relation, height: 300 } } });
     const changed = await loadTextFit(service.pb, company.id);
-    expect(changed).not.toBe(first);
     expect(changed('relation', long)).toBeUndefined();
-    expect(await loadTextFit(service.pb, company.id)).toBe(changed);
 
     await service.logout();
     expect(await service.login(company.admin.email, testPassword)).toBe(true);
     const again = await loadTextFit(service.pb, company.id);
-    expect(again).not.toBe(changed);
     expect(again('relation', long)).toBeUndefined();
     expect(reads).toHaveBeenCalledTimes(2);
   });

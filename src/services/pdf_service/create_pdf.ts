@@ -99,27 +99,7 @@ export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Pro
   });
 }
 
-/** A company's fit check, and the form it was made for: its template's id and last change. */
-interface KeptFit {
-  companyId: string;
-  form: string;
-  fit: CheckTextFit;
-}
-
-// One per backend client, that is per session; forgotten when its login ends, so that the next
-// user of the device starts from the server.
-const keptFits = new WeakMap<PocketBase, KeptFit>();
-const watchedClients = new WeakSet<PocketBase>();
 let keptFonts: Promise<DocumentFonts> | undefined;
-
-function _keepFit(pb: PocketBase, kept: KeptFit): void {
-  keptFits.set(pb, kept);
-  if (watchedClients.has(pb)) return;
-  watchedClients.add(pb);
-  pb.authStore.onChange((token) => {
-    if (token === '') keptFits.delete(pb);
-  });
-}
 
 /** The application's own fonts, read once for the run; a failed read is tried again. */
 function _loadKeptFonts(): Promise<DocumentFonts> {
@@ -130,44 +110,31 @@ function _loadKeptFonts(): Promise<DocumentFonts> {
   return keptFonts;
 }
 
-/**
- * Which form the company's document is written on now, by its template's id and last change,
- * and its places; the form shipped with the application where the document falls back to it.
- */
-async function _currentForm(
-  pb: PocketBase,
-  companyId: string,
-): Promise<{ form: string; places: DocumentPlaces }> {
+/** The places of the company's form, or of the form shipped with the application. */
+async function _currentPlaces(pb: PocketBase, companyId: string): Promise<DocumentPlaces> {
   try {
     const company = await pb.collection('companies').getOne(companyId);
     const { template } = await _fetchTemplate(company, pb);
-    return {
-      form: `${template.id} ${template.updated}`,
-      places: placesOf(readFormLayout(template.layout).layout),
-    };
+    return placesOf(readFormLayout(template.layout).layout);
   } catch {
-    return { form: '', places: fallbackPlaces };
+    return fallbackPlaces;
   }
 }
 
 /**
  * How the company's document will take the texts of an order being entered: the places of the
  * company's own form, or of the form shipped with the application where the document falls
- * back to it, and the document's fonts. Kept for the session while the company's form stays
- * as it is: each call asks only which form that is.
+ * back to it, and the document's fonts, read once for the run. The form is asked for at each
+ * call: only its records, never its file.
  */
 export async function loadTextFit(pb: PocketBase, companyId: string): Promise<CheckTextFit> {
-  const [{ textFit }, fonts, { form, places }] = await Promise.all([
+  const [{ textFit }, fonts, places] = await Promise.all([
     loadComposer(),
     _loadKeptFonts(),
-    _currentForm(pb, companyId),
+    _currentPlaces(pb, companyId),
   ]);
-  const kept = keptFits.get(pb);
-  if (kept?.companyId === companyId && kept.form === form) return kept.fit;
-  const fit: CheckTextFit = (name, text) => {
+  return (name, text) => {
     const field = places[name];
     return field ? textFit(fonts, field, text) : undefined;
   };
-  _keepFit(pb, { companyId, form, fit });
-  return fit;
 }
