@@ -218,8 +218,11 @@ describe('an order changed or deleted elsewhere while its details are open', () 
     const held = new Promise<void>((resolve) => (release = resolve));
     const reads: Promise<unknown>[] = [];
     const answers: Promise<unknown>[] = [];
+    // Reads started once the deletion is under way (a reconnection's catch-up) are not held.
+    let deleting = false;
     const rereads = jest.spyOn(own, 'getTravelOrderForPrint').mockImplementation((...args) => {
       const answer = read(...args);
+      if (deleting) return answer;
       reads.push(answer);
       const late = answer.then(async (found) => {
         await held;
@@ -234,6 +237,7 @@ describe('an order changed or deleted elsewhere while its details are open', () 
       await server.admin.collection('travel_orders').update(stored.id, { note: 'Prekasno' });
       await waitFor(() => expect(reads.length).toBeGreaterThan(0));
       await Promise.all(reads);
+      deleting = true;
       await server.admin.collection('travel_orders').delete(stored.id);
       expect(await screen.findByText(orderGoneText)).toBeTruthy();
 
