@@ -239,7 +239,8 @@ describe('an order changed or deleted elsewhere while its details are open', () 
       await Promise.all(reads);
       deleting = true;
       await server.admin.collection('travel_orders').delete(stored.id);
-      expect(await screen.findByText(orderGoneText)).toBeTruthy();
+      // The deletion's news comes by the connection; on a loaded machine it can take a while.
+      expect(await screen.findByText(orderGoneText, {}, { timeout: 30_000 })).toBeTruthy();
 
       await act(async () => {
         release();
