@@ -240,7 +240,7 @@ describe('an order changed or deleted elsewhere while its details are open', () 
       deleting = true;
       await server.admin.collection('travel_orders').delete(stored.id);
       // The deletion's news comes by the connection; on a loaded machine it can take a while.
-      expect(await screen.findByText(orderGoneText, {}, { timeout: 30_000 })).toBeTruthy();
+      expect(await screen.findByText(orderGoneText, {}, { timeout: 20_000 })).toBeTruthy();
 
       await act(async () => {
         release();
