@@ -703,3 +703,30 @@ describe('the server itself refuses', () => {
     },
   );
 });
+
+describe('watching the orders', () => {
+  test("a watch begun while another's connection is being set up hears the changes too", async () => {
+    const service = await signedIn(server.url, a.admin);
+    const heard: Promise<string>[] = [];
+    const watch = () => {
+      let tell: (id: string) => void = () => {};
+      heard.push(new Promise((resolve) => (tell = resolve)));
+      return service.watchTravelOrders({ onChange: (id) => tell(id), onReconnect: () => {} });
+    };
+    // The second watch begins as the first one's subscriptions are being sent.
+    let second: ReturnType<typeof watch> | undefined;
+    service.pb.beforeSend = (url, options) => {
+      if (second === undefined && new URL(url).pathname === '/api/realtime') second = watch();
+      return { url, options };
+    };
+    try {
+      await watch();
+      await second;
+      const order = await storeOrder(server.admin, a, { order_year: '2085', order_number: '1' });
+      expect(await Promise.all(heard)).toEqual([order.id, order.id]);
+    } finally {
+      // The logout ends every watch, and with them the connection.
+      await service.logout();
+    }
+  });
+});
