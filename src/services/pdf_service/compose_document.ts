@@ -363,12 +363,11 @@ export async function composeDocument(
       }
       const codeName = names.get('code');
       if (qr && codeFont && codeName) {
-        const { size, lines } = qr.code;
+        const { size, lines, widths } = qr.code;
         const ascent = codeFont.heightAtSize(size, { descender: false });
         operators.push(setFontAndSize(codeName, size));
         lines.forEach((line, i) => {
-          const left =
-            qr.place.left + (qr.place.width - codeFont.widthOfTextAtSize(line, size)) / 2;
+          const left = qr.place.left + (qr.place.width - widths[i] * size) / 2;
           const baseline = box.y + box.height - qr.codeTop - i * size * codeLineSpacing - ascent;
           operators.push(setTextMatrix(1, 0, 0, 1, box.x + left, baseline));
           operators.push(showText(codeFont.encodeText(line)));

@@ -1,4 +1,5 @@
-import { qrBlocks, qrModules } from './verification_code';
+import { qrModules } from './qr_modules';
+import { qrBlocks } from './verification_code';
 
 describe('qrBlocks', () => {
   test.each([

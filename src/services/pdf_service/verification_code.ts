@@ -1,7 +1,5 @@
-import type { QRCodeSegment } from 'qrcode';
-import { create } from 'qrcode/lib/core/qrcode';
-
 import type { PageRectangle } from './document_fields';
+import { qrModules } from './qr_modules';
 
 /** Dark modules in a rectangle, counted in modules from the code's top-left module. */
 export interface DarkBlock {
@@ -15,6 +13,8 @@ export interface DarkBlock {
 export interface CodeLines {
   size: number;
   lines: string[];
+  /** Each line's width at size 1: the face's widths grow with the size. */
+  widths: number[];
 }
 
 // Two modules of light margin inside the place: the form is expected to keep the place free,
@@ -25,37 +25,18 @@ const largestCodeSize = 6;
 const codeBreak = /^(.*-)([^-]+)$/;
 
 /** The code in lines that fit the width, as large as fits up to a small print size. */
-export function codeLines(code: string, width: number, measure: (text: string) => number) {
+export function codeLines(
+  code: string,
+  width: number,
+  measure: (text: string) => number,
+): CodeLines {
   const match = codeBreak.exec(code);
   const lines = match ? [match[1], match[2]] : [code];
-  const widest = Math.max(...lines.map((line) => measure(line)));
+  const widths = lines.map((line) => measure(line));
+  const widest = Math.max(...widths);
   // A little short of the full width, so that the code keeps clear of the place's edges.
   const size = widest > 0 ? Math.min(largestCodeSize, (width * 0.9) / widest) : largestCodeSize;
-  return { size, lines };
-}
-
-// The characters a QR code's alphanumeric mode packs into 5.5 bits each instead of 8.
-const alphanumeric = /^[0-9A-Z $%*+\-./:]+$/;
-
-/**
- * The address in two segments: up to the code in bytes, the code (upper case, as the server
- * writes it) alphanumeric. Named so, the encoder also skips its search for the best split,
- * which takes as long as all the rest of the encoding.
- */
-function segmentsOf(url: string): QRCodeSegment[] | string {
-  const at = url.lastIndexOf('/') + 1;
-  const code = url.slice(at);
-  if (at === 0 || !alphanumeric.test(code)) return url;
-  return [
-    { data: new TextEncoder().encode(url.slice(0, at)), mode: 'byte' },
-    { data: code, mode: 'alphanumeric' },
-  ];
-}
-
-/** The modules of the QR code of `url`, row by row, dark ones not 0. */
-export function qrModules(url: string): { count: number; data: Uint8Array } {
-  const { size, data } = create(segmentsOf(url), { errorCorrectionLevel: 'M' }).modules;
-  return { count: size, data };
+  return { size, lines, widths };
 }
 
 /**
