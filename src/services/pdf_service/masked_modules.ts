@@ -15,8 +15,9 @@ const maskPatterns: ((row: number, column: number) => boolean)[] = [
 ];
 
 /**
- * The widest symbol scored here: each of its lines fits two 32-bit words. Version 11 and
- * beyond, far longer than any verification address, keep the encoder's own choice.
+ * The widest symbol scored here: each of its lines fits two 32-bit words. Symbols of version 12
+ * (65 modules) and beyond, far longer than any verification address, keep the encoder's own
+ * choice.
  */
 export const widestScored = 64;
 
