@@ -19,7 +19,7 @@ const banner = (page: Page) => page.getByText('Nema veze s poslužiteljem', { ex
 const firstPrint = (page: Page) => page.getByRole('button', { name: 'Ispiši putni nalog' }).first();
 const prints = (page: Page) => page.evaluate<number>('(top.prints || []).length');
 
-test('the server down: print fails with its message and the banner; back up, both recover', async () => {
+test('the server down: the banner, then print fails with its message; back up, both recover', async () => {
   const page = await logIn(setup.browser, setup.app.url, demoDriver(), {
     initScripts: [recordPrints],
   });
@@ -28,6 +28,8 @@ test('the server down: print fails with its message and the banner; back up, bot
 
   await setup.app.halt();
   try {
+    // The list's live connection breaks: the banner comes before the user does anything.
+    await banner(page).waitFor();
     await firstPrint(page).click();
     await page.getByText('Ispis putnog naloga nije uspio', { exact: true }).waitFor();
     await banner(page).waitFor();

@@ -228,3 +228,43 @@ describe('the session check', () => {
     expect(service.takeSessionExpiry()).toBe(false);
   });
 });
+
+describe('the live connection', () => {
+  test('its loss shows the server out of reach with no request of the user; its return clears it', async () => {
+    const service = new PocketbaseService({
+      baseUrl: server.url,
+      credentials: new MemoryCredentialStore(),
+      biometrics: noBiometrics,
+    });
+    await service.initialization;
+    expect(await service.login(company.drivers[0].email, testPassword)).toBe(true);
+    let reconnects = 0;
+    const end = await service.watchTravelOrders({
+      onChange: () => {},
+      onReconnect: () => (reconnects += 1),
+    });
+    expect(service.connection.serverReachable).toBe(true);
+
+    try {
+      await server.halt();
+      try {
+        await until(() => !service.connection.serverReachable, 'shown out of reach');
+      } finally {
+        await server.resume();
+      }
+      await until(() => service.connection.serverReachable, 'shown reachable again');
+      await until(() => reconnects > 0, 'heard the connection come back');
+    } finally {
+      await end();
+    }
+  });
+});
+
+/** Waits for `condition`, failing with what it waited for after ten seconds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Still not ${what} after 10 s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -184,5 +184,11 @@ export function createBackendClient(
       throw error;
     }
   };
+  // A live connection that breaks while it carries subscriptions says nothing of why: the server
+  // is asked, so that one gone is shown as such before the user's next action fails. A server
+  // that only closed an idle connection answers, and nothing is shown.
+  pb.realtime.onDisconnect = (subscriptions) => {
+    if (subscriptions.length > 0) pb.health.check().catch(() => undefined);
+  };
   return pb;
 }

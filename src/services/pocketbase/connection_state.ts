@@ -2,8 +2,9 @@ type Listener = () => void;
 
 /**
  * Whether the server could be reached by the latest request that tried. Every caller that
- * learns it feeds it: the backend client after each request, a realtime connection on its
- * reconnects. `returned` runs when the server answers again after having been out of reach.
+ * learns it feeds it: the backend client after each request (and after a request of its own when
+ * the live connection breaks), a realtime connection on its reconnects. `returned` runs when the
+ * server answers again after having been out of reach.
  */
 export class ConnectionState {
   private unreachable = false;
