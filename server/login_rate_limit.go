@@ -18,7 +18,12 @@ var countPerSeconds = regexp.MustCompile(`^\s*(\d+)\s*/\s*(\d+)\s*$`)
 // loginRateLimit reads KELMORA_LOGIN_LIMIT, written COUNT/SECONDS as the other login limits
 // that the hooks read.
 func loginRateLimit() (int, int64, error) {
-	const name, fallback = "KELMORA_LOGIN_LIMIT", "10/60"
+	return countPerSecondsSetting("KELMORA_LOGIN_LIMIT", "10/60")
+}
+
+// countPerSecondsSetting reads a limit of the environment written COUNT/SECONDS, or its
+// fallback when it is not set.
+func countPerSecondsSetting(name, fallback string) (int, int64, error) {
 	value := os.Getenv(name)
 	if value == "" {
 		value = fallback

@@ -18,8 +18,10 @@ func main() {
 	// Whatever the server writes later (uploads, backups, new database files) is private too.
 	privateUmask()
 	// Read before the start: an error of the serve command would end it without a word.
-	if _, _, err := loginRateLimit(); err != nil {
-		log.Fatal(err)
+	for _, limit := range []func() (int, int64, error){loginRateLimit, mailLimit} {
+		if _, _, err := limit(); err != nil {
+			log.Fatal(err)
+		}
 	}
 	app := pocketbase.New()
 
@@ -52,6 +54,7 @@ func main() {
 	bindBackupExclusions(app)
 	bindSearchNarrowing(app)
 	bindVerificationUrls(app)
+	bindRequestChecks(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {
