@@ -302,9 +302,10 @@ describe('a swipe to the left', () => {
     // Closing up first: the entry's height has run down before anything is deleted.
     await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
     expect(heightsAtDeletion).toHaveLength(1);
-    // The height drawn last: on a loaded machine the animation's last frame or two may not be
-    // drawn yet when it reports its end (2.6 of 150 points seen).
-    expect(heightsAtDeletion[0]).toBeLessThan(15);
+    // The height drawn last, which trails the animation by the frames not yet drawn when it
+    // reports its end: 2.6 and 15.7 of 150 points seen on loaded machines. A deletion asked for
+    // before the close-up would find the entry still at its full 150.
+    expect(heightsAtDeletion[0]).toBeLessThan(150 / 2);
     await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     // With every test file running at once, this answer has been seen to reach the screen some
     // seconds after the server had sent it.
