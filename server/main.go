@@ -34,6 +34,9 @@ func main() {
 	flags.BoolVar(&indexFallback, "indexFallback", true, "serve index.html for unknown paths")
 	_ = app.RootCmd.ParseFlags(os.Args[1:])
 
+	// Before the hooks load: they leave out their own, slower, copies of these checks.
+	bindRequestChecks(app)
+
 	jsvm.MustRegister(app, jsvm.Config{
 		MigrationsDir: migrationsDir,
 		HooksDir:      hooksDir,
@@ -54,7 +57,6 @@ func main() {
 	bindBackupExclusions(app)
 	bindSearchNarrowing(app)
 	bindVerificationUrls(app)
-	bindRequestChecks(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {

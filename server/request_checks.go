@@ -13,9 +13,12 @@ import (
 
 // Two checks that look at the requests before PocketBase's own handlers, here rather than in
 // the JS hooks: a JS middleware runs for every request of every client, and the two of them
-// more than doubled the time of the smallest answer.
+// more than doubled the time of the smallest answer. The hooks keep their own copies for a
+// server built without this file (an upstream binary), and leave them out when it is here.
 
 const (
+	// Tells the hooks, as they load, that the checks are here.
+	requestChecksKey = "kelmora.requestChecks"
 	// Read by pb_hooks/order_input.js.
 	sentBodyKey = "kelmora.sentBody"
 	// Shared with pb_hooks/login_limits.js, whose sweep drops the ended windows.
@@ -28,6 +31,7 @@ var (
 )
 
 func bindRequestChecks(app core.App) {
+	app.Store().Set(requestChecksKey, true)
 	app.OnServe().BindFunc(func(se *core.ServeEvent) error {
 		se.Router.BindFunc(func(e *core.RequestEvent) error {
 			if err := keepSentBody(e); err != nil {

@@ -1,6 +1,5 @@
 // The login limits. Each is a setting of the server's environment written COUNT/SECONDS; the
-// one of PocketBase's rate limiter, KELMORA_LOGIN_LIMIT, the server itself writes at its start,
-// and the mails' limit, KELMORA_MAIL_LIMIT, it applies before the hooks (request_checks.go).
+// one of PocketBase's rate limiter, KELMORA_LOGIN_LIMIT, the server itself writes at its start.
 const defaults = {
   // failed password logins of one account from one client address in a window, after which
   // that address is refused for that account for a window
@@ -8,6 +7,8 @@ const defaults = {
   // failed password logins of one account from all addresses together in a window, after which
   // the account is refused everywhere for a window
   KELMORA_ACCOUNT_CEILING: '100/3600',
+  // password-reset and verification mails asked for one address from one client address
+  KELMORA_MAIL_LIMIT: '3/3600',
 };
 
 function loginLimit(name) {
@@ -96,6 +97,27 @@ function limitPasswordLogin(e) {
   uncountAttempt(store, account, now);
 }
 
+const mailRequest = /^\/api\/collections\/([^/]+)\/(request-password-reset|request-verification)$/;
+
+/**
+ * Password-reset and verification mails: so many per address asked for and client address. The
+ * count comes before PocketBase looks the address up, so that a refusal tells nothing of which
+ * addresses have accounts. The same as limitMailRequest in request_checks.go, for a server
+ * without it.
+ */
+function limitMailRequest(e) {
+  const match = e.request.method === 'POST' ? mailRequest.exec(e.request.url.path) : null;
+  if (match) {
+    const email = e.requestInfo().body.email;
+    const asked = typeof email === 'string' ? email.toLowerCase() : '';
+    const key = `${limitPrefix}mail.${match[1]}.${match[2]}.${asked}@${e.realIP()}`;
+    if (countAttempt(e.app.store(), key, loginLimit('KELMORA_MAIL_LIMIT'), Date.now())) {
+      throw new TooManyRequestsError('Too many mails asked for this address. Try again later.');
+    }
+  }
+  return e.next();
+}
+
 // Every address and account tried leaves an entry, guessed ones too: ended windows are dropped.
 // One renewed between the reading and the removal loses its single new attempt, no more.
 function sweepLimits(store) {
@@ -109,5 +131,6 @@ function sweepLimits(store) {
 module.exports = {
   checkLimits,
   limitPasswordLogin,
+  limitMailRequest,
   sweepLimits,
 };

@@ -107,10 +107,21 @@ function orderInputProblems(body, record, superuser) {
   return problems;
 }
 
-// Where the server's request checks (request_checks.go) keep a record write's body as it was
-// sent: by the time the record hooks run, the request's own body holds the values as the field
-// types read them (a bad date already empty).
 const sentBodyKey = 'kelmora.sentBody';
+const recordWrite = /^\/api\/collections\/[^/]+\/records(\/[^/]+)?$/;
+
+/**
+ * Keeps a copy of a record write's body as it was sent: by the time the record hooks run, the
+ * request's own body holds the values as the field types read them (a bad date already empty).
+ * The same as keepSentBody in request_checks.go, for a server without it.
+ */
+function keepSentBody(e) {
+  const method = e.request.method;
+  if ((method === 'POST' || method === 'PATCH') && recordWrite.test(e.request.url.path)) {
+    e.set(sentBodyKey, JSON.stringify(e.requestInfo().body));
+  }
+  return e.next();
+}
 
 /** The refusal of a create or update request with bad input, naming each field; or undefined. */
 function orderInputRefusal(e) {
@@ -138,4 +149,4 @@ function checkOrderInput(e) {
   e.next();
 }
 
-module.exports = { checkOrderInput, orderInputRefusal };
+module.exports = { keepSentBody, checkOrderInput, orderInputRefusal };
