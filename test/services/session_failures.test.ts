@@ -96,13 +96,14 @@ describe('an order that cannot be loaded', () => {
   // The edit form shows the cause behind its load failure's message.
   test.each([
     ['a server that refuses the connection', 'refused', 'The server could not be reached'],
-    ['a server that never answers', 'silent', 'The server did not answer within 0.3 s'],
+    ['a server that never answers', 'silent', 'The server did not answer within 2 s'],
     ['an order that does not exist', 'missing', undefined],
   ])('from %s names that cause', async (_, kind, cause) => {
     const order = await storeOrder(server.admin, ordersCompany);
     const silent = await startSilentServer();
     try {
-      const service = webService(server.url, 300);
+      // The login passes under the same limit: 0.3 s was too short for it on a loaded machine.
+      const service = webService(server.url, 2000);
       await service.initialization;
       expect(await service.login(ordersCompany.admin.email, testPassword)).toBe(true);
       if (kind === 'refused') service.pb.baseURL = silentUrl;

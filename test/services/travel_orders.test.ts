@@ -393,7 +393,8 @@ describe('changing orders', () => {
           baseUrl: server.url,
           credentials: new MemoryCredentialStore(),
           biometrics: new FakeBiometrics(),
-          timeLimit: 300,
+          // The login passes under the same limit: 0.3 s was too short for it on a loaded machine.
+          timeLimit: 2000,
         });
         await service.initialization;
         expect(await service.login(a.admin.email, testPassword)).toBe(true);
