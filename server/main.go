@@ -10,6 +10,8 @@ import (
 	"github.com/pocketbase/pocketbase/plugins/jsvm"
 	"github.com/pocketbase/pocketbase/plugins/migratecmd"
 	"github.com/pocketbase/pocketbase/tools/hook"
+
+	"kelmora/server/kelmora"
 )
 
 // The same flags as the upstream binary, so that POCKETBASE_BIN can name either
@@ -57,6 +59,7 @@ func main() {
 	bindBackupExclusions(app)
 	bindSearchNarrowing(app)
 	bindVerificationUrls(app)
+	kelmora.Register(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {
