@@ -58,7 +58,6 @@ func main() {
 	bindDataFolderChecks(app)
 	bindBackupExclusions(app)
 	bindSearchNarrowing(app)
-	bindVerificationUrls(app)
 	kelmora.Register(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{

@@ -201,11 +201,15 @@ describe('the verification page', () => {
     }
   });
 
-  test('an older code shows the current values and marks the changed ones', async () => {
+  test('an older code shows what its paper printed and marks the current values that differ', async () => {
     const page = await pageOf(server.url, codeOf(urls.beforeUpdate));
-    expect(page.json).toMatchObject({ relation: 'Zagreb - Rovinj', changed: ['relation'] });
+    expect(page.json).toMatchObject({
+      relation: 'Zagreb - Pula',
+      changed: ['relation'],
+      current: { relation: 'Zagreb - Rovinj' },
+    });
+    expect(page.html).toContain('Zagreb - Pula');
     expect(page.html).toContain('<mark>Zagreb - Rovinj</mark>');
-    expect(page.html).not.toContain('Zagreb - Pula');
     expect(page.html.match(/<mark>/g)).toHaveLength(1);
   });
 
