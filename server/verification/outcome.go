@@ -33,7 +33,8 @@ type outcome struct {
 // orderRow is what the page reads of an order, in one statement of the columns it shows rather
 // than a record each of the order, its company and its copy's version: the order's row comes by
 // its key through the view's joins (those of columns it does not read left out by SQLite), the
-// version by its unique index.
+// version by its unique index. A trace is the order's only when its company is: an id taken
+// again by another company before ids were kept never shows the first company's paper.
 type orderRow struct {
 	Version int    `db:"version"`
 	Company string `db:"company_id"`
@@ -50,6 +51,7 @@ var orderStatement = "SELECT p.version AS version, COALESCE(p.company_id, '') AS
 	" json_object(" + jsonPairs("p", pageFields) + ") AS fields" +
 	" FROM v_travel_orders_print p LEFT JOIN companies c ON c.id = p.company_id" +
 	" LEFT JOIN travel_order_versions v ON v.order_id = p.id AND v.version = {:version}" +
+	" AND v.company_id = p.company_id" +
 	" WHERE p.id = {:id} LIMIT 1"
 
 type deletionRow struct {
@@ -67,6 +69,7 @@ const deletionStatement = "SELECT d.version AS version, COALESCE(d.company_id, '
 	" COALESCE(d.printed, '') AS printed, COALESCE(v.printed, '') AS printed_then," +
 	" COALESCE(d.deleted_at, '') AS deleted_at FROM travel_order_deletions d" +
 	" LEFT JOIN travel_order_versions v ON v.order_id = d.order_id AND v.version = {:version}" +
+	" AND v.company_id = d.company_id" +
 	" WHERE d.order_id = {:id} LIMIT 1"
 
 // jsonPairs are the arguments of json_object() for columns of a table alias, NULL read as "".

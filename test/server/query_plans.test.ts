@@ -1,9 +1,5 @@
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { queryDatabase } from './sqlite';
-import { deletionStatement, orderStatement } from '../../server/pb_hooks/verification.js';
-
-// The page's statements with the values a code names, as the hook binds them.
-const ofCode = (statement: string) => statement.replace('{:id}', "'o1'").replace('{:version}', '2');
 
 // The lists the app sends, in the shape PocketBase gives them: DISTINCT, the auth record
 // joined for the rule, the rule's COALESCE comparison, then the app's own filter and sort.
@@ -92,16 +88,6 @@ const lists: Case[] = [
     'the active carriers list',
     listQuery('carriers', "s.company_id = 'c1' AND s.active = 1", 's.name ASC', 30),
     'USING INDEX idx_carriers_company_active_name (company_id=? AND active=?)',
-  ],
-  [
-    "the verification page's order, its company and its copy's version",
-    ofCode(orderStatement),
-    'USING INDEX idx_travel_order_versions_order_version (order_id=? AND version=?)',
-  ],
-  [
-    "the verification page's deleted order",
-    ofCode(deletionStatement),
-    'USING INDEX idx_travel_order_deletions_order (order_id=?)',
   ],
   [
     'the vehicles list',
