@@ -22,7 +22,7 @@ func TestPageQueryPlans(t *testing.T) {
 		var steps []struct {
 			Detail string `db:"detail"`
 		}
-		err := app.DB().NewQuery("EXPLAIN QUERY PLAN "+plan.statement).
+		err := app.DB().NewQuery("EXPLAIN QUERY PLAN " + plan.statement).
 			Bind(dbx.Params{"id": "o1", "version": 2}).All(&steps)
 		if err != nil {
 			t.Fatal(err)
