@@ -12,7 +12,8 @@
 // Every save of a travel order, the dashboard's, a batch's and a hook's included:
 //
 //	SearchText     search        the order's search text and index, in the same write
-//	VersionTrace   verification  what the version prints, kept for the verification page
+//	VersionTrace   verification  refuses the id of a deleted order; keeps what a new version
+//	                             prints, once, for the verification page
 //
 // A delete request of travel_orders:
 //
