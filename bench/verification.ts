@@ -12,6 +12,21 @@ const totalOrders = 100_000;
 const runs = Number(process.env.BENCH_RUNS ?? 300);
 const warmUp = 30;
 const goalMs = 10;
+// What the print view prints of a version, as the server keeps it for the page.
+const printedFields = [
+  'order_date',
+  'start_date',
+  'end_date',
+  'carrier_name',
+  'vehicle_name',
+  'driver_first_name',
+  'driver_last_name',
+  'service',
+  'relation',
+  'note',
+  'operator_first_name',
+  'operator_last_name',
+];
 
 type Figure = [string, () => Promise<unknown>];
 
@@ -33,11 +48,15 @@ async function measure(figures: Figure[]) {
   return figures.map(([what], at) => [what, figuresOf(times[at])] as const);
 }
 
-/** One page request, read to its end; a status other than the expected one stops the run. */
-const page = (url: string, status: number) => async () => {
+/**
+ * One page request, read to its end; a status or label other than the expected one stops the
+ * run.
+ */
+const page = (url: string, status: number, label?: string) => async () => {
   const answer = await fetch(url);
-  await answer.text();
+  const text = await answer.text();
   if (answer.status !== status) throw new Error(`${url} answered ${answer.status}`);
+  if (label && !text.includes(`>${label}<`)) throw new Error(`${url} did not say "${label}"`);
 };
 
 async function main() {
@@ -73,9 +92,10 @@ async function main() {
          '${company.companyId}', '${company.adminId}', 1, ${now}, ${now}
        FROM n;
        INSERT INTO travel_order_versions (id, order_id, company_id, version, printed, created)
-       SELECT 'v' || substr(id, 2), id, company_id, 1,
-         json_object('order_date', order_date, 'relation', relation), ${now}
-       FROM travel_orders WHERE id LIKE 'bench%';`,
+       SELECT 'v' || substr(id, 2), id, company_id, 1, json_object(${printedFields
+         .map((field) => `'${field}', COALESCE(${field}, '')`)
+         .join(', ')}), ${now}
+       FROM v_travel_orders_print WHERE id LIKE 'bench%';`,
     );
     const ids = Array.from(
       { length: totalOrders },
@@ -101,10 +121,13 @@ async function main() {
     const forged = local(current).replace(/.$/, (last) => (last === '0' ? '1' : '0'));
 
     const rows = await measure([
-      ['page, current code ("Vrijedi")', page(local(current), 200)],
-      ['page, older version ("Izmijenjen nakon ispisa")', page(local(olderUrl), 200)],
-      ['page, deleted order ("Povučen")', page(local(deletedUrl), 200)],
-      ['page, wrong signature ("Nevažeći kod")', page(forged, 404)],
+      ['page, current code ("Vrijedi")', page(local(current), 200, 'Vrijedi')],
+      [
+        'page, older version ("Izmijenjen nakon ispisa")',
+        page(local(olderUrl), 200, 'Izmijenjen nakon ispisa'),
+      ],
+      ['page, deleted order ("Povučen")', page(local(deletedUrl), 200, 'Povučen')],
+      ['page, wrong signature ("Nevažeći kod")', page(forged, 404, 'Nevažeći kod')],
       ['same as JSON, current code', page(`${local(current)}.json`, 200)],
       ['baseline: GET /api/health', page(`${server.url}/api/health`, 200)],
       [
