@@ -4,6 +4,7 @@
 // administrator.
 //
 //   npm run bench:verification      (BENCH_RUNS=<n> for more or fewer timed runs per figure)
+import { versionsInsert } from '../server/pb_hooks/verification.js';
 import { changeDatabase } from '../test/server/sqlite';
 import { enableBatches, figuresOf, seedBenchCompany, signedIn } from './seed';
 import { withBenchServer } from './with_bench_server';
@@ -12,21 +13,6 @@ const totalOrders = 100_000;
 const runs = Number(process.env.BENCH_RUNS ?? 300);
 const warmUp = 30;
 const goalMs = 10;
-// What the print view prints of a version, as the server keeps it for the page.
-const printedFields = [
-  'order_date',
-  'start_date',
-  'end_date',
-  'carrier_name',
-  'vehicle_name',
-  'driver_first_name',
-  'driver_last_name',
-  'service',
-  'relation',
-  'note',
-  'operator_first_name',
-  'operator_last_name',
-];
 
 type Figure = [string, () => Promise<unknown>];
 
@@ -76,7 +62,8 @@ async function main() {
     const seedStart = performance.now();
     const company = await seedBenchCompany(su, 'verify', 50);
     // Written straight into the database: through the API the seeding would take most of an hour.
-    // Each order as the server stores it, version 1, with what its version prints.
+    // Each order as the server stores it, version 1, with what its version prints (by the statement
+    // that kept the orders' versions when the traces came).
     const now = "strftime('%Y-%m-%d %H:%M:%fZ', 'now')";
     const year = 'CAST(2001 + n.i % 25 AS TEXT)';
     changeDatabase(
@@ -91,11 +78,7 @@ async function main() {
          '${company.vehicleId}', '${company.carrierId}', 'Prijevoz putnika', 'Zagreb - Split',
          '${company.companyId}', '${company.adminId}', 1, ${now}, ${now}
        FROM n;
-       INSERT INTO travel_order_versions (id, order_id, company_id, version, printed, created)
-       SELECT 'v' || substr(id, 2), id, company_id, 1, json_object(${printedFields
-         .map((field) => `'${field}', COALESCE(${field}, '')`)
-         .join(', ')}), ${now}
-       FROM v_travel_orders_print WHERE id LIKE 'bench%';`,
+       ${versionsInsert("p.id LIKE 'bench%'")};`,
     );
     const ids = Array.from(
       { length: totalOrders },

@@ -1,5 +1,6 @@
 // What migration 1797700500_created_order_traces.js requires of the verification of printed
-// orders: the statement that kept the print view's rows at their version when the traces came.
+// orders: the statement that kept the print view's rows at their version when the traces came
+// (the verification bench seeds its orders' traces with it too).
 // The server's verification itself is Go (package verification).
 
 /** The print view's fields as the document writes them, kept for every version. */
