@@ -4,6 +4,7 @@ import (
 	"bytes"
 	"encoding/json"
 	"fmt"
+	"maps"
 	"slices"
 	"strings"
 )
@@ -18,38 +19,16 @@ var layoutKeys = []string{
 
 var positions = []string{"left", "top", "width", "height"}
 
-// member is one key of a JSON object and its value, in the order written: the first problem
-// named is the first in the text, as the app names it.
-type member struct {
-	key   string
-	value json.RawMessage
-}
-
-// objectMembers reads a JSON object's members in order, or tells that the value is no object.
-func objectMembers(raw json.RawMessage) ([]member, bool) {
-	decoder := json.NewDecoder(bytes.NewReader(raw))
-	if token, err := decoder.Token(); err != nil || token != json.Delim('{') {
-		return nil, false
+// object reads a JSON object with its keys in order, or tells that the value is no object.
+// PocketBase stores a JSON field re-encoded, its keys sorted: the first problem named is the
+// first by the key's name, whatever order the request wrote them in, as the app reads it.
+func object(raw json.RawMessage) (map[string]json.RawMessage, []string, bool) {
+	var members map[string]json.RawMessage
+	if json.Unmarshal(raw, &members) != nil || members == nil {
+		return nil, nil, false
 	}
-	var members []member
-	for decoder.More() {
-		token, err := decoder.Token()
-		if err != nil {
-			return nil, false
-		}
-		var value json.RawMessage
-		if err := decoder.Decode(&value); err != nil {
-			return nil, false
-		}
-		key, _ := token.(string)
-		// A key written twice holds its last value, as JSON.parse reads it.
-		if i := slices.IndexFunc(members, func(m member) bool { return m.key == key }); i >= 0 {
-			members[i].value = value
-			continue
-		}
-		members = append(members, member{key, value})
-	}
-	return members, true
+	keys := slices.Sorted(maps.Keys(members))
+	return members, keys, true
 }
 
 func isNull(raw json.RawMessage) bool { return string(bytes.TrimSpace(raw)) == "null" }
@@ -69,16 +48,14 @@ func placeProblem(key string, raw json.RawMessage) string {
 	if isNull(raw) {
 		return ""
 	}
-	members, ok := objectMembers(raw)
+	place, names, ok := object(raw)
 	if !ok {
 		return fmt.Sprintf(`"%s" must be null or an object { "left", "top", "width", "height" }`, key)
 	}
-	place := map[string]json.RawMessage{}
-	for _, m := range members {
-		if !slices.Contains(positions, m.key) && m.key != "size" && m.key != "font" {
-			return fmt.Sprintf(`"%s" has an unknown property "%s"`, key, m.key)
+	for _, name := range names {
+		if !slices.Contains(positions, name) && name != "size" && name != "font" {
+			return fmt.Sprintf(`"%s" has an unknown property "%s"`, key, name)
 		}
-		place[m.key] = m.value
 	}
 	values := map[string]float64{}
 	for _, name := range positions {
@@ -118,18 +95,15 @@ func layoutProblem(raw string) string {
 	if raw == "" || isNull(json.RawMessage(raw)) {
 		return ""
 	}
-	if !json.Valid([]byte(raw)) {
-		return "The layout is not JSON."
-	}
-	members, ok := objectMembers(json.RawMessage(raw))
+	layout, keys, ok := object(json.RawMessage(raw))
 	if !ok {
 		return "The layout must be a JSON object keyed by the texts' names"
 	}
-	for _, m := range members {
-		if !slices.Contains(layoutKeys, m.key) {
-			return fmt.Sprintf(`Unknown layout key "%s"; the keys are %s`, m.key, strings.Join(layoutKeys, ", "))
+	for _, key := range keys {
+		if !slices.Contains(layoutKeys, key) {
+			return fmt.Sprintf(`Unknown layout key "%s"; the keys are %s`, key, strings.Join(layoutKeys, ", "))
 		}
-		if problem := placeProblem(m.key, m.value); problem != "" {
+		if problem := placeProblem(key, layout[key]); problem != "" {
 			return problem
 		}
 	}
