@@ -1,6 +1,7 @@
-// Package companies checks what a company's records hold: the layout of its form and its OIB,
-// wherever they are written, the dashboard included. A bad value is refused with what is
-// wrong, instead of a document that quietly puts its texts elsewhere.
+// Package companies checks what a company's records hold: the layout of its form, its OIB and
+// the names of its people and things, wherever they are written, the dashboard included. A bad
+// value is refused with what is wrong, instead of a document that quietly puts its texts
+// elsewhere or prints them turned around.
 package companies
 
 import (
@@ -23,6 +24,9 @@ func Register(app core.App) {
 		}
 		return e.Next()
 	})
+	for collection := range nameFields {
+		app.OnRecordValidate(collection).BindFunc(checkNames)
+	}
 }
 
 // refusal is a 400 answer whose message and field both tell the problem.
