@@ -3,6 +3,7 @@ package logins_test
 import (
 	"fmt"
 	"net/http"
+	"strconv"
 	"strings"
 	"testing"
 
@@ -124,6 +125,11 @@ func TestPasswordLoginLimits(t *testing.T) {
 				ExpectedContent:    []string{`"message":"Too many failed logins. Try again in 60 minutes."`, `"data":{}`},
 				NotExpectedContent: []string{`"token"`},
 				TestAppFactory:     proxied,
+				AfterTestFunc: func(t testing.TB, app *tests.TestApp, res *http.Response) {
+					if seconds, _ := strconv.Atoi(res.Header.Get("Retry-After")); seconds < 3500 || seconds > 3600 {
+						t.Errorf("Retry-After: %q", res.Header.Get("Retry-After"))
+					}
+				},
 			},
 			{
 				Name: kind.name + ": after 100 guesses from 10 other addresses, the owner's usual address still logs in, after a restart too",
