@@ -6,7 +6,8 @@
 migrate(
   (app) => {
     const users = app.findCollectionByNameOrId('users');
-    const unset = (names) => names.map((name) => `@request.body.${name}:isset = false`).join(' && ');
+    const unset = (names) =>
+      names.map((name) => `@request.body.${name}:isset = false`).join(' && ');
     const rights = ['admin', 'is_driver', 'company_id'];
     const names = ['first_name', 'last_name'];
     const notNames = ['passwordConfirm', 'oldPassword'];
