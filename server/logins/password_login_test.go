@@ -161,6 +161,36 @@ func TestPasswordLoginLimits(t *testing.T) {
 	}
 }
 
+// A new password ends the account's places with its sessions.
+func TestPasswordChangeForgetsPlaces(t *testing.T) {
+	for _, kind := range kinds {
+		email := testkit.Email(kind.account)
+		(&tests.ApiScenario{
+			Name:   kind.name + ": the usual address before a new password is a fresh one after it",
+			Method: http.MethodPost,
+			URL:    testkit.LoginURL(kind.collection),
+			Body:   strings.NewReader(testkit.LoginBody(email, "a-new-password-1")),
+			BeforeTestFunc: func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
+				client := testkit.NewClient(t, e)
+				logsIn(t, client, kind.collection, email, "10.9.0.1")
+				account, err := app.FindRecordById(kind.collection, kind.account)
+				if err != nil {
+					t.Fatal(err)
+				}
+				account.SetPassword("a-new-password-1")
+				if err := app.Save(account); err != nil {
+					t.Fatal(err)
+				}
+				guesses(t, client, kind.collection, email, addresses("10.2", 10), 10)
+			},
+			Headers:         testkit.ForwardedFor("10.9.0.1"),
+			ExpectedStatus:  http.StatusTooManyRequests,
+			ExpectedContent: []string{`Too many failed logins.`},
+			TestAppFactory:  proxied,
+		}).Test(t)
+	}
+}
+
 // A usual address is one the account itself logged in from: another account's success there
 // spares nothing.
 func TestPasswordLoginPlacesPerAccount(t *testing.T) {

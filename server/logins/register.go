@@ -47,6 +47,16 @@ func Register(app core.App) {
 		}
 		return e.Next()
 	})
+	// A new password (or e-mail) gives the account a new token key as it is saved, which ends its
+	// sessions: its places go with them, or one who had the old password would keep a place the
+	// ceiling spares.
+	app.OnRecordUpdate("users", core.CollectionNameSuperusers).BindFunc(func(e *core.RecordEvent) error {
+		kept := e.Record.Original().TokenKey()
+		if err := e.Next(); err != nil || e.Record.TokenKey() == kept {
+			return err
+		}
+		return forget(e.App, e.Record)
+	})
 
 	app.Cron().MustAdd("kelmoraLoginLimitsSweep", "*/5 * * * *", func() {
 		now := time.Now()
