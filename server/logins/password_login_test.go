@@ -84,11 +84,23 @@ func proxied(t testing.TB) *tests.TestApp {
 	return app
 }
 
+// withoutRateLimit turns PocketBase's rate limit per address off once the server has written
+// it: it would refuse the 11th attempt from one address by itself.
+func withoutRateLimit(factory func(testing.TB) *tests.TestApp) func(testing.TB) *tests.TestApp {
+	return func(t testing.TB) *tests.TestApp {
+		app := factory(t)
+		app.OnServe().BindFunc(func(se *core.ServeEvent) error {
+			se.App.Settings().RateLimits.Enabled = false
+			return se.Next()
+		})
+		return app
+	}
+}
+
 // The lockout per account and address, the ceiling over all addresses, and the addresses the
 // ceiling spares, for users and superusers alike, at the default limits.
 func TestPasswordLoginLimits(t *testing.T) {
-	// PocketBase's rate limit per address would refuse the 11th attempt by itself.
-	t.Setenv("KELMORA_LOGIN_LIMIT", "1000/60")
+	t.Parallel()
 	for _, kind := range kinds {
 		email := testkit.Email(kind.account)
 		login := testkit.LoginURL(kind.collection)
@@ -156,16 +168,22 @@ func TestPasswordLoginLimits(t *testing.T) {
 			scenario.Method = http.MethodPost
 			scenario.URL = login
 			scenario.Body = strings.NewReader(right)
-			scenario.Test(t)
+			scenario.TestAppFactory = withoutRateLimit(scenario.TestAppFactory)
+			// A bcrypt check per guess: the scenarios' own apps run side by side.
+			t.Run(scenario.Name, func(t *testing.T) {
+				t.Parallel()
+				scenario.Test(t)
+			})
 		}
 	}
 }
 
 // A new password ends the account's places with its sessions.
 func TestPasswordChangeForgetsPlaces(t *testing.T) {
+	t.Parallel()
 	for _, kind := range kinds {
 		email := testkit.Email(kind.account)
-		(&tests.ApiScenario{
+		scenario := tests.ApiScenario{
 			Name:   kind.name + ": the usual address before a new password is a fresh one after it",
 			Method: http.MethodPost,
 			URL:    testkit.LoginURL(kind.collection),
@@ -187,13 +205,18 @@ func TestPasswordChangeForgetsPlaces(t *testing.T) {
 			ExpectedStatus:  http.StatusTooManyRequests,
 			ExpectedContent: []string{`Too many failed logins.`},
 			TestAppFactory:  proxied,
-		}).Test(t)
+		}
+		t.Run(kind.name, func(t *testing.T) {
+			t.Parallel()
+			scenario.Test(t)
+		})
 	}
 }
 
 // A usual address is one the account itself logged in from: another account's success there
 // spares nothing.
 func TestPasswordLoginPlacesPerAccount(t *testing.T) {
+	t.Parallel()
 	email := testkit.Email(testkit.DriverA1)
 	(&tests.ApiScenario{
 		Name:   "another account's usual address is a fresh one to this account",
