@@ -301,8 +301,8 @@ describe('refused writes leave the data unchanged', () => {
       status: 404,
     },
     {
-      what: 'an admin renaming their driver',
-      persona: 'adminA',
+      what: 'a driver renaming themselves',
+      persona: 'driverA',
       collection: 'users',
       record: 'driverA',
       send: update('users', 'driverA', () => ({ first_name: 'Renamed' })),
@@ -430,8 +430,8 @@ describe('refused writes leave the data unchanged', () => {
 });
 
 describe('allowed writes', () => {
-  test('a user changes their own name', async () => {
-    await clients.driverA.collection('users').update(ids.driverA, { last_name: 'Horvat' });
+  test('an admin renames their driver', async () => {
+    await clients.adminA.collection('users').update(ids.driverA, { last_name: 'Horvat' });
     expect((await su().collection('users').getOne(ids.driverA)).last_name).toBe('Horvat');
   });
 

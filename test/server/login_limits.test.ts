@@ -89,7 +89,7 @@ describe('with the default limits', () => {
   );
 
   test.each(['request-password-reset', 'request-verification'])(
-    '%s: the 4th request from one address for one account within an hour is refused, another address or account still asks',
+    '%s: the 4th request for one account within an hour is refused, from any address; another account still asks',
     async (path) => {
       const email = await account(server, 'users', `mail-${path}`);
       const other = await account(server, 'users', `mail-other-${path}`);
@@ -105,7 +105,8 @@ describe('with the default limits', () => {
       expect(first).toEqual([204, 204, 204]);
       expect(await ask('10.3.0.1', email)).toBe(429);
       expect(await ask('10.3.0.1', email.toUpperCase())).toBe(429);
-      expect(await ask('10.3.0.2', email)).toBe(204);
+      // At most three an hour for one account, from all addresses together.
+      expect(await ask('10.3.0.2', email)).toBe(429);
       expect(await ask('10.3.0.1', other)).toBe(204);
       // An address without account is refused alike: the answer tells nothing.
       for (let n = 0; n < 3; n += 1) await ask('10.3.0.1', 'nobody@kelmora.test');

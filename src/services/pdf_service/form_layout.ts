@@ -51,8 +51,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-// The server's hook (server/pb_hooks/company_form.js) refuses what this refuses, in the same
-// words; this reads what was stored before the hook, or written around it.
+// The server (server/companies/layout.go) refuses what this refuses, in the same
+// words; this reads what was stored before that check, or written around it.
 function placeProblem(key: LayoutKey, place: unknown): string | null {
   if (place === null) return null;
   if (!isObject(place)) {

@@ -1,0 +1,9 @@
+package logins_test
+
+import (
+	"testing"
+
+	"kelmora/server/testkit"
+)
+
+func TestMain(m *testing.M) { testkit.Main(m) }
