@@ -57,6 +57,7 @@ func main() {
 	bindBackupExclusions(app)
 	bindSearchNarrowing(app)
 	bindVerificationUrls(app)
+	bindStarterWatch(app)
 
 	app.OnServe().Bind(&hook.Handler[*core.ServeEvent]{
 		Func: func(e *core.ServeEvent) error {
