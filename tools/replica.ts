@@ -61,6 +61,13 @@ export function replicatedCommand(dataDir: string, replica: URL, command: string
     dbs: [
       {
         path: path.join(dataDir, 'data.db'),
+        // Litestream's checkpoint ends with a write of its own. A server transaction that read
+        // before that write and writes after it finds its snapshot stale, and PocketBase retries
+        // it for about 6 s while every other write waits (seen at Litestream's default of a
+        // checkpoint every 1,000 pages: the writes of 4 clients stopped after 1 s). Checkpoints
+        // every 25,000 pages (about 100 MB of WAL) or 10 minutes make that rare.
+        'min-checkpoint-page-count': 25000,
+        'checkpoint-interval': '10m',
         replica: { url: databaseReplicaUrl(replica), 'sync-interval': '1s' },
       },
     ],
