@@ -1,9 +1,10 @@
-import { execFileSync, spawn, type ChildProcessByStdio } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcessByStdio } from 'node:child_process';
 import type { Readable } from 'node:stream';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import PocketBase from 'pocketbase';
 
 import { buildServer } from '../tools/pocketbase';
 
@@ -195,3 +196,63 @@ test('a start on the port of a running Kelmora server says so and ends non-zero'
     for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }, 60_000);
+
+test("a seeded folder's backup, restored as the operations guide says, starts without new demo companies or accounts", async () => {
+  buildServer();
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-seeded-'));
+  const seeded = path.join(workDir, 'pb_data');
+  const http = `127.0.0.1:${await freePort()}`;
+  const superuser = { email: 'superuser@kelmora.local', password: 'run-server-test-4' };
+  const serve = (dataDir: string) =>
+    startCommand('npm', ['run', 'server'], {
+      KELMORA_HTTP: http,
+      KELMORA_DATA: dataDir,
+      KELMORA_DEMO_DATA: 'on',
+      KELMORA_SUPERUSER_PASSWORD: superuser.password,
+    });
+  const recordsOf = async () => {
+    const pb = new PocketBase(`http://${http}`);
+    await pb.collection('_superusers').authWithPassword(superuser.email, superuser.password);
+    const ids = async (name: string) =>
+      (await pb.collection(name).getFullList({ fields: 'id' })).map(({ id }) => id).sort();
+    return { pb, companies: await ids('companies'), users: await ids('users') };
+  };
+  let running: Command | undefined;
+  try {
+    running = serve(seeded);
+    await running.running;
+    const before = await recordsOf();
+    expect([before.companies.length, before.users.length]).toEqual([2, 6]);
+    await before.pb.backups.create('seeded.zip');
+    // 1. Stop the server (Ctrl+C).
+    running.child.kill('SIGINT');
+    await running.exited;
+    // 2. Unpack the backup into an empty data folder that only you can read.
+    const unpack = spawnSync(
+      'bash',
+      [
+        '-c',
+        `(umask 077 && mkdir restored && unzip -q "$0" -d restored)`,
+        path.join(seeded, 'backups', 'seeded.zip'),
+      ],
+      { cwd: workDir, encoding: 'utf8' },
+    );
+    expect(unpack.status).toBe(0);
+    // 3. Start the server on it: KELMORA_DATA=$PWD/restored npm run server.
+    running = serve(path.join(workDir, 'restored'));
+    await running.running;
+
+    const after = await recordsOf();
+    expect({ companies: after.companies, users: after.users }).toEqual({
+      companies: before.companies,
+      users: before.users,
+    });
+    expect(running.stdout()).not.toContain('Demo company');
+  } finally {
+    if (running?.child.exitCode === null) {
+      running.child.kill('SIGINT');
+      await running.exited;
+    }
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}, 120_000);
