@@ -105,25 +105,28 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
   ];
   if (options.publicDir) args.push(`--publicDir=${options.publicDir}`);
   const server = [...(options.wrapper ?? []), pocketbaseBinary, ...args];
-  const [command, ...commandArgs] = options.replica
-    ? replicatedCommand(options.dataDir, options.replica, server)
-    : server;
+  const replicated = options.replica && replicatedCommand(options.dataDir, options.replica, server);
+  const [command, ...commandArgs] = replicated ? replicated.command : server;
   // The replica holds the whole database, password hashes included: private as the data folder.
   const umask = process.umask(0o077);
-  const child = spawn(command, commandArgs, {
-    // Not quiet, its output passes through, so that its last lines can be told when it ends.
-    stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'pipe', 'pipe'],
-    detached: true,
-    env: {
-      ...process.env,
-      ...options.env,
-      KELMORA_SUPERUSER_EMAIL: options.superuser.email,
-      KELMORA_SUPERUSER_PASSWORD: options.superuser.password,
-      // The server stops by itself when we are gone, however we went.
-      KELMORA_STARTER_PID: String(process.pid),
-    },
-  });
-  process.umask(umask);
+  let child: ChildProcess;
+  try {
+    child = spawn(command, commandArgs, {
+      // Not quiet, its output passes through, so that its last lines can be told when it ends.
+      stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      env: {
+        ...process.env,
+        ...options.env,
+        KELMORA_SUPERUSER_EMAIL: options.superuser.email,
+        KELMORA_SUPERUSER_PASSWORD: options.superuser.password,
+        // The server stops by itself when we are gone, however we went.
+        KELMORA_STARTER_PID: String(process.pid),
+      },
+    });
+  } finally {
+    process.umask(umask);
+  }
   let stderr = '';
   const tail: string[] = [];
   let partial = '';
@@ -155,6 +158,7 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     }
     await exited;
   };
+  if (replicated) child.once('exit', replicated.settled);
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) {
@@ -172,6 +176,7 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  replicated?.settled();
   const keeper = options.replica && keepFilesWithReplica(options.dataDir, options.replica);
   if (keeper) child.once('exit', () => keeper.stop());
   return { url, process: child, log: () => stderr, lastLines, exited, stop };

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,11 +31,42 @@ export function parseReplicaUrl(text: string): URL {
   return url;
 }
 
-/** Where Litestream keeps the database's replica, below the replica's address. */
-function databaseReplicaUrl(replica: URL): string {
+/**
+ * Litestream's settings for the database at dbPath and its replica, below the replica's
+ * address. An SFTP key is a setting of its own in Litestream, given here in the address.
+ */
+function litestreamSettings(dbPath: string, replica: URL) {
   const url = new URL(replica.href);
   url.pathname = path.posix.join(url.pathname || '/', databaseFolder);
-  return url.href;
+  const keyPath = url.searchParams.get('key-path');
+  url.searchParams.delete('key-path');
+  return {
+    dbs: [
+      {
+        path: dbPath,
+        // Litestream's checkpoint ends with a write of its own. A server transaction that read
+        // before that write and writes after it finds its snapshot stale, and PocketBase retries
+        // it for about 6 s while every other write waits (seen at Litestream's default of a
+        // checkpoint every 1,000 pages: the writes of 4 clients stopped after 1 s). Checkpoints
+        // every 25,000 pages (about 100 MB of WAL) or 10 minutes make that rare.
+        'min-checkpoint-page-count': 25000,
+        'checkpoint-interval': '10m',
+        replica: {
+          url: url.href,
+          'sync-interval': '1s',
+          ...(keyPath === null ? {} : { 'key-path': keyPath }),
+        },
+      },
+    ],
+  };
+}
+
+/** Writes Litestream's settings, private: an address may carry a password. */
+function writeSettings(file: string, dbPath: string, replica: URL): void {
+  // JSON is YAML, and quotes every path.
+  const text = `${JSON.stringify(litestreamSettings(dbPath, replica), null, 2)}\n`;
+  fs.writeFileSync(file, text, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
 }
 
 /** The local folder of a file:// replica, where the forms and the key are kept too. */
@@ -48,41 +80,40 @@ function quoted(arg: string): string {
   return `'${arg}'`;
 }
 
+export interface ReplicatedCommand {
+  command: string[];
+  /** Removes Litestream's settings, once it has read them at its start. */
+  settled(): void;
+}
+
 /**
  * The command that runs `command` (the PocketBase server) under Litestream, which streams
  * the data folder's database to the replica every second. Litestream starts the server
  * itself and ends when it ends, after a last sync of what the server wrote before it closed
- * the database; a SIGTERM to Litestream reaches the server first.
+ * the database; a SIGTERM to Litestream reaches the server first. Its settings lie outside
+ * the data folder, whose backups are copied elsewhere: the address may carry a password.
  */
-export function replicatedCommand(dataDir: string, replica: URL, command: string[]): string[] {
-  const config = path.join(dataDir, litestreamConfigName);
-  // Written at every start: the address may have changed. JSON is YAML, and quotes every path.
-  const settings = {
-    dbs: [
-      {
-        path: path.join(dataDir, 'data.db'),
-        // Litestream's checkpoint ends with a write of its own. A server transaction that read
-        // before that write and writes after it finds its snapshot stale, and PocketBase retries
-        // it for about 6 s while every other write waits (seen at Litestream's default of a
-        // checkpoint every 1,000 pages: the writes of 4 clients stopped after 1 s). Checkpoints
-        // every 25,000 pages (about 100 MB of WAL) or 10 minutes make that rare.
-        'min-checkpoint-page-count': 25000,
-        'checkpoint-interval': '10m',
-        replica: { url: databaseReplicaUrl(replica), 'sync-interval': '1s' },
-      },
+export function replicatedCommand(
+  dataDir: string,
+  replica: URL,
+  command: string[],
+): ReplicatedCommand {
+  const settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-litestream-'));
+  const config = path.join(settingsDir, litestreamConfigName);
+  writeSettings(config, path.join(dataDir, 'data.db'), replica);
+  return {
+    command: [
+      litestreamBinary,
+      'replicate',
+      '-config',
+      config,
+      // The settings name paths as they are; a "$" in one is no variable.
+      '-no-expand-env',
+      '-exec',
+      command.map(quoted).join(' '),
     ],
+    settled: () => fs.rmSync(settingsDir, { recursive: true, force: true }),
   };
-  fs.writeFileSync(config, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
-  return [
-    litestreamBinary,
-    'replicate',
-    '-config',
-    config,
-    // The settings name paths as they are; a "$" in one is no variable.
-    '-no-expand-env',
-    '-exec',
-    command.map(quoted).join(' '),
-  ];
 }
 
 function filesBelow(root: string): string[] {
@@ -94,15 +125,18 @@ function filesBelow(root: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+const partialSuffix = '.partial';
+
 /** Copies what is new or changed under `from` to `to`, private, each file whole or not at all. */
 function copyChanged(from: string, to: string): void {
-  for (const file of filesBelow(from)) {
+  // A copy cut off half-way is no file of the data folder.
+  for (const file of filesBelow(from).filter((name) => !name.endsWith(partialSuffix))) {
     const target = path.join(to, path.relative(from, file));
     const source = fs.statSync(file);
     const kept = fs.statSync(target, { throwIfNoEntry: false });
     if (kept && kept.size === source.size && kept.mtimeMs === source.mtimeMs) continue;
     fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
-    const partial = `${target}.partial`;
+    const partial = `${target}${partialSuffix}`;
     fs.copyFileSync(file, partial);
     fs.chmodSync(partial, 0o600);
     fs.utimesSync(partial, source.atime, source.mtime);
@@ -173,13 +207,20 @@ export function restoreFromReplica({ replica, dataDir, at }: RestoreOptions): vo
     throw new Error(`${dataDir} is not empty: restore into a new or empty folder`);
   }
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const args = ['restore', '-o', path.join(dataDir, 'data.db'), '-integrity-check', 'full'];
-  if (at) args.push('-timestamp', at.toISOString());
-  args.push(databaseReplicaUrl(replica));
-  const restore = spawnSync(litestreamBinary, args, { encoding: 'utf8' });
-  if (restore.error) throw restore.error;
-  if (restore.status !== 0) {
-    throw new Error(`Litestream could not restore the database:\n${restore.stderr}`);
+  const database = path.join(dataDir, 'data.db');
+  const settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-restore-'));
+  try {
+    const config = path.join(settingsDir, litestreamConfigName);
+    writeSettings(config, database, replica);
+    const args = ['restore', '-config', config, '-no-expand-env', '-integrity-check', 'full'];
+    if (at) args.push('-timestamp', at.toISOString());
+    const restore = spawnSync(litestreamBinary, [...args, database], { encoding: 'utf8' });
+    if (restore.error) throw restore.error;
+    if (restore.status !== 0) {
+      throw new Error(`Litestream could not restore the database:\n${restore.stderr}`);
+    }
+  } finally {
+    fs.rmSync(settingsDir, { recursive: true, force: true });
   }
   const folder = replicaFolder(replica);
   if (folder !== undefined) {
