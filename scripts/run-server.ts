@@ -74,7 +74,14 @@ async function main() {
   console.log('');
   console.log(`Kelmora is running at ${server.url}${withWeb ? '' : ' (API only)'}`);
   console.log(`PocketBase dashboard: ${server.url}/_/`);
-  if (settings.replica) console.log(`Replicated every second to ${shownReplica(settings.replica)}`);
+  if (settings.replica) {
+    console.log(`Replicated every second to ${shownReplica(settings.replica)}`);
+    if (settings.replica.protocol !== 'file:') {
+      console.log(
+        'The forms and verification.key are not copied to it: see "Replication" in docs/operations.md',
+      );
+    }
+  }
   if (settings.superuserFile) console.log(`Superuser login: ${settings.superuserFile}`);
   if (logins.length > 0) console.log(`Demo logins (passwords in ${loginsFile}):`);
   for (const login of logins) console.log(`  ${login.role.padEnd(6)} ${login.email}`);

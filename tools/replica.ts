@@ -41,6 +41,9 @@ function litestreamSettings(dbPath: string, replica: URL) {
   const keyPath = url.searchParams.get('key-path');
   url.searchParams.delete('key-path');
   return {
+    // Its routine lines (snapshots, compactions) every few seconds would bury the server's;
+    // on standard error, what goes wrong is in the server's last lines when it ends.
+    logging: { level: 'warn', stderr: true },
     dbs: [
       {
         path: dbPath,
