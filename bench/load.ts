@@ -1,8 +1,13 @@
 // Many users at once on one server: 20 companies, each administrator creating orders five at a
 // time while each of the 200 drivers reloads their list once a second; then the stored orders
-// are checked for numbers used twice and for creations lost or stored twice.
+// are checked for numbers used twice and for creations lost or stored twice. The same run goes
+// twice, on a server of its own each: without a replica, and with Litestream streaming the
+// database to a file:// replica, to tell what the replication costs.
 //
 //   npm run bench:load     (LOAD_SECONDS=<n>, default 60; BASELINE_SECONDS=<n>, default 20)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type PocketBase from 'pocketbase';
 import type { SendOptions } from 'pocketbase';
 
@@ -17,6 +22,7 @@ import {
   type Figures,
 } from './seed';
 import { withBenchServer } from './with_bench_server';
+import type { ScratchServer } from '../tools/scratch_server';
 
 const companyCount = 20;
 const driversPerCompany = 10;
@@ -32,6 +38,10 @@ const earlierCreateP95Ms = 6000;
 // Goals of the server's numbering: this many times the creations a second, a p95 below this.
 const creationsGoalFactor = 3;
 const createP95GoalMs = 1000;
+// Goals of the replication: creations a second at least this share of the run without it, a
+// create p95 at most this many times its.
+const replicaThroughputGoal = 0.9;
+const replicaP95Goal = 1.2;
 
 interface Admin {
   company: BenchCompany;
@@ -181,122 +191,169 @@ async function checkStored(superuser: PocketBase, creations: Map<string, boolean
   return check;
 }
 
-async function main() {
-  await withBenchServer(async (server, log) => {
-    const tally: Tally = { errors: new Map(), refusals: new Map() };
-    const seedStart = performance.now();
-    await enableBatches(server.admin);
-    const companies: BenchCompany[] = [];
-    for (let i = 1; i <= companyCount; i += 1) {
-      companies.push(await seedBenchCompany(server.admin, `load${i}`, driversPerCompany));
+interface Outcome {
+  perSecond: number;
+  createP95: number;
+  /** Nothing lost, stored twice or numbered twice. */
+  sound: boolean;
+}
+
+async function measure(server: ScratchServer, log: typeof console.log): Promise<Outcome> {
+  const tally: Tally = { errors: new Map(), refusals: new Map() };
+  const seedStart = performance.now();
+  await enableBatches(server.admin);
+  const companies: BenchCompany[] = [];
+  for (let i = 1; i <= companyCount; i += 1) {
+    companies.push(await seedBenchCompany(server.admin, `load${i}`, driversPerCompany));
+  }
+  // Every driver's list has its full page of 30 orders to show, as on a working day.
+  const earlier = orderYear - 1;
+  const orders = companies.flatMap((company) =>
+    company.driverIds.flatMap((driverId, driver) =>
+      Array.from({ length: 30 }, (_, i) => ({
+        order_number: String(driver * 30 + i + 1),
+        order_year: String(earlier),
+        order_date: `${earlier}-05-01 08:00:00.000Z`,
+        start_date: `${earlier}-05-02 08:00:00.000Z`,
+        end_date: `${earlier}-05-03 08:00:00.000Z`,
+        driver_id: driverId,
+        vehicle_id: company.vehicleId,
+        carrier_id: company.carrierId,
+        relation: 'Zagreb - Split',
+        company_id: company.companyId,
+        operator_id: company.adminId,
+      })),
+    ),
+  );
+  await inBatches(server.admin, orders, (batch, order) =>
+    batch.collection('travel_orders').create(order),
+  );
+
+  // Every diagnostic line of the services is an error of some kind: counted, not printed.
+  console.log = (...args: unknown[]) => count(tally.errors, args.map(String).join(' '));
+  // Signed in ten at a time: each login is a password hash to check.
+  const signIn = async (emails: string[]) => {
+    const services: PocketbaseService[] = [];
+    for (let i = 0; i < emails.length; i += 10) {
+      services.push(
+        ...(await Promise.all(emails.slice(i, i + 10).map((e) => signedIn(server.url, e)))),
+      );
     }
-    // Every driver's list has its full page of 30 orders to show, as on a working day.
-    const earlier = orderYear - 1;
-    const orders = companies.flatMap((company) =>
-      company.driverIds.flatMap((driverId, driver) =>
-        Array.from({ length: 30 }, (_, i) => ({
-          order_number: String(driver * 30 + i + 1),
-          order_year: String(earlier),
-          order_date: `${earlier}-05-01 08:00:00.000Z`,
-          start_date: `${earlier}-05-02 08:00:00.000Z`,
-          end_date: `${earlier}-05-03 08:00:00.000Z`,
-          driver_id: driverId,
-          vehicle_id: company.vehicleId,
-          carrier_id: company.carrierId,
-          relation: 'Zagreb - Split',
-          company_id: company.companyId,
-          operator_id: company.adminId,
-        })),
-      ),
-    );
-    await inBatches(server.admin, orders, (batch, order) =>
-      batch.collection('travel_orders').create(order),
-    );
+    for (const service of services) countRefusals(service.pb, tally);
+    return services;
+  };
+  const adminServices = await signIn(companies.map((company) => company.adminEmail));
+  const admins = companies.map((company, i): Admin => ({ company, service: adminServices[i] }));
+  const drivers = await signIn(companies.flatMap((company) => company.driverEmails));
+  const seedSeconds = (performance.now() - seedStart) / 1000;
 
-    // Every diagnostic line of the services is an error of some kind: counted, not printed.
-    console.log = (...args: unknown[]) => count(tally.errors, args.map(String).join(' '));
-    // Signed in ten at a time: each login is a password hash to check.
-    const signIn = async (emails: string[]) => {
-      const services: PocketbaseService[] = [];
-      for (let i = 0; i < emails.length; i += 10) {
-        services.push(
-          ...(await Promise.all(emails.slice(i, i + 10).map((e) => signedIn(server.url, e)))),
-        );
-      }
-      for (const service of services) countRefusals(service.pb, tally);
-      return services;
-    };
-    const adminServices = await signIn(companies.map((company) => company.adminEmail));
-    const admins = companies.map((company, i): Admin => ({ company, service: adminServices[i] }));
-    const drivers = await signIn(companies.flatMap((company) => company.driverEmails));
-    const seedSeconds = (performance.now() - seedStart) / 1000;
+  const baseline = await runPhase(baselineSeconds, drivers, [], tally);
+  const load = await runPhase(loadSeconds, drivers, admins, tally);
+  console.log = log;
+  const check = await checkStored(server.admin, load.creations);
 
-    const baseline = await runPhase(baselineSeconds, drivers, [], tally);
-    const load = await runPhase(loadSeconds, drivers, admins, tally);
-    console.log = log;
-    const check = await checkStored(server.admin, load.creations);
-
-    const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
-    const row = (what: string, figures: Figures, count: number) =>
-      log(`${what.padEnd(46)}${ms(figures.median)}${ms(figures.p95)}${String(count).padStart(9)}`);
-    const created = [...load.creations.values()].filter(Boolean).length;
-    log(
-      `${companyCount} companies, ${drivers.length} drivers, ${admins.length} administrators ` +
-        `creating ${creatorsPerAdmin} at a time; seeded and signed in in ${seedSeconds.toFixed(1)} s`,
-    );
-    log('');
-    log(`${''.padEnd(46)}${'median'.padStart(10)}${'p95'.padStart(10)}${'requests'.padStart(9)}`);
-    row(
-      `driver list alone (baseline, ${baselineSeconds} s)`,
-      figuresOf(baseline.listTimes),
-      baseline.listTimes.length,
-    );
-    row(
-      `driver list under creations (${loadSeconds} s)`,
-      figuresOf(load.listTimes),
-      load.listTimes.length,
-    );
-    row('createTravelOrder under load', figuresOf(load.creationTimes), load.creationTimes.length);
-    log('');
-    const perSecond = created / loadSeconds;
-    const createP95 = figuresOf(load.creationTimes).p95;
-    log(
-      `creations: ${created} of ${load.creations.size} answered true, ` +
-        `${perSecond.toFixed(1)} per second`,
-    );
-    log(
-      `earlier run with the numbering in the app: ${earlierCreationsPerSecond} per second, ` +
-        `create p95 about ${earlierCreateP95Ms / 1000} s`,
-    );
-    const goalsMet =
-      perSecond >= creationsGoalFactor * earlierCreationsPerSecond && createP95 < createP95GoalMs;
-    log(
-      `goal (at least ${creationsGoalFactor}x the creations a second, create p95 under ` +
-        `${createP95GoalMs} ms): ${goalsMet ? 'met' : 'MISSED'} ` +
-        `(${(perSecond / earlierCreationsPerSecond).toFixed(1)}x, p95 ${createP95.toFixed(0)} ms)`,
-    );
-    for (const [name, phase] of [
-      ['baseline', baseline],
-      ['load', load],
+  const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+  const row = (what: string, figures: Figures, count: number) =>
+    log(`${what.padEnd(46)}${ms(figures.median)}${ms(figures.p95)}${String(count).padStart(9)}`);
+  const created = [...load.creations.values()].filter(Boolean).length;
+  log(
+    `${companyCount} companies, ${drivers.length} drivers, ${admins.length} administrators ` +
+      `creating ${creatorsPerAdmin} at a time; seeded and signed in in ${seedSeconds.toFixed(1)} s`,
+  );
+  log('');
+  log(`${''.padEnd(46)}${'median'.padStart(10)}${'p95'.padStart(10)}${'requests'.padStart(9)}`);
+  row(
+    `driver list alone (baseline, ${baselineSeconds} s)`,
+    figuresOf(baseline.listTimes),
+    baseline.listTimes.length,
+  );
+  row(
+    `driver list under creations (${loadSeconds} s)`,
+    figuresOf(load.listTimes),
+    load.listTimes.length,
+  );
+  row('createTravelOrder under load', figuresOf(load.creationTimes), load.creationTimes.length);
+  log('');
+  const perSecond = created / loadSeconds;
+  const createP95 = figuresOf(load.creationTimes).p95;
+  log(
+    `creations: ${created} of ${load.creations.size} answered true, ` +
+      `${perSecond.toFixed(1)} per second`,
+  );
+  log(
+    `earlier run with the numbering in the app: ${earlierCreationsPerSecond} per second, ` +
+      `create p95 about ${earlierCreateP95Ms / 1000} s`,
+  );
+  const goalsMet =
+    perSecond >= creationsGoalFactor * earlierCreationsPerSecond && createP95 < createP95GoalMs;
+  log(
+    `goal (at least ${creationsGoalFactor}x the creations a second, create p95 under ` +
+      `${createP95GoalMs} ms): ${goalsMet ? 'met' : 'MISSED'} ` +
+      `(${(perSecond / earlierCreationsPerSecond).toFixed(1)}x, p95 ${createP95.toFixed(0)} ms)`,
+  );
+  for (const [name, phase] of [
+    ['baseline', baseline],
+    ['load', load],
+  ] as const) {
+    for (const [what, tallied] of [
+      ['failures the callers saw', phase.errors],
+      ['answers with an error status', phase.refusals],
     ] as const) {
-      for (const [what, tallied] of [
-        ['failures the callers saw', phase.errors],
-        ['answers with an error status', phase.refusals],
-      ] as const) {
-        log(`${name}, ${what}: ${tallied.size === 0 ? 'none' : ''}`);
-        for (const [kind, times] of [...tallied].sort((a, b) => b[1] - a[1])) {
-          log(`  ${String(times).padStart(6)}  ${kind}`);
-        }
+      log(`${name}, ${what}: ${tallied.size === 0 ? 'none' : ''}`);
+      for (const [kind, times] of [...tallied].sort((a, b) => b[1] - a[1])) {
+        log(`  ${String(times).padStart(6)}  ${kind}`);
       }
     }
-    log('');
-    log(`stored orders: ${check.stored}`);
-    log(`numbers used twice in a company and year: ${check.duplicateNumbers}`);
-    log(`creations answered true and not stored: ${check.lost}`);
-    log(`creations stored more than once: ${check.storedTwice}`);
-    log(`creations answered false and stored all the same: ${check.storedThoughFailed}`);
-    process.exitCode = check.duplicateNumbers + check.lost + check.storedTwice === 0 ? 0 : 1;
+  }
+  log('');
+  log(`stored orders: ${check.stored}`);
+  log(`numbers used twice in a company and year: ${check.duplicateNumbers}`);
+  log(`creations answered true and not stored: ${check.lost}`);
+  log(`creations stored more than once: ${check.storedTwice}`);
+  log(`creations answered false and stored all the same: ${check.storedThoughFailed}`);
+  return {
+    perSecond,
+    createP95,
+    sound: check.duplicateNumbers + check.lost + check.storedTwice === 0,
+  };
+}
+
+async function main() {
+  let plain: Outcome | undefined;
+  let replicated: Outcome | undefined;
+  await withBenchServer(async (server, log) => {
+    log('Without a replica');
+    plain = await measure(server, log);
   });
+  const replicaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-bench-replica-'));
+  try {
+    await withBenchServer(
+      async (server, log) => {
+        log('');
+        log(`With a file:// replica (Litestream, synced every second)`);
+        replicated = await measure(server, log);
+      },
+      { replica: new URL(`file://${replicaDir}`) },
+    );
+  } finally {
+    fs.rmSync(replicaDir, { recursive: true, force: true });
+  }
+  const [without, withReplica] = [plain!, replicated!];
+  const throughput = withReplica.perSecond / without.perSecond;
+  const p95 = withReplica.createP95 / without.createP95;
+  const met = throughput >= replicaThroughputGoal && p95 <= replicaP95Goal;
+  console.log('');
+  console.log(
+    `replica beside none: ${throughput.toFixed(2)}x the creations a second ` +
+      `(${withReplica.perSecond.toFixed(1)} against ${without.perSecond.toFixed(1)}), ` +
+      `${p95.toFixed(2)}x the create p95 (${withReplica.createP95.toFixed(0)} against ` +
+      `${without.createP95.toFixed(0)} ms)`,
+  );
+  console.log(
+    `goal (at least ${replicaThroughputGoal}x the creations a second, at most ` +
+      `${replicaP95Goal}x the create p95): ${met ? 'met' : 'MISSED'}`,
+  );
+  process.exitCode = without.sound && withReplica.sound ? 0 : 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,9 @@
-import { raisedLoginLimits, startScratchServer, type ScratchServer } from '../tools/scratch_server';
+import {
+  raisedLoginLimits,
+  startScratchServer,
+  type ScratchServer,
+  type ScratchServerOptions,
+} from '../tools/scratch_server';
 
 /**
  * Runs one benchmark on a scratch server of its own, with login limits far above the defaults:
@@ -8,8 +13,9 @@ import { raisedLoginLimits, startScratchServer, type ScratchServer } from '../to
  */
 export async function withBenchServer(
   run: (server: ScratchServer, log: typeof console.log) => Promise<void>,
+  options: ScratchServerOptions = {},
 ): Promise<void> {
-  const server = await startScratchServer({ loginLimits: raisedLoginLimits });
+  const server = await startScratchServer({ loginLimits: raisedLoginLimits, ...options });
   const log = console.log;
   try {
     await run(server, log);

@@ -1,17 +1,29 @@
 #!/usr/bin/env bash
-# Builds the PocketBase server from its Go module unless POCKETBASE_BIN names one
-# already installed, or the build is newer than its sources.
+# Builds Kelmora's server (server/build/pocketbase, PocketBase with our Go parts) and Litestream
+# (server/build/litestream, which streams the database to a replica), each from its Go module,
+# unless the build is newer than its sources.
 set -euo pipefail
 cd "$(dirname "$0")/../server"
-if [ -n "${POCKETBASE_BIN:-}" ]; then
-  [ -x "$POCKETBASE_BIN" ] || { echo "POCKETBASE_BIN=$POCKETBASE_BIN is not an executable file" >&2; exit 1; }
-  exit 0
-fi
-if [ -x build/pocketbase ] && [ -z "$(find ./*.go go.mod go.sum -newer build/pocketbase)" ]; then
-  exit 0
-fi
 
-needed=$(sed -n 's/^go \([0-9.]*\)$/go\1/p' go.mod)
+# The Go sources newer than the binary $1: of the server's module, in whatever package folder,
+# or of Litestream's own module in litestream/. The JS migrations and hooks are read by the
+# server at start, not compiled in.
+server_changes() {
+  find . \( -path ./build -o -path ./litestream \) -prune -o \
+    -type f \( -name '*.go' -o -name go.mod -o -name go.sum \) -newer "$1" -print
+}
+litestream_changes() {
+  find litestream -type f \( -name '*.go' -o -name go.mod -o -name go.sum \) -newer "$1" -print
+}
+fresh() { # binary, the function that lists changes since it
+  [ -x "$1" ] && [ -z "$("$2" "$1")" ]
+}
+
+fresh build/pocketbase server_changes && server_fresh=1 || server_fresh=
+fresh build/litestream litestream_changes && litestream_fresh=1 || litestream_fresh=
+[ -n "$server_fresh" ] && [ -n "$litestream_fresh" ] && exit 0
+
+needed=$(cat go.mod litestream/go.mod | sed -n 's/^go \([0-9.]*\)$/go\1/p' | sort -V | tail -n 1)
 recent_enough() {
   command -v go >/dev/null || return 1
   local have
@@ -26,7 +38,7 @@ if ! recent_enough; then
   case "$(uname -m)" in
     x86_64) arch=amd64 ;;
     aarch64 | arm64) arch=arm64 ;;
-    *) echo "No Go toolchain for $(uname -m); install Go ${needed#go} or newer, or set POCKETBASE_BIN" >&2; exit 1 ;;
+    *) echo "No Go toolchain for $(uname -m); install Go ${needed#go} or newer" >&2; exit 1 ;;
   esac
   root="build/toolchain/golang.org/toolchain@v0.0.1-$toolchain.linux-$arch"
   if [ ! -x "$root/bin/go" ]; then
@@ -42,7 +54,14 @@ if ! recent_enough; then
   export GOROOT="$PWD/$root" PATH="$PWD/$root/bin:$PATH" GOTOOLCHAIN=local
 fi
 
-echo "Building the PocketBase server (server/build/pocketbase)..."
 mkdir -p build
-version=$(go list -m -f '{{.Version}}' github.com/pocketbase/pocketbase)
-go build -trimpath -ldflags "-X github.com/pocketbase/pocketbase.Version=$version" -o build/pocketbase .
+if [ -z "$server_fresh" ]; then
+  echo "Building the server (server/build/pocketbase)..."
+  version=$(go list -m -f '{{.Version}}' github.com/pocketbase/pocketbase)
+  go build -trimpath -ldflags "-X github.com/pocketbase/pocketbase.Version=$version" -o build/pocketbase .
+fi
+if [ -z "$litestream_fresh" ]; then
+  echo "Building Litestream (server/build/litestream)..."
+  # Pure Go like the server, so the binary runs wherever the server does.
+  (cd litestream && CGO_ENABLED=0 go build -trimpath -o ../build/litestream github.com/benbjohnson/litestream/cmd/litestream)
+fi

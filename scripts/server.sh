@@ -4,4 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 bash scripts/build-server.sh
-exec npx tsx scripts/run-server.ts "$@"
+# node itself, so that it is the child of npm and sees npm go (tsx would run it as its child).
+exec node --import tsx scripts/run-server.ts "$@"

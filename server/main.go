@@ -47,6 +47,7 @@ func main() {
 	bindSearchNarrowing(app)
 	kelmora.Register(app)
 	webapp.Register(app, publicDir, indexFallback)
+	bindStarterWatch(app)
 
 	if err := app.Start(); err != nil {
 		log.Fatal(err)

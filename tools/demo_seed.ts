@@ -306,10 +306,17 @@ function newPassword(): string {
   return randomBytes(12).toString('base64url');
 }
 
+/** The logins of the demo companies seeded into dataDir; none when it was never seeded. */
+export function storedDemoLogins(dataDir: string): DemoLogin[] {
+  const loginsFile = path.join(dataDir, demoLoginsFileName);
+  if (!fs.existsSync(loginsFile)) return [];
+  return JSON.parse(fs.readFileSync(loginsFile, 'utf8')) as DemoLogin[];
+}
+
 /**
  * Seeds the demo companies once. The logins file in dataDir marks a finished seed: when
  * it is there it is returned as it is and the server is left alone. A seed that fails
- * half-way removes what it made, so that the next start can try again.
+ * half-way removes what it made.
  */
 export async function seedDemoData(
   admin: PocketBase,
@@ -317,10 +324,9 @@ export async function seedDemoData(
   log: (line: string) => void,
   templatePath: string = demoTemplatePath,
 ): Promise<DemoLogin[]> {
+  const seeded = storedDemoLogins(dataDir);
+  if (seeded.length > 0) return seeded;
   const loginsFile = path.join(dataDir, demoLoginsFileName);
-  if (fs.existsSync(loginsFile)) {
-    return JSON.parse(fs.readFileSync(loginsFile, 'utf8')) as DemoLogin[];
-  }
   if (!fs.existsSync(templatePath)) {
     throw new Error(`The demo company template is missing: ${templatePath}`);
   }

@@ -3,21 +3,20 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { projectRoot } from './project_root';
+import { keepFilesWithReplica, replicatedCommand } from './replica';
 
 export const migrationsDir = path.join(projectRoot, 'server', 'pb_migrations');
 // Named always: PocketBase would otherwise run whatever hooks lie beside the data folder,
 // which for a data folder under /tmp is a place every user can write to.
 export const hooksDir = path.join(projectRoot, 'server', 'pb_hooks');
 
-export function pocketbaseBinary(): string {
-  return process.env.POCKETBASE_BIN || path.join(projectRoot, 'server', 'build', 'pocketbase');
-}
+export const pocketbaseBinary = path.join(projectRoot, 'server', 'build', 'pocketbase');
 
 export function buildServer(): void {
   const result = spawnSync('bash', [path.join(projectRoot, 'scripts', 'build-server.sh')], {
     stdio: 'inherit',
   });
-  if (result.status !== 0) throw new Error('Building the PocketBase server failed');
+  if (result.status !== 0) throw new Error('Building the server failed');
 }
 
 export interface RunningServer {
@@ -49,6 +48,8 @@ export interface ServeOptions {
   env?: Record<string, string>;
   /** A command that runs the server, given to it as its last arguments. */
   wrapper?: string[];
+  /** Where the data folder's database is streamed to (`KELMORA_REPLICA`); nowhere without. */
+  replica?: URL;
 }
 
 /** Whether something already accepts connections at host:port. */
@@ -64,9 +65,32 @@ function inUse(http: string): Promise<boolean> {
   });
 }
 
+/**
+ * Whether a Kelmora server answers at this address: a PocketBase that is healthy and knows
+ * the travel orders (a guest's list of them answers, empty), where another has no such thing.
+ */
+async function kelmoraAnswers(url: string): Promise<boolean> {
+  try {
+    const health = await fetch(`${url}/api/health`, { signal: AbortSignal.timeout(2000) });
+    if (!health.ok) return false;
+    const list = await fetch(`${url}/api/collections/travel_orders/records?perPage=1`, {
+      signal: AbortSignal.timeout(2000),
+    });
+    return list.ok && Array.isArray(((await list.json()) as { items?: unknown }).items);
+  } catch {
+    return false;
+  }
+}
+
 export async function servePocketbase(options: ServeOptions): Promise<RunningServer> {
+  const url = `http://${options.http}`;
   // Otherwise the health check below would be answered by whatever already listens there.
   if (await inUse(options.http)) {
+    if (await kelmoraAnswers(url)) {
+      throw new Error(
+        `A Kelmora server already runs at ${url}: stop it first, or set KELMORA_HTTP to another address`,
+      );
+    }
     throw new Error(`${options.http} is already in use; set KELMORA_HTTP to another address`);
   }
   const args = [
@@ -80,18 +104,29 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     `--hooksDir=${hooksDir}`,
   ];
   if (options.publicDir) args.push(`--publicDir=${options.publicDir}`);
-  const [command, ...commandArgs] = [...(options.wrapper ?? []), pocketbaseBinary(), ...args];
-  const child = spawn(command, commandArgs, {
-    // Not quiet, its output passes through, so that its last lines can be told when it ends.
-    stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'pipe', 'pipe'],
-    detached: true,
-    env: {
-      ...process.env,
-      ...options.env,
-      KELMORA_SUPERUSER_EMAIL: options.superuser.email,
-      KELMORA_SUPERUSER_PASSWORD: options.superuser.password,
-    },
-  });
+  const server = [...(options.wrapper ?? []), pocketbaseBinary, ...args];
+  const replicated = options.replica && replicatedCommand(options.dataDir, options.replica, server);
+  const [command, ...commandArgs] = replicated ? replicated.command : server;
+  // The replica holds the whole database, password hashes included: private as the data folder.
+  const umask = process.umask(0o077);
+  let child: ChildProcess;
+  try {
+    child = spawn(command, commandArgs, {
+      // Not quiet, its output passes through, so that its last lines can be told when it ends.
+      stdio: options.quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      env: {
+        ...process.env,
+        ...options.env,
+        KELMORA_SUPERUSER_EMAIL: options.superuser.email,
+        KELMORA_SUPERUSER_PASSWORD: options.superuser.password,
+        // The server stops by itself when we are gone, however we went.
+        KELMORA_STARTER_PID: String(process.pid),
+      },
+    });
+  } finally {
+    process.umask(umask);
+  }
   let stderr = '';
   const tail: string[] = [];
   let partial = '';
@@ -111,7 +146,6 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     process.stdout.write(chunk);
   });
   const lastLines = () => (partial === '' ? [...tail] : [...tail, partial]).slice(-keptLines);
-  const url = `http://${options.http}`;
   const exited = new Promise<ServerExit>((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),
   );
@@ -124,6 +158,7 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     }
     await exited;
   };
+  if (replicated) child.once('exit', replicated.settled);
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) {
@@ -141,5 +176,8 @@ export async function servePocketbase(options: ServeOptions): Promise<RunningSer
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  replicated?.settled();
+  const keeper = options.replica && keepFilesWithReplica(options.dataDir, options.replica);
+  if (keeper) child.once('exit', () => keeper.stop());
   return { url, process: child, log: () => stderr, lastLines, exited, stop };
 }

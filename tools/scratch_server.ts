@@ -62,6 +62,8 @@ export interface ScratchServerOptions {
   wrapper?: string[];
   /** The address printed in verification codes; the one the server listens on without. */
   publicUrl?: string;
+  /** Where the database is streamed to, as `KELMORA_REPLICA` sets it for `npm run server`. */
+  replica?: URL;
 }
 
 /**
@@ -90,6 +92,7 @@ export async function startScratchServer(
         KELMORA_PUBLIC_URL: options.publicUrl ?? '',
       },
       wrapper: options.wrapper,
+      replica: options.replica,
     });
   let server = await serve();
   const admin = new PocketBase(server.url);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { projectRoot } from './project_root';
+import { parseReplicaUrl } from './replica';
 
 export interface ServerSettings {
   http: string;
@@ -11,6 +12,13 @@ export interface ServerSettings {
   superuserPassword: string;
   /** Whether the first start seeds the demo companies. */
   demoData: boolean;
+  /**
+   * Whether the data folder holds no database yet. Only such a folder is ever seeded: one
+   * restored from a backup or a replica is a company's real data.
+   */
+  newDataFolder: boolean;
+  /** Where the database is streamed to (`KELMORA_REPLICA`); nowhere without. */
+  replica?: URL;
   /** Where a generated superuser password was written, when one was. */
   superuserFile?: string;
 }
@@ -29,13 +37,17 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSett
     throw new Error(`KELMORA_DEMO_DATA must be on or off, not "${demo}"`);
   }
   const demoData = demo === 'on';
+  const replica = env.KELMORA_REPLICA ? parseReplicaUrl(env.KELMORA_REPLICA) : undefined;
   const dataDir = path.resolve(env.KELMORA_DATA || path.join(projectRoot, 'pb_data'));
+  const newDataFolder = !fs.existsSync(path.join(dataDir, 'data.db'));
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   if (env.KELMORA_SUPERUSER_PASSWORD) {
     return {
       http,
       dataDir,
       demoData,
+      newDataFolder,
+      replica,
       superuserEmail: env.KELMORA_SUPERUSER_EMAIL || 'superuser@kelmora.local',
       superuserPassword: env.KELMORA_SUPERUSER_PASSWORD,
     };
@@ -53,6 +65,8 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSett
     http,
     dataDir,
     demoData,
+    newDataFolder,
+    replica,
     superuserEmail: email,
     superuserPassword: password,
     superuserFile: file,
