@@ -1,0 +1,25 @@
+// Package planning keeps a vehicle or a driver from being booked twice by accident: a write of a
+// travel order that meets another order of the same vehicle or driver is refused unless it says
+// why, and the forms ask which of them are free in a period.
+package planning
+
+import (
+	"github.com/pocketbase/pocketbase/core"
+	"github.com/pocketbase/pocketbase/tools/hook"
+
+	"kelmora/server/pipeline"
+)
+
+// Register binds the booking rule into the write of a travel order and the availability route.
+func Register(app core.App) {
+	app.OnRecordCreateRequest("travel_orders").Bind(&hook.Handler[*core.RecordRequestEvent]{
+		Id: "planningCreate", Func: checkBooking, Priority: pipeline.Planning,
+	})
+	app.OnRecordUpdateRequest("travel_orders").Bind(&hook.Handler[*core.RecordRequestEvent]{
+		Id: "planningUpdate", Func: checkBooking, Priority: pipeline.Planning,
+	})
+	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
+		e.Router.GET(AvailabilityPath, availability)
+		return e.Next()
+	})
+}
