@@ -58,7 +58,7 @@ func askedPeriod(startText, endText string) (period, error) {
 			"The start must be a date, such as 2027-01-05 or 2027-01-05T00:00:00.000Z.")}
 	}
 	end, err := types.ParseDateTime(endText)
-	if err != nil {
+	if err != nil || (endText != "" && end.IsZero()) {
 		return period{}, validation.Errors{"end": validation.NewError("validation_invalid_date",
 			"The end must be a date, such as 2027-01-07 or 2027-01-07T00:00:00.000Z, or empty for the start's day.")}
 	}

@@ -25,23 +25,11 @@ func vehicleOf(id string) holder { return holder{"vehicle_id", id} }
 func driverOf(id string) holder { return holder{"driver_id", id} }
 
 // bookingsIn are the orders of the company, but the excluded one, that meet the period, those
-// that start first first. Each half of the union reads one range of an index on (company,
-// [holder,] end, start): the orders that end in or after the period, and those with an empty end
-// that start in it.
+// that start first first.
 func bookingsIn(app core.App, company string, held holder, p period, exclude string) ([]booking, error) {
 	from, until := p.bounds()
-	where := "company_id = {:company} AND id != {:exclude}"
-	if held.column != "" {
-		// The column is one of holder's own names, never a caller's text.
-		where += " AND " + held.column + " = {:held}"
-	}
-	const columns = "SELECT id, order_number, order_year, start_date, end_date, vehicle_id, driver_id FROM travel_orders WHERE "
-	query := columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
-		" UNION ALL " +
-		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}" +
-		" ORDER BY start_date, id"
 	found := []booking{}
-	err := app.DB().NewQuery(query).Bind(dbx.Params{
+	err := app.DB().NewQuery(bookingsQuery(held.column)).Bind(dbx.Params{
 		"company": company,
 		"exclude": exclude,
 		"held":    held.id,
@@ -49,6 +37,22 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 		"until":   until,
 	}).All(&found)
 	return found, err
+}
+
+// bookingsQuery is the query of bookingsIn, whose column is one of holder's own names, never a
+// caller's text. Each half of the union reads one range of an index on (company, [holder,] end,
+// start): the orders that end in or after the period, and those with an empty end that start in
+// it; the other bound is read from the same index entry.
+func bookingsQuery(column string) string {
+	where := "company_id = {:company} AND id != {:exclude}"
+	if column != "" {
+		where += " AND " + column + " = {:held}"
+	}
+	const columns = "SELECT id, order_number, order_year, start_date, end_date, vehicle_id, driver_id FROM travel_orders WHERE "
+	return columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
+		" UNION ALL " +
+		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}" +
+		" ORDER BY start_date, id"
 }
 
 // period is the days the booking holds.
