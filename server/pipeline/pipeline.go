@@ -23,7 +23,7 @@ package pipeline
 const (
 	OrderInput    = -200
 	OrderNumbers  = -100
-	Planning      = -50
+	Planning      = 50
 	SearchText    = -100
 	VersionTrace  = 100
 	DeletionTrace = -100

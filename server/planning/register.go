@@ -11,6 +11,9 @@ import (
 )
 
 // Register binds the booking rule into the write of a travel order and the availability route.
+// Its priority lies above 0, where the JS hooks bind theirs: it follows the input check and the
+// numbering in whichever language they run, so that bad input is named as such and the look-up
+// runs in the numbering's transaction.
 func Register(app core.App) {
 	app.OnRecordCreateRequest("travel_orders").Bind(&hook.Handler[*core.RecordRequestEvent]{
 		Id: "planningCreate", Func: checkBooking, Priority: pipeline.Planning,
