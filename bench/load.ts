@@ -103,15 +103,25 @@ async function driverLoop(service: PocketbaseService, until: number, phase: Phas
   }
 }
 
+// Each creation books its company's one vehicle on a day of its own, as an office does: the
+// server refuses a vehicle or a driver booked twice on one day.
+const daysBooked = new Map<string, number>();
+function freeDay(company: BenchCompany): string {
+  const booked = daysBooked.get(company.companyId) ?? 0;
+  daysBooked.set(company.companyId, booked + 1);
+  return new Date(Date.UTC(2000, 0, 1 + booked)).toISOString().slice(0, 10);
+}
+
 async function creatorLoop(admin: Admin, worker: number, until: number, phase: Phase) {
   const { company, service } = admin;
   for (let sequence = 1; performance.now() < until; sequence += 1) {
     const tag = `load-${company.companyId}-${worker}-${sequence}`;
+    const day = freeDay(company);
     const start = performance.now();
     const created = await service.createTravelOrder({
       order_date: `${orderYear}-06-01T00:00:00.000`,
-      start_date: `${orderYear}-06-02T00:00:00.000`,
-      end_date: `${orderYear}-06-03T00:00:00.000`,
+      start_date: `${day}T00:00:00.000`,
+      end_date: `${day}T00:00:00.000`,
       driver_id: company.driverIds[sequence % company.driverIds.length],
       vehicle_id: company.vehicleId,
       carrier_id: company.carrierId,

@@ -72,26 +72,30 @@ describe('the travel order forms in a phone-sized browser', () => {
     await page.waitForTimeout(1000);
     expect(await focused(field('Datum naloga')).count()).toBe(1);
     const today = new Date();
-    const start = new Date(today.getFullYear(), today.getMonth(), 10);
-    const end = new Date(today.getFullYear(), today.getMonth() + 1, 5);
+    // Days that no demo order of the driver or of either vehicle holds, whatever today is: the
+    // server refuses a vehicle or a driver booked twice.
+    const start = new Date(today.getFullYear(), today.getMonth() + 1, 10);
+    const end = new Date(today.getFullYear(), today.getMonth() + 2, 5);
     expect(await shown('Datum naloga')).toBe(isoDay(today));
 
     // Start date from the keyboard: Enter on the focused field, then the day and Save.
     await field('Početni datum').focus();
     await page.keyboard.press('Enter');
-    await dayButton(page, start).waitFor({ state: 'visible' });
+    await dayButton(page, today).waitFor({ state: 'visible' });
     await docsScreenshot(page, 'date-picker.png');
     // Days outside the offered range cannot be reached.
     expect(await page.getByRole('button', { name: 'Spremi' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Sljedeći' }).click();
     await dayButton(page, start).click();
     await page.getByRole('button', { name: 'Spremi' }).click();
     expect(await shown('Početni datum')).toBe(isoDay(start));
 
-    // End date with the mouse, one month on; a cancel first changes nothing.
+    // End date with the mouse, two months on; a cancel first changes nothing.
     await field('Završni datum').click();
     await page.getByRole('button', { name: 'Zatvori' }).click();
     expect(await shown('Završni datum')).toBe('');
     await field('Završni datum').click();
+    await page.getByRole('button', { name: 'Sljedeći' }).click();
     await page.getByRole('button', { name: 'Sljedeći' }).click();
     await dayButton(page, end).click();
     await page.getByRole('button', { name: 'Spremi' }).click();
@@ -101,6 +105,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     await field('Datum naloga').focus();
     await page.keyboard.press(' ');
     await dayButton(page, today).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Sljedeći' }).click();
     await dayButton(page, start).click();
     await page.getByRole('button', { name: 'Spremi' }).click();
     expect(await shown('Datum naloga')).toBe(isoDay(start));

@@ -8,6 +8,7 @@ import (
 	"kelmora/server/companies"
 	"kelmora/server/logins"
 	"kelmora/server/orders"
+	"kelmora/server/planning"
 	"kelmora/server/search"
 	"kelmora/server/verification"
 )
@@ -18,6 +19,7 @@ func Register(app core.App) {
 	logins.Register(app)
 	companies.Register(app)
 	orders.Register(app)
+	planning.Register(app)
 	search.Register(app)
 	verification.Register(app)
 }

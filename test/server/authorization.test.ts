@@ -437,7 +437,10 @@ describe('allowed writes', () => {
 
   test('an admin creates, edits and deletes an order of their company', async () => {
     const orders = clients.adminA.collection('travel_orders');
-    const created = await orders.create(orderOfA());
+    // Days of its own: the fixture's orders hold vehicle A on theirs.
+    const created = await orders.create(
+      orderOfA({ start_date: '2024-09-10 00:00:00.000Z', end_date: '2024-09-11 00:00:00.000Z' }),
+    );
     expect(created.created).not.toBe('');
     await orders.update(created.id, {
       driver_id: ids.driverA2,

@@ -211,12 +211,16 @@ export function partiesOf(company: CompanyFixture): OrderParties {
   };
 }
 
-/** The ten form fields of a valid order of the company. */
+/**
+ * The ten form fields of a valid order of the company, with a reason to book its vehicle and
+ * driver again: the tests make many orders of one vehicle, driver and days, which the server
+ * refuses without one.
+ */
 export function orderFields(
   company: CompanyFixture,
   overrides: Record<string, string | null> = {},
 ): Record<string, string | null> {
-  return orderFormFields(partiesOf(company), overrides);
+  return orderFormFields(partiesOf(company), { override_reason: 'test fixture', ...overrides });
 }
 
 /** A stored order of the company, with a number of its own or the next one. */

@@ -1,0 +1,9 @@
+package planning_test
+
+import (
+	"testing"
+
+	"kelmora/server/testkit"
+)
+
+func TestMain(m *testing.M) { testkit.Main(m) }
