@@ -15,7 +15,7 @@ import (
 
 func main() {
 	datafolder.PrivateUmask()
-	app := pocketbase.New()
+	app := pocketbase.NewWithConfig(pocketbase.Config{DBConnect: datafolder.Connect})
 
 	var hooksDir, migrationsDir, publicDir string
 	var indexFallback bool

@@ -47,13 +47,6 @@ function litestreamSettings(dbPath: string, replica: URL) {
     dbs: [
       {
         path: dbPath,
-        // Litestream's checkpoint ends with a write of its own. A server transaction that read
-        // before that write and writes after it finds its snapshot stale, and PocketBase retries
-        // it for about 6 s while every other write waits (seen at Litestream's default of a
-        // checkpoint every 1,000 pages: the writes of 4 clients stopped after 1 s). Checkpoints
-        // every 25,000 pages (about 100 MB of WAL) or 10 minutes make that rare.
-        'min-checkpoint-page-count': 25000,
-        'checkpoint-interval': '10m',
         replica: {
           url: url.href,
           'sync-interval': '1s',

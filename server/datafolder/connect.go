@@ -1,0 +1,20 @@
+package datafolder
+
+import (
+	"github.com/pocketbase/dbx"
+	_ "modernc.org/sqlite"
+)
+
+// PocketBase's own pragmas, in its order (busy_timeout first, so that the connection waits
+// rather than fails while another sets the journal mode).
+const pragmas = "?_pragma=busy_timeout(10000)&_pragma=journal_mode(WAL)&_pragma=journal_size_limit(200000000)" +
+	"&_pragma=synchronous(NORMAL)&_pragma=foreign_keys(ON)&_pragma=temp_store(MEMORY)&_pragma=cache_size(-32000)"
+
+// Connect opens a database of the data folder as PocketBase does, but with every transaction
+// begun as a writer. A deferred transaction that read first and wrote later found its snapshot
+// stale whenever another writer had come between (Litestream's checkpoint writes a row of its
+// own), and PocketBase then retried it for seconds while it held the one write connection, so
+// that every other write waited; begun as a writer, it waits for the lock before it reads.
+func Connect(dbPath string) (*dbx.DB, error) {
+	return dbx.Open("sqlite", dbPath+pragmas+"&_txlock=immediate")
+}
