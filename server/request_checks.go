@@ -11,22 +11,19 @@ import (
 	"github.com/pocketbase/pocketbase/core"
 )
 
-// Two checks that look at the requests before PocketBase's own handlers, here rather than in
-// the JS hooks: a JS middleware runs for every request of every client, and the two of them
-// more than doubled the time of the smallest answer. The hooks keep their own copies for a
-// server built without this file (an upstream binary), and leave them out when it is here.
+// The mail limit looks at the requests before PocketBase's own handlers, here rather than in the
+// JS hooks: a JS middleware runs for every request of every client, and it more than doubled
+// the time of the smallest answer. The hooks keep their own copy for a server built without
+// this file (an upstream binary), and leave it out when it is here.
 
 const (
-	// Tells the hooks, as they load, that the checks are here.
+	// Tells the hooks, as they load, that the check is here.
 	requestChecksKey = "kelmora.requestChecks"
-	// Read by pb_hooks/order_input.js.
-	sentBodyKey = "kelmora.sentBody"
 	// Shared with pb_hooks/login_limits.js, whose sweep drops the ended windows.
 	limitPrefix = "kelmora.limits."
 )
 
 var (
-	recordWrite = regexp.MustCompile(`^/api/collections/[^/]+/records(/[^/]+)?$`)
 	mailRequest = regexp.MustCompile(`^/api/collections/([^/]+)/(request-password-reset|request-verification)$`)
 )
 
@@ -34,9 +31,6 @@ func bindRequestChecks(app core.App) {
 	app.Store().Set(requestChecksKey, true)
 	app.OnServe().BindFunc(func(se *core.ServeEvent) error {
 		se.Router.BindFunc(func(e *core.RequestEvent) error {
-			if err := keepSentBody(e); err != nil {
-				return err
-			}
 			if err := limitMailRequest(e); err != nil {
 				return err
 			}
@@ -44,27 +38,6 @@ func bindRequestChecks(app core.App) {
 		})
 		return se.Next()
 	})
-}
-
-// keepSentBody keeps a copy of a record write's body as it was sent: by the time the record
-// hooks run, the request's own body holds the values as the field types read them (a bad date
-// already empty).
-func keepSentBody(e *core.RequestEvent) error {
-	method := e.Request.Method
-	if (method != http.MethodPost && method != http.MethodPatch) ||
-		!recordWrite.MatchString(e.Request.URL.Path) {
-		return nil
-	}
-	info, err := e.RequestInfo()
-	if err != nil {
-		return err
-	}
-	sent, err := json.Marshal(info.Body)
-	if err != nil {
-		return err
-	}
-	e.Set(sentBodyKey, string(sent))
-	return nil
 }
 
 // limitMailRequest counts password-reset and verification mails per address asked for and

@@ -1,0 +1,42 @@
+package orders
+
+import "github.com/pocketbase/pocketbase/core"
+
+// Numbers and versions are read and written in the transaction of the request that stores the
+// order. Writes go one at a time through one connection, so two creations cannot read the same
+// highest number and two updates cannot both pass the check of one version. The unique index on
+// the number stays as the backstop.
+
+// numberInTransaction numbers a new order and stores it in one transaction.
+func numberInTransaction(e *core.RecordRequestEvent) error {
+	return e.App.RunInTransaction(func(txApp core.App) error {
+		if err := numberNewOrder(txApp, e.Record, e.HasSuperuserAuth()); err != nil {
+			return err
+		}
+		return nextInTransaction(e, txApp)
+	})
+}
+
+// versionInTransaction raises an order's version and stores it in one transaction.
+func versionInTransaction(e *core.RecordRequestEvent) error {
+	info, err := e.RequestInfo()
+	if err != nil {
+		return err
+	}
+	return e.App.RunInTransaction(func(txApp core.App) error {
+		if err := versionUpdate(txApp, e.Record, info.Body); err != nil {
+			return err
+		}
+		return nextInTransaction(e, txApp)
+	})
+}
+
+// nextInTransaction runs the rest of the request's chain, the store itself included, with the
+// transaction's app: a query through the outer app would wait for the one write connection
+// that the transaction holds.
+func nextInTransaction(e *core.RecordRequestEvent, txApp core.App) error {
+	app := e.App
+	e.App = txApp
+	defer func() { e.App = app }()
+	return e.Next()
+}
