@@ -17,14 +17,21 @@ func numberInTransaction(e *core.RecordRequestEvent) error {
 	})
 }
 
-// versionInTransaction raises an order's version and stores it in one transaction.
+// versionInTransaction raises an order's version and stores it in one transaction. The version
+// is read as sent: the request's own body holds it as the number field reads it, which makes a
+// version of "x" a 0 and one of "+2" a 2. A superuser's batch keeps no sent body; its version is
+// read as the field reads it.
 func versionInTransaction(e *core.RecordRequestEvent) error {
-	info, err := e.RequestInfo()
-	if err != nil {
-		return err
+	body, ok := sentBody(e.RequestEvent)
+	if !ok {
+		info, err := e.RequestInfo()
+		if err != nil {
+			return err
+		}
+		body = info.Body
 	}
 	return e.App.RunInTransaction(func(txApp core.App) error {
-		if err := versionUpdate(txApp, e.Record, info.Body); err != nil {
+		if err := versionUpdate(txApp, e.Record, body); err != nil {
 			return err
 		}
 		return nextInTransaction(e, txApp)

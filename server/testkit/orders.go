@@ -84,34 +84,12 @@ func SeedOrders(t testing.TB, app core.App) {
 	StoreOrder(t, app, OrderA2, CompanyA, map[string]any{"order_number": "2", "driver_id": DriverA2})
 	StoreOrder(t, app, OrderB1, CompanyB, map[string]any{"order_number": "1"})
 
-	carriers, err := app.FindCollectionByNameOrId("carriers")
-	if err != nil {
-		t.Fatal(err)
-	}
-	carrier := core.NewRecord(carriers)
-	carrier.Id = CarrierNoCompany
-	carrier.Set("name", "Prijevoznik bez tvrtke")
-	carrier.Set("active", true)
-	if err := app.Save(carrier); err != nil {
-		t.Fatal(err)
-	}
-
-	templates, err := app.FindCollectionByNameOrId("templates")
-	if err != nil {
-		t.Fatal(err)
-	}
+	saveNew(t, app, "carriers", CarrierNoCompany, map[string]any{"name": "Prijevoznik bez tvrtke", "active": true})
 	form, err := filesystem.NewFileFromBytes([]byte(minimalPdf), "form.pdf")
 	if err != nil {
 		t.Fatal(err)
 	}
-	template := core.NewRecord(templates)
-	template.Id = TemplateA
-	template.Set("name", "Obrazac A")
-	template.Set("company_id", CompanyA)
-	template.Set("content", form)
-	if err := app.Save(template); err != nil {
-		t.Fatal(err)
-	}
+	saveNew(t, app, "templates", TemplateA, map[string]any{"name": "Obrazac A", "company_id": CompanyA, "content": form})
 	company, err := app.FindRecordById("companies", CompanyA)
 	if err != nil {
 		t.Fatal(err)
@@ -119,6 +97,20 @@ func SeedOrders(t testing.TB, app core.App) {
 	company.Set("template_id", TemplateA)
 	if err := app.Save(company); err != nil {
 		t.Fatal(err)
+	}
+}
+
+func saveNew(t testing.TB, app core.App, collection, id string, fields map[string]any) {
+	t.Helper()
+	c, err := app.FindCollectionByNameOrId(collection)
+	if err != nil {
+		t.Fatal(err)
+	}
+	record := core.NewRecord(c)
+	record.Id = id
+	record.Load(fields)
+	if err := app.Save(record); err != nil {
+		t.Fatalf("storing %s %s: %v", collection, id, err)
 	}
 }
 
