@@ -146,8 +146,9 @@ type Answer struct {
 	Body   map[string]any
 }
 
-// Send sends one request to handler as user ("" for a guest) with body as JSON (nil for none).
-func Send(t testing.TB, handler http.Handler, method, url, user string, body any) Answer {
+// Request sends one request to handler as user ("" for a guest) with body as JSON (nil for
+// none), and records the answer.
+func Request(t testing.TB, handler http.Handler, method, url, user string, body any) *httptest.ResponseRecorder {
 	t.Helper()
 	var reader io.Reader
 	if body != nil {
@@ -160,6 +161,13 @@ func Send(t testing.TB, handler http.Handler, method, url, user string, body any
 	}
 	recorder := httptest.NewRecorder()
 	handler.ServeHTTP(recorder, request)
+	return recorder
+}
+
+// Send is Request for an answer in JSON.
+func Send(t testing.TB, handler http.Handler, method, url, user string, body any) Answer {
+	t.Helper()
+	recorder := Request(t, handler, method, url, user, body)
 	answer := Answer{Status: recorder.Code}
 	if recorder.Body.Len() > 0 {
 		if err := json.Unmarshal(recorder.Body.Bytes(), &answer.Body); err != nil {
