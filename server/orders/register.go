@@ -3,6 +3,7 @@
 package orders
 
 import (
+	"github.com/pocketbase/pocketbase/apis"
 	"github.com/pocketbase/pocketbase/core"
 	"github.com/pocketbase/pocketbase/tools/hook"
 
@@ -11,7 +12,16 @@ import (
 
 // Register binds this package's handlers to app.
 func Register(app core.App) {
+	limit, err := bodyLimit()
+	if err != nil {
+		// A setting read as the server starts: a wrong one stops it before it serves anything.
+		panic(err)
+	}
 	app.OnServe().BindFunc(func(se *core.ServeEvent) error {
+		// Right after PocketBase's own limit of every body, before anything reads one.
+		se.Router.Bind(&hook.Handler[*core.RequestEvent]{
+			Func: limitJSONBody(limit), Priority: apis.DefaultBodyLimitMiddlewarePriority + 1,
+		})
 		se.Router.BindFunc(keepSentBody)
 		return se.Next()
 	})

@@ -7,10 +7,15 @@ import "github.com/pocketbase/pocketbase/core"
 // highest number and two updates cannot both pass the check of one version. The unique index on
 // the number stays as the backstop.
 
-// numberInTransaction numbers a new order and stores it in one transaction.
+// numberInTransaction checks a new order's carrier, numbers the order and stores it in one
+// transaction.
 func numberInTransaction(e *core.RecordRequestEvent) error {
+	bySuperuser := e.HasSuperuserAuth()
 	return e.App.RunInTransaction(func(txApp core.App) error {
-		if err := numberNewOrder(txApp, e.Record, e.HasSuperuserAuth()); err != nil {
+		if err := refuseInactiveCarrier(txApp, e.Record, bySuperuser); err != nil {
+			return err
+		}
+		if err := numberNewOrder(txApp, e.Record, bySuperuser); err != nil {
 			return err
 		}
 		return nextInTransaction(e, txApp)

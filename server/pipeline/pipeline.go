@@ -2,11 +2,13 @@
 // order. Each package binds its own handlers with these priorities (PocketBase runs the lower
 // first), so that the whole path of a write reads here, in one place:
 //
-// A create or update request of travel_orders:
+// A create or update request of travel_orders (its JSON body bounded and its checked fields
+// kept as sent by the router middlewares of package orders):
 //
 //	OrderInput     orders        refuses bad input, field by field, before anything is looked up
-//	OrderNumbers   orders        opens the transaction the rest runs in; numbers a new order or
-//	                             checks and raises the version of an update
+//	OrderNumbers   orders        opens the transaction the rest runs in; refuses a new order's
+//	                             inactive carrier and numbers it, or checks and raises the
+//	                             version of an update
 //	(PocketBase's own handler validates the record and saves it: the model events below)
 //
 // Every save of a travel order, the dashboard's, a batch's and a hook's included:
