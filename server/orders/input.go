@@ -4,7 +4,9 @@ import (
 	"fmt"
 	"regexp"
 	"strconv"
+	"strings"
 	"time"
+	"unicode/utf8"
 
 	"github.com/pocketbase/pocketbase/core"
 )
@@ -17,14 +19,14 @@ var (
 	textFields = []string{"service", "relation", "note", "internal_note"}
 )
 
-// The calendar the forms offer, as the date is written (its own day, whatever its zone).
+// The calendar the forms offer, in UTC: the day under which the server stores a date.
 const (
 	firstDay = "2000-01-01"
 	lastDay  = "2101-01-01"
 )
 
 var dateText = regexp.MustCompile(
-	`^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?(?:Z|[+-](\d{2}):(\d{2}))?)?$`)
+	`^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?(?:Z|([+-])(\d{2}):(\d{2}))?)?$`)
 
 // C0 and C1 controls but tab, line feed and carriage return, and the bidirectional embeddings,
 // overrides and isolates, which make a text read otherwise than it is stored.
@@ -50,19 +52,25 @@ func dateProblem(value any, inCalendar bool) string {
 	if match == nil {
 		return invalidDate(text)
 	}
-	parts := make([]int, len(match)-1)
-	for i, part := range match[1:] {
-		parts[i], _ = strconv.Atoi(part) // an absent part is 0, as the regexp allows digits only
+	number := func(group int) int {
+		n, _ := strconv.Atoi(match[group]) // an absent part is 0, as the regexp allows digits only
+		return n
 	}
-	year, month, day, hour, minute, second, zoneHours, zoneMinutes :=
-		parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6], parts[7]
+	year, month, day, hour, minute, second := number(1), number(2), number(3), number(4), number(5), number(6)
+	zoneHours, zoneMinutes := number(8), number(9)
 	if !isCalendarDate(year, month, day) || hour > 23 || minute > 59 || second > 59 ||
 		zoneHours > 14 || zoneMinutes > 59 {
 		return invalidDate(text)
 	}
-	written := text[:10]
-	if inCalendar && (written < firstDay || written > lastDay) {
-		return fmt.Sprintf("The date must lie between %s and %s.", firstDay, lastDay)
+	offset := zoneHours*3600 + zoneMinutes*60
+	if match[7] == "-" {
+		offset = -offset
+	}
+	// Without a zone the field reads the time as UTC.
+	utcDay := time.Date(year, time.Month(month), day, hour, minute, second, 0, time.FixedZone("", offset)).
+		UTC().Format(time.DateOnly)
+	if inCalendar && (utcDay < firstDay || utcDay > lastDay) {
+		return fmt.Sprintf("The date must lie between %s and %s in UTC.", firstDay, lastDay)
 	}
 	return ""
 }
@@ -82,6 +90,11 @@ func textProblem(value any) string {
 	}
 	if controlCharacters.MatchString(text) {
 		return "Must not contain control characters (only tabs and line breaks are allowed)."
+	}
+	// What the JSON reader makes of a lone surrogate or of bytes that are no UTF-8: the text as
+	// sent is lost, and a replacement character stored in its place would read as if it were.
+	if strings.ContainsRune(text, utf8.RuneError) {
+		return "Must be Unicode text: a lone surrogate or a byte that is no UTF-8 cannot be stored."
 	}
 	return ""
 }

@@ -1,7 +1,9 @@
 package orders_test
 
 import (
+	"encoding/json"
 	"net/http"
+	"strings"
 	"testing"
 
 	"github.com/pocketbase/pocketbase/core"
@@ -28,6 +30,9 @@ var badInput = []struct {
 	{"an object as a date", "order_date", map[string]any{"year": 2031}},
 	{"a day before the calendar", "order_date", "1999-12-31T23:59:59.999"},
 	{"a day after the calendar", "end_date", "2101-01-02T00:00:00.000"},
+	{"the first day of the calendar in its zone, the day before in UTC", "order_date", "2000-01-01T00:00:00+01:00"},
+	{"the last day of the calendar in its zone, the day after in UTC", "end_date", "2101-01-01T23:30:00-05:00"},
+	{"a replacement character, as a byte that is no UTF-8 reads", "service", "Izlet \uFFFD"},
 	{"an object as a text", "service", map[string]any{"text": "Izlet"}},
 	{"an array as a text", "relation", []any{"Zagreb", "Split"}},
 	{"a number as a text", "note", 15},
@@ -106,9 +111,12 @@ func TestInputThatIsStored(t *testing.T) {
 		{name: "several bad fields are named together in the order found", method: http.MethodPost,
 			fields: map[string]any{"note": 1, "order_date": "x", "service": true},
 			status: 400, content: []string{`"message":"Invalid travel order: order_date, service, note."`}},
-		{name: "the first day of the calendar, at the edge of a day", method: http.MethodPost,
-			fields: map[string]any{"start_date": "2000-01-01T00:00:00.000", "order_date": "2000-01-01T00:00:00.000+14:00", "order_year": "1999"},
-			status: 200, content: []string{`"order_date":"1999-12-31 10:00:00.000Z"`}},
+		{name: "the first day of the calendar in UTC, at the edge of a day", method: http.MethodPost,
+			fields: map[string]any{"start_date": "2000-01-01T00:00:00.000", "order_date": "2000-01-01T09:00:00.000+09:00", "order_year": "2000"},
+			status: 200, content: []string{`"order_date":"2000-01-01 00:00:00.000Z"`}},
+		{name: "the first day of the calendar in UTC, written the day before in its zone", method: http.MethodPost,
+			fields: map[string]any{"order_date": "1999-12-31T20:00:00-04:00", "order_year": "2000"},
+			status: 200, content: []string{`"order_date":"2000-01-01 00:00:00.000Z"`}},
 		{name: "the last day of the calendar, late in it", method: http.MethodPost,
 			fields: map[string]any{"end_date": "2101-01-01T23:59:59.999Z"},
 			status: 200, content: []string{`"end_date":"2101-01-01 23:59:59.999Z"`}},
@@ -165,6 +173,36 @@ func TestInputThatIsStored(t *testing.T) {
 		}
 		scenario.Test(t)
 	}
+}
+
+// The JSON reader stores a lone surrogate as a replacement character: the text is refused
+// instead, on create and on update.
+func TestLoneSurrogates(t *testing.T) {
+	for _, scenario := range []tests.ApiScenario{
+		{Name: "a lone high surrogate on a create", Method: http.MethodPost, URL: ordersURL,
+			Body: strings.NewReader(strings.Replace(string(mustJSON(t, testkit.OrderFields(testkit.CompanyA,
+				map[string]any{"order_year": "2024", "service": "SURROGATE"}))), "SURROGATE", `Izlet \ud83d`, 1))},
+		{Name: "a lone low surrogate on an update", Method: http.MethodPatch, URL: ordersURL + "/" + testkit.OrderA1,
+			Body: strings.NewReader(`{"relation":"Zagreb \udc00 Split"}`)},
+	} {
+		field := map[string]string{http.MethodPost: "service", http.MethodPatch: "relation"}[scenario.Method]
+		scenario.Headers = testkit.Auth(t, testkit.AdminA)
+		scenario.ExpectedStatus = 400
+		scenario.ExpectedContent = []string{`"data":{"` + field + `":{"code":"validation_invalid_order_input"`}
+		scenario.TestAppFactory = testkit.Factory
+		scenario.BeforeTestFunc = func(t testing.TB, app *tests.TestApp, _ *core.ServeEvent) { testkit.SeedOrders(t, app) }
+		scenario.AfterTestFunc = unchangedOrders
+		scenario.Test(t)
+	}
+}
+
+func mustJSON(t testing.TB, v any) []byte {
+	t.Helper()
+	text, err := json.Marshal(v)
+	if err != nil {
+		t.Fatal(err)
+	}
+	return text
 }
 
 // withYear: the order_year of the order's date, unless fields give one.
