@@ -177,6 +177,8 @@ type refusedWrite struct {
 	record     string
 	body       map[string]any
 	status     int
+	// What the answer names, beyond its status.
+	names string
 }
 
 func TestRefusedWrites(t *testing.T) {
@@ -184,13 +186,22 @@ func TestRefusedWrites(t *testing.T) {
 		return testkit.OrderFields(testkit.CompanyA, withYear(fields))
 	}
 	update := func(what, persona, collection, record string, body map[string]any, status int) refusedWrite {
-		return refusedWrite{what, persona, http.MethodPatch, collection, record, body, status}
+		return refusedWrite{what, persona, http.MethodPatch, collection, record, body, status, ""}
 	}
 	create := func(what, persona, collection string, body map[string]any, status int) refusedWrite {
-		return refusedWrite{what, persona, http.MethodPost, collection, "", body, status}
+		return refusedWrite{what, persona, http.MethodPost, collection, "", body, status, ""}
 	}
 	remove := func(what, persona, collection, record string, status int) refusedWrite {
-		return refusedWrite{what, persona, http.MethodDelete, collection, record, nil, status}
+		return refusedWrite{what, persona, http.MethodDelete, collection, record, nil, status, ""}
+	}
+	// A refusal of the rules that names the field it refuses.
+	naming := func(write refusedWrite, field string) refusedWrite {
+		write.names = `"` + field + `":{"code":"validation_rule_refused"`
+		return write
+	}
+	saying := func(write refusedWrite, message string) refusedWrite {
+		write.names = `"message":"` + message + `"`
+		return write
 	}
 	refused := []refusedWrite{
 		create("sign-up", "", "users", map[string]any{
@@ -204,24 +215,30 @@ func TestRefusedWrites(t *testing.T) {
 		update("an admin renaming their driver", testkit.AdminA, "users", testkit.DriverA1, map[string]any{"first_name": "Renamed"}, 404),
 		remove("a driver deleting their own account", testkit.DriverA1, "users", testkit.DriverA1, 403),
 		create("a guest creating an order of company A", "", "travel_orders", orderOfA(nil), 400),
-		create("a driver creating an order of company A", testkit.DriverA1, "travel_orders", orderOfA(map[string]any{"operator_id": testkit.DriverA1}), 400),
-		create("another company's admin creating an order of company A", testkit.AdminB, "travel_orders", orderOfA(map[string]any{"operator_id": testkit.AdminB}), 400),
-		create("an admin creating an order of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"company_id": testkit.CompanyB}), 400),
-		create("an admin creating an order of another operator", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"operator_id": testkit.DriverA1}), 400),
-		create("an admin creating an order with a driver of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"driver_id": testkit.DriverB1}), 400),
-		create("an admin creating an order with a user who is no driver", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"driver_id": testkit.AdminA}), 400),
-		create("an admin creating an order with no driver", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"driver_id": nil}), 400),
-		create("an admin creating an order with a vehicle of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"vehicle_id": testkit.VehicleB}), 400),
-		create("an admin creating an order with a carrier of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"carrier_id": testkit.CarrierB}), 400),
-		update("an admin changing driver_id of an order", testkit.AdminA, "travel_orders", testkit.OrderA1, map[string]any{"driver_id": testkit.DriverB1}, 404),
-		update("an admin changing vehicle_id of an order", testkit.AdminA, "travel_orders", testkit.OrderA1, map[string]any{"vehicle_id": testkit.VehicleB}, 404),
-		update("an admin changing carrier_id of an order", testkit.AdminA, "travel_orders", testkit.OrderA1, map[string]any{"carrier_id": testkit.CarrierB}, 404),
+		saying(create("a driver creating an order of company A", testkit.DriverA1, "travel_orders", orderOfA(map[string]any{"operator_id": testkit.DriverA1}), 400), "Only an administrator of a company may create its travel orders."),
+		naming(create("another company's admin creating an order of company A", testkit.AdminB, "travel_orders", orderOfA(map[string]any{"operator_id": testkit.AdminB}), 400), "company_id"),
+		naming(create("an admin creating an order of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"company_id": testkit.CompanyB}), 400), "company_id"),
+		naming(create("an admin creating an order of another operator", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"operator_id": testkit.DriverA1}), 400), "operator_id"),
+		naming(create("an admin creating an order with a driver of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"driver_id": testkit.DriverB1}), 400), "driver_id"),
+		naming(create("an admin creating an order with a user who is no driver", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"driver_id": testkit.AdminA}), 400), "driver_id"),
+		naming(create("an admin creating an order with no driver", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"driver_id": nil}), 400), "driver_id"),
+		naming(create("an admin creating an order with a vehicle of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"vehicle_id": testkit.VehicleB}), 400), "vehicle_id"),
+		naming(create("an admin creating an order with a carrier of another company", testkit.AdminA, "travel_orders", orderOfA(map[string]any{"carrier_id": testkit.CarrierB}), 400), "carrier_id"),
+		naming(update("an admin changing driver_id of an order", testkit.AdminA, "travel_orders", testkit.OrderA1, map[string]any{"driver_id": testkit.DriverB1}, 400), "driver_id"),
+		naming(update("an admin changing vehicle_id of an order", testkit.AdminA, "travel_orders", testkit.OrderA1, map[string]any{"vehicle_id": testkit.VehicleB}, 400), "vehicle_id"),
+		naming(update("an admin changing carrier_id of an order", testkit.AdminA, "travel_orders", testkit.OrderA1, map[string]any{"carrier_id": testkit.CarrierB}, 400), "carrier_id"),
+		naming(update("an admin changing carrier_id of an order to a carrier of no company", testkit.AdminA, "travel_orders", testkit.OrderA1, map[string]any{"carrier_id": testkit.CarrierNoCompany}, 400), "carrier_id"),
 		create("writing to the print view", testkit.AdminA, "v_travel_orders_print", orderOfA(nil), 400),
 	}
+	// The driver reads the order: told the rule. The others do not: told nothing of it.
+	refused = append(refused, saying(update("updating an order of company A", testkit.DriverA1, "travel_orders", testkit.OrderA1,
+		map[string]any{"note": "changed"}, 403), "Only an administrator of the order's company may change it."))
+	for _, persona := range []string{"", testkit.AdminB} {
+		refused = append(refused, update("updating an order of company A", persona, "travel_orders", testkit.OrderA1,
+			map[string]any{"note": "changed"}, 404))
+	}
 	for _, persona := range []string{"", testkit.DriverA1, testkit.AdminB} {
-		refused = append(refused,
-			update("updating an order of company A", persona, "travel_orders", testkit.OrderA1, map[string]any{"note": "changed"}, 404),
-			remove("deleting an order of company A", persona, "travel_orders", testkit.OrderA1, 404))
+		refused = append(refused, remove("deleting an order of company A", persona, "travel_orders", testkit.OrderA1, 404))
 	}
 	for collection, record := range map[string]string{
 		"carriers": testkit.CarrierA, "vehicles": testkit.VehicleA, "companies": testkit.CompanyA, "templates": testkit.TemplateA,
@@ -270,6 +287,9 @@ func TestRefusedWrites(t *testing.T) {
 		}
 		if write.record != "" {
 			scenario.URL += "/" + write.record
+		}
+		if write.names != "" {
+			scenario.ExpectedContent = append(scenario.ExpectedContent, write.names)
 		}
 		if write.body != nil {
 			scenario.Body = testkit.JSON(t, write.body)

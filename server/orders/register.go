@@ -23,6 +23,7 @@ func Register(app core.App) {
 			Func: limitJSONBody(limit), Priority: apis.DefaultBodyLimitMiddlewarePriority + 1,
 		})
 		se.Router.BindFunc(keepSentBody)
+		se.Router.BindFunc(nameRuleRefusal)
 		return se.Next()
 	})
 
