@@ -1,6 +1,8 @@
 package orders_test
 
 import (
+	"fmt"
+	"io"
 	"net/http"
 	"strings"
 	"testing"
@@ -76,4 +78,54 @@ func TestBodyLimit(t *testing.T) {
 			testkit.SeedOrders(t, app)
 		},
 	}).Test(t)
+}
+
+// countingReader is a body of size bytes that counts what was read of it.
+type countingReader struct {
+	size, read int
+}
+
+func (r *countingReader) Read(p []byte) (int, error) {
+	if r.read >= r.size {
+		return 0, io.EOF
+	}
+	n := min(len(p), r.size-r.read)
+	for i := range n {
+		p[i] = 'a'
+	}
+	r.read += n
+	return n, nil
+}
+
+// A guest's write that the rule can never let through is answered without its body being read,
+// whatever its kind and size.
+func TestGuestWritesAreNotRead(t *testing.T) {
+	multipart := map[string]string{"Content-Type": "multipart/form-data; boundary=xyz"}
+	for _, c := range []struct {
+		name, method, url string
+		headers           map[string]string
+		status            int
+	}{
+		{"a guest's 30 MB upload of an order", http.MethodPost, ordersURL, multipart, 400},
+		{"a guest's 30 MB update of an order", http.MethodPatch, ordersURL + "/" + testkit.OrderA1, nil, 404},
+		{"a guest's 30 MB sign-up", http.MethodPost, "/api/collections/users/records", multipart, 403},
+		{"a guest's 30 MB form upload", http.MethodPost, "/api/collections/templates/records", multipart, 403},
+	} {
+		body := &countingReader{size: 30 << 20}
+		(&tests.ApiScenario{
+			Name:            c.name,
+			Method:          c.method,
+			URL:             c.url,
+			Body:            body,
+			Headers:         c.headers,
+			ExpectedStatus:  c.status,
+			ExpectedContent: []string{fmt.Sprintf(`"status":%d`, c.status)},
+			TestAppFactory:  testkit.Factory,
+			AfterTestFunc: func(t testing.TB, _ *tests.TestApp, _ *http.Response) {
+				if body.read > 0 {
+					t.Errorf("%d bytes of the body read", body.read)
+				}
+			},
+		}).Test(t)
+	}
 }

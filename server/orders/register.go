@@ -22,6 +22,9 @@ func Register(app core.App) {
 		se.Router.Bind(&hook.Handler[*core.RequestEvent]{
 			Func: limitJSONBody(limit), Priority: apis.DefaultBodyLimitMiddlewarePriority + 1,
 		})
+		se.Router.Bind(&hook.Handler[*core.RequestEvent]{
+			Func: refuseGuestWrite, Priority: apis.DefaultBodyLimitMiddlewarePriority + 2,
+		})
 		se.Router.BindFunc(keepSentBody)
 		se.Router.BindFunc(nameRuleRefusal)
 		return se.Next()

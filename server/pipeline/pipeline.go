@@ -2,8 +2,8 @@
 // order. Each package binds its own handlers with these priorities (PocketBase runs the lower
 // first), so that the whole path of a write reads here, in one place:
 //
-// A create or update request of travel_orders (its JSON body bounded and its checked fields
-// kept as sent by the router middlewares of package orders):
+// A create or update request of travel_orders (a guest's refused unread, its JSON body bounded,
+// its checked fields kept as sent, by the router middlewares of package orders):
 //
 //	OrderInput     orders        refuses bad input, field by field, before anything is looked up
 //	OrderNumbers   orders        opens the transaction the rest runs in; refuses a new order's
