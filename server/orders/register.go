@@ -1,5 +1,6 @@
 // Package orders keeps a travel order's write: its input, its number and version, the records
-// it points to, and the driver it was taken from.
+// it points to, and the driver it was taken from; and the bounds of the record writes' bodies
+// (their size, a guest's refused unread) and the reasons the rules' refusals name.
 package orders
 
 import (
