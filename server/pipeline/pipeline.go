@@ -2,11 +2,14 @@
 // order. Each package binds its own handlers with these priorities (PocketBase runs the lower
 // first), so that the whole path of a write reads here, in one place:
 //
-// A create or update request of travel_orders:
+// A create or update request of travel_orders (a guest's refused unread, its JSON body bounded,
+// its checked fields kept as sent, by the router middlewares of package orders):
 //
+//	ReusedID       verification  refuses a new order under the id of a deleted one, first of all
 //	OrderInput     orders        refuses bad input, field by field, before anything is looked up
-//	OrderNumbers   orders        opens the transaction the rest runs in; numbers a new order or
-//	                             checks and raises the version of an update
+//	OrderNumbers   orders        opens the transaction the rest runs in; refuses a new order's
+//	                             inactive carrier and numbers it, or checks and raises the
+//	                             version of an update
 //	Planning       planning      refuses a vehicle or driver already out on another order then
 //	(PocketBase's own handler validates the record and saves it: the model events below)
 //
@@ -22,6 +25,7 @@
 package pipeline
 
 const (
+	ReusedID      = -300
 	OrderInput    = -200
 	OrderNumbers  = -100
 	Planning      = 50
