@@ -9,6 +9,7 @@ import (
 	"kelmora/server/logins"
 	"kelmora/server/orders"
 	"kelmora/server/search"
+	"kelmora/server/trips"
 	"kelmora/server/verification"
 )
 
@@ -20,4 +21,5 @@ func Register(app core.App) {
 	orders.Register(app)
 	search.Register(app)
 	verification.Register(app)
+	trips.Register(app)
 }

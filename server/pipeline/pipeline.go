@@ -7,6 +7,7 @@
 //	OrderInput     orders        refuses bad input, field by field, before anything is looked up
 //	OrderNumbers   orders        opens the transaction the rest runs in; numbers a new order or
 //	                             checks and raises the version of an update
+//	TripSteps      trips         the driver's step or the office's closing, read in the transaction
 //	(PocketBase's own handler validates the record and saves it: the model events below)
 //
 // Every save of a travel order, the dashboard's, a batch's and a hook's included:
@@ -22,6 +23,7 @@ package pipeline
 const (
 	OrderInput    = -200
 	OrderNumbers  = -100
+	TripSteps     = -50
 	SearchText    = -100
 	VersionTrace  = 100
 	DeletionTrace = -100
