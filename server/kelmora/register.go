@@ -10,6 +10,7 @@ import (
 	"kelmora/server/orders"
 	"kelmora/server/planning"
 	"kelmora/server/search"
+	"kelmora/server/trips"
 	"kelmora/server/verification"
 )
 
@@ -22,4 +23,5 @@ func Register(app core.App) {
 	planning.Register(app)
 	search.Register(app)
 	verification.Register(app)
+	trips.Register(app)
 }

@@ -231,8 +231,8 @@ func TestRefusedWrites(t *testing.T) {
 		create("writing to the print view", testkit.AdminA, "v_travel_orders_print", orderOfA(nil), 400),
 	}
 	// The driver reads the order: told the rule. The others do not: told nothing of it.
-	refused = append(refused, saying(update("updating an order of company A", testkit.DriverA1, "travel_orders", testkit.OrderA1,
-		map[string]any{"note": "changed"}, 403), "Only an administrator of the order's company may change it."))
+	refused = append(refused, saying(update("the order's driver changing more than its trip", testkit.DriverA1, "travel_orders", testkit.OrderA1,
+		map[string]any{"note": "changed"}, 400), "A driver writes only the trip's step and its readings."))
 	for _, persona := range []string{"", testkit.AdminB} {
 		refused = append(refused, update("updating an order of company A", persona, "travel_orders", testkit.OrderA1,
 			map[string]any{"note": "changed"}, 404))

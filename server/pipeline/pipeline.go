@@ -10,6 +10,7 @@
 //	OrderNumbers   orders        opens the transaction the rest runs in; refuses a new order's
 //	                             inactive carrier and numbers it, or checks and raises the
 //	                             version of an update
+//	TripSteps      trips         the driver's step or the office's closing, read in the transaction
 //	Planning       planning      refuses a vehicle or driver already out on another order then
 //	(PocketBase's own handler validates the record and saves it: the model events below)
 //
@@ -28,6 +29,7 @@ const (
 	ReusedID      = -300
 	OrderInput    = -200
 	OrderNumbers  = -100
+	TripSteps     = 40
 	Planning      = 50
 	SearchText    = -100
 	VersionTrace  = 100
