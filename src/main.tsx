@@ -2,6 +2,7 @@ import './web_console';
 import './event_source';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -15,12 +16,13 @@ import { credentialStore } from './platform/credentials';
 import { uiFonts } from './platform/fonts';
 import { keptSession } from './platform/kept_session';
 import { lazyScreen } from './screens/lazy_screen';
+import { linking } from './screens/linking';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
 import {
   addTravelOrderOptions,
   editTravelOrderOptions,
-  travelOrderDetailsTitle,
+  travelOrderDetailsOptions,
 } from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
@@ -28,6 +30,7 @@ import {
   ServiceRegistryProvider,
   useWatchedPocketbaseService,
 } from './services/service_registry';
+import { makeQueryClient } from './state/query_client';
 import { AppIcon } from './widgets/app_icon';
 import { CentredColumn } from './widgets/centred_column';
 import { GestureRoot } from './widgets/gesture_root';
@@ -96,15 +99,23 @@ export function StartPage(props: ScreenProps<'Start'>) {
   );
 }
 
-/** Everything the screens rely on around the navigation: service lookup, theme, messages. */
+/**
+ * Everything the screens rely on around the navigation: service lookup, the server's data in
+ * its cache, theme, messages.
+ */
 export function AppProviders(props: { registry: ServiceRegistry; children: ReactNode }) {
+  const [queryClient] = useState(makeQueryClient);
+  // The cache goes with its root, its timers with it.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
   return (
     <GestureRoot>
       <SafeAreaProvider>
         <ServiceRegistryProvider registry={props.registry}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
-          </PaperProvider>
+          <QueryClientProvider client={queryClient}>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
+            </PaperProvider>
+          </QueryClientProvider>
         </ServiceRegistryProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -125,13 +136,11 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
       <Stack.Screen
         name="TravelOrderDetails"
         component={TravelOrderDetailsScreen}
-        options={({ route }) => ({
-          headerShown: true,
-          title: travelOrderDetailsTitle(route.params.travelOrder),
-          headerBackTitle: 'Kelmora',
+        options={{
+          ...travelOrderDetailsOptions,
           headerStyle: { backgroundColor: theme.colors.surface },
           headerTintColor: theme.colors.onSurface,
-        })}
+        }}
       />
       <Stack.Screen
         name="AddTravelOrder"
@@ -170,7 +179,7 @@ export function KelmoraApp(props: { registry: ServiceRegistry }) {
   if (!useFontsLoaded()) return <View style={styles.splash} />;
   return (
     <AppProviders registry={props.registry}>
-      <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
+      <NavigationContainer linking={linking} documentTitle={{ formatter: () => appTitle }}>
         <AppStack initialRouteName="Splash" />
       </NavigationContainer>
     </AppProviders>

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
-import { whileShown } from '../widgets/still_shown';
 import {
   formChanged,
   TravelOrderForm,
@@ -14,6 +13,8 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import type { ChangeFailure } from '../services/pocketbase_service';
+import { useSaveTravelOrder } from '../state/queries/use_save_travel_order';
+import { useStoredTravelOrder } from '../state/queries/use_stored_travel_order';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
@@ -111,7 +112,7 @@ export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
 
 function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const { travelOrderId } = route.params;
-  const { service, showMessage, load, formProps } = useOrderForm();
+  const { showMessage, load, formProps } = useOrderForm();
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
   const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
   const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
@@ -125,31 +126,34 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
     refusal === undefined ? undefined : 'changedElsewhere',
   );
 
+  const stored = useStoredTravelOrder(travelOrderId);
+  const saving = useSaveTravelOrder(travelOrderId);
+  // The form takes the order once, as the server answers it on opening (a copy in the cache may
+  // carry an older version, which the server would refuse): later copies do not overwrite the
+  // user's input, and the version kept is the one the input was made on.
+  const taken = useRef(false);
+  const { data: record, error, isFetching } = stored;
   useEffect(() => {
-    const request = whileShown();
-    const fail = (error: string) => {
-      showMessage(loadFailedPrefix + error);
+    if (taken.current || isFetching) return;
+    taken.current = true;
+    const fail = (cause: string) => {
+      showMessage(loadFailedPrefix + cause);
       closeForm();
     };
-    void service.loadTravelOrder(travelOrderId).then((loaded) => {
-      // The user may have left meanwhile; the order is no longer needed then.
-      if (!request.isShown()) return;
-      if (!('record' in loaded)) return fail(loaded.cause ?? notFoundError);
-      const { record } = loaded;
-      let stored: TravelOrderFormValues;
-      try {
-        stored = formValues(record);
-      } catch (error) {
-        return fail(String(error));
-      }
-      setLoaded(stored);
-      setValues(stored);
-      const loadedVersion = textValue(record.data.version);
-      setVersion(loadedVersion === '' ? undefined : loadedVersion);
-      void load();
-    });
-    return request.end;
-  }, [service, travelOrderId, showMessage, closeForm, load]);
+    if (error !== null) return fail(error.message);
+    if (!record) return fail(notFoundError);
+    let storedValues: TravelOrderFormValues;
+    try {
+      storedValues = formValues(record);
+    } catch (failure) {
+      return fail(String(failure));
+    }
+    setLoaded(storedValues);
+    setValues(storedValues);
+    const loadedVersion = textValue(record.data.version);
+    setVersion(loadedVersion === '' ? undefined : loadedVersion);
+    void load();
+  }, [record, error, isFetching, showMessage, closeForm, load]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
     // Once refused as stale or gone, nothing more is sent: a second save would only be refused
@@ -159,10 +163,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       return;
     }
     const body = travelOrderFields(form, ['relation', 'service']);
-    const outcome = await service.saveTravelOrder(
-      travelOrderId,
-      version === undefined ? body : { ...body, version },
-    );
+    const outcome = await saving.mutateAsync(version === undefined ? body : { ...body, version });
     if (outcome === 'saved') {
       showMessage(updatedMessage);
       closeForm(true);
