@@ -2,7 +2,6 @@ import './web_console';
 import './event_source';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -30,7 +29,6 @@ import {
   ServiceRegistryProvider,
   useWatchedPocketbaseService,
 } from './services/service_registry';
-import { makeQueryClient } from './state/query_client';
 import { AppIcon } from './widgets/app_icon';
 import { CentredColumn } from './widgets/centred_column';
 import { GestureRoot } from './widgets/gesture_root';
@@ -99,23 +97,15 @@ export function StartPage(props: ScreenProps<'Start'>) {
   );
 }
 
-/**
- * Everything the screens rely on around the navigation: service lookup, the server's data in
- * its cache, theme, messages.
- */
+/** Everything the screens rely on around the navigation: service lookup, theme, messages. */
 export function AppProviders(props: { registry: ServiceRegistry; children: ReactNode }) {
-  const [queryClient] = useState(makeQueryClient);
-  // The cache goes with its root, its timers with it.
-  useEffect(() => () => queryClient.clear(), [queryClient]);
   return (
     <GestureRoot>
       <SafeAreaProvider>
         <ServiceRegistryProvider registry={props.registry}>
-          <QueryClientProvider client={queryClient}>
-            <PaperProvider theme={theme} settings={paperSettings}>
-              <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
-            </PaperProvider>
-          </QueryClientProvider>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <TransientMessagesProvider>{props.children}</TransientMessagesProvider>
+          </PaperProvider>
         </ServiceRegistryProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -8,7 +8,6 @@ import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
-import { useRefetchTravelOrderLists } from '../state/queries/use_refetch_travel_order_lists';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
@@ -52,7 +51,6 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
   const list = useTravelOrderList(searchText);
-  const refetchLists = useRefetchTravelOrderLists();
   const deletion = useDeleteTravelOrder();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.
@@ -64,13 +62,12 @@ export function AdminDashboard(props: { refreshRequests: number }) {
 
   // An edit never takes the entry away: the answer is no whether the form saved or not. The
   // focus goes back to the card, which a swipe by mouse or touch does not give it; after a
-  // change, to the card the answered list puts in the old one's place.
+  // change, to the card the list put in the old one's place, asked again before the form closed.
   const editTravelOrder = async (travelOrder: BackendRecord) => {
     const saved = await pushForm(navigation, 'EditTravelOrder', { travelOrderId: travelOrder.id });
     if (saved === true) {
       showMessage(orderUpdatedMessage(travelOrder));
     }
-    if (saved === true || saved === 'changedElsewhere') await refetchLists();
     keyboardFocus.moveTo(cards.current.get(travelOrder.id) ?? newOrderButton.current);
     return false;
   };

@@ -11,13 +11,14 @@ import { useCardActions } from './use_card_actions';
 import { useRefreshRequests } from './use_refresh_requests';
 
 /**
- * The orders assigned to the user, refreshed when the user asks; the server's changes reach the
- * list live. The service is watched: the profile that names the driver may come after the list.
+ * The orders assigned to the user, asked for again after every later announcement of the
+ * service and whenever the user refreshes; the server's changes reach the list live.
  */
 export function DriverDashboard(props: { refreshRequests: number }) {
-  useWatchedPocketbaseService();
+  const { version } = useWatchedPocketbaseService();
   const [searchText, setSearchText] = useState('');
   const list = useTravelOrderList(searchText);
+  useRefreshRequests(version, list.reload);
   useRefreshRequests(props.refreshRequests, list.refresh);
   const cardActions = useCardActions(false);
   const openDetails = useOpenDetails();

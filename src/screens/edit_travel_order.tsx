@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -101,6 +101,23 @@ function formValues(record: BackendRecord): TravelOrderFormValues {
   };
 }
 
+/**
+ * The order as the form opens it: its values and the version they were made on (the server
+ * refuses a save over a newer one), or why it cannot be edited.
+ */
+type Opening = { values: TravelOrderFormValues; version?: string } | { failure: string };
+
+function openingOf(record: BackendRecord | null, error: Error | null): Opening {
+  if (error !== null) return { failure: error.message };
+  if (record === null) return { failure: notFoundError };
+  try {
+    const version = textValue(record.data.version);
+    return { values: formValues(record), version: version === '' ? undefined : version };
+  } catch (failure) {
+    return { failure: String(failure) };
+  }
+}
+
 /** The edit form, with the dialog that asks before its changes are thrown away. */
 export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
   return (
@@ -113,11 +130,21 @@ export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
 function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const { travelOrderId } = route.params;
   const { showMessage, load, formProps } = useOrderForm();
+  const stored = useStoredTravelOrder(travelOrderId);
+  const saving = useSaveTravelOrder(travelOrderId);
+  // The form takes the order once, as the server answers it on opening (a copy in the cache may
+  // carry an older version, which the server would refuse): later copies do not overwrite the
+  // user's input, and the version kept is the one the input was made on.
+  const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
-  const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
-  const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
-  // The version the order had when loaded; the server refuses a save over a newer one.
-  const [version, setVersion] = useState<string | undefined>(undefined);
+  if (opening === undefined && !stored.isFetching && (stored.data !== undefined || stored.error)) {
+    const opened = openingOf(stored.data ?? null, stored.error);
+    setOpening(opened);
+    if ('values' in opened) setValues(opened.values);
+  }
+  const loaded = opening !== undefined && 'values' in opening ? opening : undefined;
+  const changed =
+    values !== undefined && loaded !== undefined && formChanged(values, loaded.values);
   // A save refused for good: the order changed or went meanwhile.
   const [refusal, setRefusal] = useState<'stale' | 'gone' | undefined>(undefined);
   const closeForm = useFormClose(
@@ -126,34 +153,15 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
     refusal === undefined ? undefined : 'changedElsewhere',
   );
 
-  const stored = useStoredTravelOrder(travelOrderId);
-  const saving = useSaveTravelOrder(travelOrderId);
-  // The form takes the order once, as the server answers it on opening (a copy in the cache may
-  // carry an older version, which the server would refuse): later copies do not overwrite the
-  // user's input, and the version kept is the one the input was made on.
-  const taken = useRef(false);
-  const { data: record, error, isFetching } = stored;
   useEffect(() => {
-    if (taken.current || isFetching) return;
-    taken.current = true;
-    const fail = (cause: string) => {
-      showMessage(loadFailedPrefix + cause);
+    if (opening === undefined) return;
+    if ('failure' in opening) {
+      showMessage(loadFailedPrefix + opening.failure);
       closeForm();
-    };
-    if (error !== null) return fail(error.message);
-    if (!record) return fail(notFoundError);
-    let storedValues: TravelOrderFormValues;
-    try {
-      storedValues = formValues(record);
-    } catch (failure) {
-      return fail(String(failure));
+    } else {
+      void load();
     }
-    setLoaded(storedValues);
-    setValues(storedValues);
-    const loadedVersion = textValue(record.data.version);
-    setVersion(loadedVersion === '' ? undefined : loadedVersion);
-    void load();
-  }, [record, error, isFetching, showMessage, closeForm, load]);
+  }, [opening, showMessage, closeForm, load]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
     // Once refused as stale or gone, nothing more is sent: a second save would only be refused
@@ -163,6 +171,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       return;
     }
     const body = travelOrderFields(form, ['relation', 'service']);
+    const version = loaded?.version;
     const outcome = await saving.mutateAsync(version === undefined ? body : { ...body, version });
     if (outcome === 'saved') {
       showMessage(updatedMessage);

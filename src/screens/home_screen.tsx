@@ -2,8 +2,6 @@ import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useQueryClient } from '@tanstack/react-query';
-
 import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
 import { useTravelOrderNews } from '../state/queries/use_travel_order_news';
 import { AlertBanner } from '../widgets/alert_banner';
@@ -21,7 +19,6 @@ export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
   const [refreshRequests, setRefreshRequests] = useState(0);
   const reachable = useServerReachable();
-  const queryClient = useQueryClient();
   useTravelOrderNews();
   // A session that ended otherwise than by the button (the server refused it, its profile
   // failed) leaves for the login screen too, from whatever page lies above; so does an address
@@ -39,8 +36,6 @@ export function HomeScreen({ navigation }: PageProps) {
   }, [isLoggedIn, navigation, service]);
   const onLogout = async () => {
     await service.logout();
-    // The next user of this window finds nothing of this session's orders.
-    queryClient.clear();
     // Shown as a page of its own, the screen has already made way for the login screen above.
     if (navigation.isFocused()) navigation.replace('Login');
   };

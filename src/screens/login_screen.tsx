@@ -75,7 +75,7 @@ export function LoginScreen({ navigation }: PageProps) {
   // One login at a time, by either button: a second press while it runs sends nothing.
   const [loggingIn, setLoggingIn] = useState(false);
   const running = useRef(false);
-  const once = (login: () => Promise<void>) => () => {
+  const once = (login: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     setLoggingIn(true);
@@ -159,7 +159,7 @@ export function LoginScreen({ navigation }: PageProps) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
-            onSubmitEditing={once(onLogin)}
+            onSubmitEditing={() => once(onLogin)}
             error={invalid.password}
           />
           {passwordMessage ? (
@@ -171,7 +171,7 @@ export function LoginScreen({ navigation }: PageProps) {
             mode="contained"
             style={styles.button}
             loading={loggingIn}
-            onPress={once(onLogin)}
+            onPress={() => once(onLogin)}
           >
             Login
           </Button>
@@ -179,7 +179,7 @@ export function LoginScreen({ navigation }: PageProps) {
             mode="outlined"
             icon="fingerprint"
             style={styles.button}
-            onPress={once(onBiometricLogin)}
+            onPress={() => once(onBiometricLogin)}
           >
             Login with Biometrics
           </Button>

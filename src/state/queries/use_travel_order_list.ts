@@ -1,4 +1,4 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pageSize, searchWords, type ListPosition } from '../../models/travel_order_search';
@@ -20,6 +20,8 @@ export interface TravelOrderListControls {
   loadMore(): void;
   /** Asks for the list anew and settles once the answer is in. */
   refresh(): Promise<void>;
+  /** Drops the list for the indicator and asks for it anew. */
+  reload(): void;
   retry(): void;
 }
 
@@ -47,9 +49,11 @@ function useSettledSearch(searchText: string): string {
 export function useTravelOrderList(searchText: string): TravelOrderListControls {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
+  const client = useQueryClient();
   const search = useSettledSearch(searchText);
+  const queryKey = travelOrderKeys.list(viewerOf(service), search);
   const query = useInfiniteQuery({
-    queryKey: travelOrderKeys.list(viewerOf(service), search),
+    queryKey,
     queryFn: async ({ pageParam }): Promise<ListPage> => {
       const orders = await service.getTravelOrdersForPrint({
         search: search || undefined,
@@ -84,6 +88,11 @@ export function useTravelOrderList(searchText: string): TravelOrderListControls 
     setRefreshing(false);
   }, [refetch]);
   const retry = useCallback(() => void refetch(), [refetch]);
+  const keyText = JSON.stringify(queryKey);
+  const reload = useCallback(
+    () => void client.resetQueries({ queryKey: JSON.parse(keyText) as unknown[], exact: true }),
+    [client, keyText],
+  );
 
   let state: TravelOrderListState;
   if (data !== undefined) {
@@ -99,5 +108,5 @@ export function useTravelOrderList(searchText: string): TravelOrderListControls 
   } else {
     state = { status: 'loading' };
   }
-  return { state, search, loadMore, refresh, retry };
+  return { state, search, loadMore, refresh, reload, retry };
 }

@@ -40,7 +40,9 @@ function _newsReader(service: PocketbaseService, client: QueryClient) {
 
 /**
  * The session's one realtime bridge: the server's changes of the orders go into the cache for
- * as long as the signed-in screens are there; a reconnection asks everything anew.
+ * as long as the signed-in screens are there; a reconnection asks everything anew. As the
+ * session's screens go (a logout, an expired session) the cache goes with them: the next user
+ * of this window finds nothing of this session's orders.
  */
 export function useTravelOrderNews(): void {
   const service = usePocketbaseService();
@@ -64,6 +66,7 @@ export function useTravelOrderNews(): void {
     return () => {
       ended = true;
       if (end) void end();
+      client.clear();
     };
   }, [service, client]);
 }
