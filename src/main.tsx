@@ -15,7 +15,7 @@ import { credentialStore } from './platform/credentials';
 import { uiFonts } from './platform/fonts';
 import { keptSession } from './platform/kept_session';
 import { lazyScreen } from './screens/lazy_screen';
-import { linking } from './screens/linking';
+import { makeLinking } from './screens/linking';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
 import {
@@ -165,6 +165,7 @@ function useFontsLoaded(): boolean {
 }
 
 export function KelmoraApp(props: { registry: ServiceRegistry }) {
+  const [linking] = useState(makeLinking);
   // Nothing is drawn before the fonts are there, so that no text is laid out twice.
   if (!useFontsLoaded()) return <View style={styles.splash} />;
   return (

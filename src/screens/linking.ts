@@ -18,22 +18,28 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 };
 
 /**
- * The web's addresses of the screens. The root opened afresh starts at the splash as ever; a
- * form's request id, which only the page that opened the form can answer, stays out of the
- * address.
+ * The web's addresses of the screens, for one navigation container. The root opened afresh
+ * starts at the splash as ever; gone back to later (past a reload, when the container no longer
+ * holds the state it had there) it is the start page. A form's request id, which only the page
+ * that opened the form can answer, stays out of the address.
  */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config,
-  getStateFromPath: (path, options) => {
-    const [pathname] = path.split('?');
-    if (pathname.replace(/\/+$/, '') === '') return undefined;
-    return getStateFromPath(pathname, options);
-  },
-  getPathFromState: (state, options) => {
-    let route = state.routes[state.index ?? state.routes.length - 1];
-    while (route.state) route = route.state.routes[route.state.index ?? 0];
-    if (rootScreens.includes(route.name)) return '/';
-    return getPathFromState(state, options).split('?')[0];
-  },
-};
+export function makeLinking(): LinkingOptions<RootStackParamList> {
+  let opened = false;
+  return {
+    prefixes: [],
+    config,
+    getStateFromPath: (path, options) => {
+      const first = !opened;
+      opened = true;
+      const [pathname] = path.split('?');
+      if (pathname.replace(/\/+$/, '') !== '') return getStateFromPath(pathname, options);
+      return first ? undefined : { routes: [{ name: 'Start' }] };
+    },
+    getPathFromState: (state, options) => {
+      let route = state.routes[state.index ?? state.routes.length - 1];
+      while (route.state) route = route.state.routes[route.state.index ?? 0];
+      if (rootScreens.includes(route.name)) return '/';
+      return getPathFromState(state, options).split('?')[0];
+    },
+  };
+}
