@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { withoutOrder, type ListPages } from './list_pages';
+import type { ListPages } from './list_page';
+import { withoutOrder } from './without_order';
 import { travelOrderKeys } from './travel_order_keys';
 
 /**

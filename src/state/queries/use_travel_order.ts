@@ -2,7 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { BackendRecord } from '../../models/backend_record';
 import { usePocketbaseService } from '../../services/service_registry';
-import { findListed, type ListPages } from './list_pages';
+import { findListed } from './find_listed';
+import type { ListPages } from './list_page';
 import { travelOrderKeys } from './travel_order_keys';
 
 /**

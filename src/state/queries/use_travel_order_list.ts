@@ -6,7 +6,8 @@ import { errorText } from '../../screens/failure_text';
 import { usePocketbaseService } from '../../services/service_registry';
 import type { TravelOrderListState } from '../../widgets/travel_order_list';
 import { useTransientMessage } from '../../widgets/transient_messages';
-import { nextPosition, type ListPage } from './list_pages';
+import type { ListPage } from './list_page';
+import { nextPosition } from './next_position';
 import { travelOrderKeys } from './travel_order_keys';
 import { viewerOf } from './viewer_of';
 

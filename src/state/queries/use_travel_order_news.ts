@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import type { PocketbaseService } from '../../services/pocketbase_service';
 import { usePocketbaseService } from '../../services/service_registry';
 import { dropTravelOrder } from './drop_travel_order';
-import { withOrder, withoutOrder, type ListPages } from './list_pages';
+import type { ListPages } from './list_page';
+import { withOrder } from './with_order';
+import { withoutOrder } from './without_order';
 import { listSearch, travelOrderKeys } from './travel_order_keys';
 
 /**
