@@ -57,7 +57,6 @@ func main() {
 	bindLoginRateLimit(app)
 	bindDataFolderChecks(app)
 	bindBackupExclusions(app)
-	bindSearchNarrowing(app)
 	bindVerificationUrls(app)
 	kelmora.Register(app)
 

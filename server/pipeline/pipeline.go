@@ -17,6 +17,10 @@
 // A delete request of travel_orders:
 //
 //	DeletionTrace  verification  the trace of the deleted order, in the delete's transaction
+//
+// Every delete of a travel order:
+//
+//	SearchRemoval  search        takes the order out of the search index, in the same write
 package pipeline
 
 const (
@@ -25,4 +29,5 @@ const (
 	SearchText    = -100
 	VersionTrace  = 100
 	DeletionTrace = -100
+	SearchRemoval = -100
 )

@@ -1,0 +1,23 @@
+// The orders' search texts get an index of their own, kept by the server in the write of each
+// order (server/search): an FTS5 table of trigrams, so that a word is found wherever it stands
+// in a text, as the substring search of the texts found it, without reading every order of a
+// company. Its rows are numbered by keys of their own: the orders' rowids may change under a
+// VACUUM. The phrases that narrowed a search to one driver are no longer read.
+migrate(
+  (app) => {
+    for (const statement of [
+      'CREATE TABLE `travel_order_search_keys` (`key` INTEGER PRIMARY KEY, `order_id` TEXT NOT NULL UNIQUE)',
+      "CREATE VIRTUAL TABLE `travel_order_search` USING fts5(`text`, content='', contentless_delete=1, tokenize='trigram')",
+      'INSERT INTO `travel_order_search_keys` (`order_id`) SELECT `id` FROM `travel_orders`',
+      'INSERT INTO `travel_order_search` (`rowid`, `text`) SELECT k.`key`, t.`search_text`' +
+        ' FROM `travel_order_search_keys` k JOIN `travel_orders` t ON t.`id` = k.`order_id`',
+    ]) {
+      app.db().newQuery(statement).execute();
+    }
+    app.delete(app.findCollectionByNameOrId('order_search_phrases'));
+  },
+  (app) => {
+    app.db().newQuery('DROP TABLE `travel_order_search`').execute();
+    app.db().newQuery('DROP TABLE `travel_order_search_keys`').execute();
+  },
+);
