@@ -7,7 +7,7 @@ migrate(
   (app) => {
     for (const statement of [
       'CREATE TABLE `travel_order_search_keys` (`key` INTEGER PRIMARY KEY, `order_id` TEXT NOT NULL UNIQUE)',
-      "CREATE VIRTUAL TABLE `travel_order_search` USING fts5(`text`, content='', contentless_delete=1, tokenize='trigram')",
+      "CREATE VIRTUAL TABLE `travel_order_search` USING fts5(`text`, tokenize='trigram')",
       'INSERT INTO `travel_order_search_keys` (`order_id`) SELECT `id` FROM `travel_orders`',
       'INSERT INTO `travel_order_search` (`rowid`, `text`) SELECT k.`key`, t.`search_text`' +
         ' FROM `travel_order_search_keys` k JOIN `travel_orders` t ON t.`id` = k.`order_id`',

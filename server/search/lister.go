@@ -1,6 +1,7 @@
 package search
 
 import (
+	"errors"
 	"strings"
 
 	"github.com/pocketbase/dbx"
@@ -89,16 +90,20 @@ func (l *lister) indexed(long []string) ([]any, error) {
 	return found, nil
 }
 
-// query is the view's rows the request asks for, in no order yet.
-func (l *lister) query() (*dbx.SelectQuery, error) {
-	query := l.e.App.RecordQuery(l.view)
-	if *l.view.ListRule != "" {
+// query is the rows of source the request asks for, in no order yet: the print view's, or the
+// orders' own under their own list rule.
+func (l *lister) query(source *core.Collection) (*dbx.SelectQuery, error) {
+	if source.ListRule == nil {
+		return nil, errors.New(source.Name + " is listed by superusers only")
+	}
+	query := l.e.App.RecordQuery(source)
+	if *source.ListRule != "" {
 		info, err := l.e.RequestInfo()
 		if err != nil {
 			return nil, err
 		}
-		resolver := core.NewRecordFieldResolver(l.e.App, l.view, info, true)
-		rule, err := pbsearch.FilterData(*l.view.ListRule).BuildExpr(resolver)
+		resolver := core.NewRecordFieldResolver(l.e.App, source, info, true)
+		rule, err := pbsearch.FilterData(*source.ListRule).BuildExpr(resolver)
 		if err != nil {
 			return nil, err
 		}
@@ -107,7 +112,7 @@ func (l *lister) query() (*dbx.SelectQuery, error) {
 			return nil, err
 		}
 	}
-	column := func(name string) string { return printView + "." + name }
+	column := func(name string) string { return source.Name + "." + name }
 	query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
 	switch {
 	case l.found != nil:
@@ -121,7 +126,7 @@ func (l *lister) query() (*dbx.SelectQuery, error) {
 		}
 	}
 	if l.request.after {
-		query.AndWhere(afterPosition(printView, l.request))
+		query.AndWhere(afterPosition(source.Name, l.request))
 	}
 	return query, nil
 }
@@ -133,7 +138,7 @@ func (l *lister) page() ([]*core.Record, error) {
 	if l.found != nil && len(l.found) == 0 {
 		return records, nil
 	}
-	query, err := l.query()
+	query, err := l.query(l.view)
 	if err != nil {
 		return nil, err
 	}
@@ -142,12 +147,18 @@ func (l *lister) page() ([]*core.Record, error) {
 	return records, err
 }
 
-// count is how many orders the list holds after its position.
+// count is how many orders the list holds after its position. Counted in the orders' own table
+// under its list rule (the view's, on the same columns), by the index of the scope alone: the
+// view's rows would each be read with the records they join.
 func (l *lister) count() (int, error) {
 	if l.found != nil && len(l.found) == 0 {
 		return 0, nil
 	}
-	query, err := l.query()
+	orders, err := l.e.App.FindCachedCollectionByNameOrId("travel_orders")
+	if err != nil {
+		return 0, err
+	}
+	query, err := l.query(orders)
 	if err != nil {
 		return 0, err
 	}
