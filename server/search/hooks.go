@@ -8,15 +8,18 @@ import (
 )
 
 // bindSearchText gives every save of an order, the dashboard's, a batch's and a migration's
-// included, its text and its row of the index, and takes a deleted order out of the index.
+// included, its text, its row of the index and its count, and takes a deleted order out of both.
 func bindSearchText(app core.App) {
-	save := &hook.Handler[*core.RecordEvent]{Func: storeSearchText, Priority: pipeline.SearchText}
+	save := &hook.Handler[*core.RecordEvent]{Func: storeOrder, Priority: pipeline.SearchText}
 	app.OnRecordCreate("travel_orders").Bind(save)
 	app.OnRecordUpdate("travel_orders").Bind(save)
 	app.OnRecordDelete("travel_orders").Bind(&hook.Handler[*core.RecordEvent]{
 		Func: func(e *core.RecordEvent) error {
 			return inTransaction(e, func(txApp core.App) error {
 				if err := e.Next(); err != nil {
+					return err
+				}
+				if err := recount(txApp, keyOf(e.Record.Original()), countKey{}); err != nil {
 					return err
 				}
 				return remove(txApp, e.Record.Id)
@@ -26,11 +29,20 @@ func bindSearchText(app core.App) {
 	})
 }
 
-func storeSearchText(e *core.RecordEvent) error {
+// storeOrder gives a saved order its search text, its row of the index and its place in the
+// counts.
+func storeOrder(e *core.RecordEvent) error {
+	before := countKey{}
+	if !e.Record.IsNew() {
+		before = keyOf(e.Record.Original())
+	}
 	return inTransaction(e, func(txApp core.App) error {
 		text := TextOf(txApp, e.Record)
 		e.Record.Set("search_text", text)
 		if err := e.Next(); err != nil {
+			return err
+		}
+		if err := recount(txApp, before, keyOf(e.Record)); err != nil {
 			return err
 		}
 		return store(txApp, e.Record.Id, text)

@@ -9,7 +9,7 @@ import (
 // of trigrams, so that a word matches wherever it stands in the text, as a substring search of
 // the text did, without reading every order of the company. Its rows are numbered by keys of
 // their own (travel_order_search_keys), as the orders' own rowids may change under a VACUUM.
-// Both tables are made by the migration 1797700760.
+// The tables are made by the migration 1797700760.
 const (
 	indexTable = "travel_order_search"
 	keysTable  = "travel_order_search_keys"

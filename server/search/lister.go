@@ -2,6 +2,7 @@ package search
 
 import (
 	"errors"
+	"slices"
 	"strings"
 
 	"github.com/pocketbase/dbx"
@@ -9,11 +10,16 @@ import (
 	pbsearch "github.com/pocketbase/pocketbase/tools/search"
 )
 
-// rareMatches is how many orders of a user's scope a search may find in the index before its
-// list reads the scope's own index instead, newest first, checking each order's text: at most
-// so many orders are looked up and sorted, and past it one order in so many of the scope holds
-// the words, so that a page is found within a few thousand entries of that index.
+// rareMatches is how many orders of a user's scope a search may find through the index before
+// its list reads the scope's own index instead, newest first, checking each order's text: at
+// most so many orders are looked up and sorted, and past it one order in so many of the scope
+// holds the words, so that a page is found within a few thousand entries of that index.
 const rareMatches = 500
+
+// rareTrigram is how many orders the rarest trigram of a search's words may stand in for the
+// index to be read at all: the orders it names are each checked for every word, and a search
+// whose every trigram is that common finds its page soon in the scope's own index.
+const rareTrigram = rareMatches
 
 // The trigram index finds words of three letters or more; shorter ones are checked in the text.
 const trigram = 3
@@ -25,57 +31,89 @@ type lister struct {
 	view    *core.Collection
 	scope   scope
 	request listRequest
-	// The orders that the index found, when they are few; nil when they were many or the
-	// search has no word the index can find.
+	// The orders that the index found, newest first, when they are few; nil when they were many
+	// or the search has no word the index can find.
 	found []any
 }
 
 func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request listRequest) (*lister, error) {
 	l := &lister{e: e, view: view, scope: scope, request: request}
-	if long, _ := l.split(); len(long) > 0 {
-		found, err := l.indexed(long)
-		if err != nil {
-			return nil, err
-		}
-		if len(found) <= rareMatches {
-			l.found = found
-		}
+	rarest, docs, err := l.rarestTrigram()
+	if err != nil || rarest == "" {
+		return l, err
+	}
+	if docs == 0 {
+		l.found = []any{}
+		return l, nil
+	}
+	if docs > rareTrigram {
+		return l, nil
+	}
+	found, err := l.indexed(rarest)
+	if err != nil {
+		return nil, err
+	}
+	if len(found) <= rareMatches {
+		l.found = found
 	}
 	return l, nil
 }
 
-// split parts the words into those the index finds and those it does not.
-func (l *lister) split() (long, short []string) {
+// rarestTrigram is the trigram of the search's words that the fewest orders hold, with their
+// number up to one more than rareTrigram; none when no word is long enough for the index. A
+// phrase of the index's query language for a whole word reads every trigram of it, the common
+// ones to their end (about 9 ms for a driver's name among 100,000 orders), as does the count of a
+// trigram's orders in a vocabulary of the index; counted here up to the bound, the common ones
+// cost a fraction of a millisecond, and one rare trigram names few orders, whose texts then
+// settle the words.
+func (l *lister) rarestTrigram() (string, int, error) {
+	rarest, fewest := "", 0
+	seen := map[string]bool{}
 	for _, word := range l.request.words {
-		if len(word) >= trigram {
-			long = append(long, word)
-		} else {
-			short = append(short, word)
+		for i := 0; i+trigram <= len(word); i++ {
+			each := word[i : i+trigram]
+			if seen[each] {
+				continue
+			}
+			seen[each] = true
+			var docs int
+			err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (SELECT rowid FROM " + indexTable +
+				" WHERE text MATCH {:match} LIMIT {:bound})").
+				Bind(dbx.Params{"match": quoted(each), "bound": rareTrigram + 1}).Row(&docs)
+			if err != nil {
+				return "", 0, err
+			}
+			if rarest == "" || docs < fewest {
+				rarest, fewest = each, docs
+			}
+			if docs == 0 {
+				return rarest, 0, nil
+			}
 		}
 	}
-	return long, short
+	return rarest, fewest, nil
 }
 
-// indexed are the ids of the scope's orders after the position that hold every word, by the
-// index: up to one more than rareMatches.
-func (l *lister) indexed(long []string) ([]any, error) {
-	phrases := make([]string, len(long))
-	for i, word := range long {
-		// Each word a quoted string of the index's query language, so that no word acts as an
-		// operator (folded words hold letters and digits only, and a quote is doubled all the same).
-		phrases[i] = `"` + strings.ReplaceAll(word, `"`, `""`) + `"`
-	}
+// quoted is a word as a string of the index's query language, so that no word acts as an
+// operator: folded words hold letters and digits only, and a quote is doubled all the same.
+func quoted(word string) string {
+	return `"` + strings.ReplaceAll(word, `"`, `""`) + `"`
+}
+
+// indexed are the ids of the scope's orders after the position that hold the trigram and every
+// word, newest first: up to one more than rareMatches.
+func (l *lister) indexed(rarest string) ([]any, error) {
 	// CROSS JOIN keeps this order of the tables: from the index to the orders it found.
 	query := l.e.App.DB().Select("t.id").
-		From(indexTable + " s").
-		AndWhere(dbx.NewExp("s.text MATCH {:match}", dbx.Params{"match": strings.Join(phrases, " ")})).
+		From(indexTable+" s").
+		Join("CROSS JOIN", keysTable+" k", nil).
+		Join("CROSS JOIN", "travel_orders t", nil).
+		Where(dbx.NewExp("s.text MATCH {:match}", dbx.Params{"match": quoted(rarest)})).
+		AndWhere(dbx.NewExp("k.key = s.rowid AND t.id = k.order_id")).
 		AndWhere(dbx.NewExp("t."+l.scope.column+" = {:scope}", dbx.Params{"scope": l.scope.value})).
+		AndWhere(containsAll("t.search_text", l.request.words)).
+		OrderBy("t.created DESC", "t.id DESC").
 		Limit(rareMatches + 1)
-	query = query.Join("CROSS JOIN", keysTable+" k", nil).Join("CROSS JOIN", "travel_orders t", nil).
-		AndWhere(dbx.NewExp("k.key = s.rowid AND t.id = k.order_id"))
-	if _, short := l.split(); len(short) > 0 {
-		query.AndWhere(containsAll("t.search_text", short))
-	}
 	if l.request.after {
 		query.AndWhere(afterPosition("t", l.request))
 	}
@@ -90,9 +128,9 @@ func (l *lister) indexed(long []string) ([]any, error) {
 	return found, nil
 }
 
-// query is the rows of source the request asks for, in no order yet: the print view's, or the
-// orders' own under their own list rule.
-func (l *lister) query(source *core.Collection) (*dbx.SelectQuery, error) {
+// query is the rows of source the request asks for, or those of the ids given, in no order yet:
+// the print view's, or the orders' own under their own list rule.
+func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, error) {
 	if source.ListRule == nil {
 		return nil, errors.New(source.Name + " is listed by superusers only")
 	}
@@ -113,17 +151,23 @@ func (l *lister) query(source *core.Collection) (*dbx.SelectQuery, error) {
 		}
 	}
 	column := func(name string) string { return source.Name + "." + name }
-	query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
+	if ids != nil {
+		// Found in the scope and after the position already: without the scope's column here,
+		// SQLite looks each order up by its id instead of reading the scope's index for them.
+		return query.AndWhere(dbx.In(column("id"), ids...)), nil
+	}
 	switch {
-	case l.found != nil:
-		query.AndWhere(dbx.In(column("id"), l.found...))
 	case len(l.request.words) > 0:
+		query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
 		query.AndWhere(containsAll(column("search_text"), l.request.words))
 	case l.request.number != "":
+		query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
 		query.AndWhere(dbx.HashExp{column("order_number"): l.request.number})
 		if l.request.year != "" {
 			query.AndWhere(dbx.HashExp{column("order_year"): l.request.year})
 		}
+	default:
+		query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
 	}
 	if l.request.after {
 		query.AndWhere(afterPosition(source.Name, l.request))
@@ -134,31 +178,63 @@ func (l *lister) query(source *core.Collection) (*dbx.SelectQuery, error) {
 // page is one page of the list, newest first: the id completes the order, so that a page never
 // splits orders created in the same millisecond.
 func (l *lister) page() ([]*core.Record, error) {
-	records := []*core.Record{}
-	if l.found != nil && len(l.found) == 0 {
-		return records, nil
+	if l.found == nil {
+		return l.pageOf(nil)
 	}
-	query, err := l.query(l.view)
+	// The orders found are in the list's order already: the view reads them a page at a time,
+	// more only where its rule refused some.
+	records := []*core.Record{}
+	for start := 0; start < len(l.found) && len(records) < l.request.perPage; start += l.request.perPage {
+		page, err := l.pageOf(l.found[start:min(start+l.request.perPage, len(l.found))])
+		if err != nil {
+			return nil, err
+		}
+		records = append(records, page...)
+	}
+	return records[:min(len(records), l.request.perPage)], nil
+}
+
+// pageOf is the first page of the view's rows the request asks for, or those of the ids given,
+// in their order: asked for in the list's order, SQLite would read the scope's index in that
+// order for them instead of looking each up.
+func (l *lister) pageOf(ids []any) ([]*core.Record, error) {
+	records := []*core.Record{}
+	query, err := l.query(l.view, ids)
 	if err != nil {
 		return nil, err
 	}
-	err = query.OrderBy(printView+".created DESC", printView+".id DESC").
-		Limit(int64(l.request.perPage)).All(&records)
-	return records, err
+	if ids == nil {
+		err = query.OrderBy(printView+".created DESC", printView+".id DESC").
+			Limit(int64(l.request.perPage)).All(&records)
+		return records, err
+	}
+	if err := query.All(&records); err != nil {
+		return nil, err
+	}
+	position := map[string]int{}
+	for i, id := range ids {
+		position[id.(string)] = i
+	}
+	slices.SortFunc(records, func(a, b *core.Record) int { return position[a.Id] - position[b.Id] })
+	return records, nil
 }
 
-// count is how many orders the list holds after its position. Counted in the orders' own table
+// count is how many orders the list holds after its position: the whole list's from the counts,
+// any other in the orders' own table
 // under its list rule (the view's, on the same columns), by the index of the scope alone: the
 // view's rows would each be read with the records they join.
 func (l *lister) count() (int, error) {
 	if l.found != nil && len(l.found) == 0 {
 		return 0, nil
 	}
+	if len(l.request.words) == 0 && l.request.number == "" && !l.request.after {
+		return ordersOf(l.e.App, l.e.Auth)
+	}
 	orders, err := l.e.App.FindCachedCollectionByNameOrId("travel_orders")
 	if err != nil {
 		return 0, err
 	}
-	query, err := l.query(orders)
+	query, err := l.query(orders, l.found)
 	if err != nil {
 		return 0, err
 	}

@@ -400,3 +400,54 @@ func TestSearchByNumber(t *testing.T) {
 		})
 	}
 }
+
+// The count of a whole list is kept with the writes: creations, a driver and a company changed,
+// a deletion, a write that failed; it is what the list rule lets each user see.
+func TestCountsFollowTheWrites(t *testing.T) {
+	changed := func(t testing.TB) *tests.TestApp {
+		app := searchApp(t)
+		testkit.Order(t, app, map[string]any{"driver_id": testkit.DriverA2})
+		for id, fields := range map[string]map[string]any{
+			sibenikA1: {"driver_id": testkit.DriverA2},
+			rijekaA1:  {"company_id": testkit.CompanyB, "driver_id": testkit.DriverB1},
+		} {
+			order, err := app.FindRecordById("travel_orders", id)
+			if err != nil {
+				t.Fatal(err)
+			}
+			for name, value := range fields {
+				order.Set(name, value)
+			}
+			if err := app.Save(order); err != nil {
+				t.Fatal(err)
+			}
+		}
+		order, err := app.FindRecordById("travel_orders", splitA2)
+		if err != nil {
+			t.Fatal(err)
+		}
+		if err := app.Delete(order); err != nil {
+			t.Fatal(err)
+		}
+		_ = app.RunInTransaction(func(txApp core.App) error {
+			testkit.Order(t, txApp, map[string]any{"driver_id": testkit.DriverA1})
+			return os.ErrInvalid
+		})
+		return app
+	}
+	for _, who := range []string{testkit.AdminA, testkit.DriverA1, testkit.DriverA2, testkit.UserA, testkit.AdminB, testkit.DriverB1} {
+		run(t, changed, who, tests.ApiScenario{
+			Name:            who + " counts their list",
+			Method:          http.MethodGet,
+			URL:             listURL(map[string]string{"total": "true"}),
+			ExpectedStatus:  http.StatusOK,
+			ExpectedContent: []string{`"items":`},
+			AfterTestFunc: func(t testing.TB, app *tests.TestApp, res *http.Response) {
+				want := len(expectedOf(t, app, who, ""))
+				if got := decode(t, res).TotalItems; got != want {
+					t.Errorf("counted %d, the rule lets %s see %d", got, who, want)
+				}
+			},
+		})
+	}
+}
