@@ -11,7 +11,7 @@
 //
 // Every save of a travel order, the dashboard's, a batch's and a hook's included:
 //
-//	SearchText     search        the order's search text and index, in the same write
+//	SearchText     search        the order's search text, index row and count, in the same write
 //	VersionTrace   verification  what the version prints, kept for the verification page
 //
 // A delete request of travel_orders:
@@ -20,7 +20,7 @@
 //
 // Every delete of a travel order:
 //
-//	SearchRemoval  search        takes the order out of the search index, in the same write
+//	SearchRemoval  search        takes the order out of the search index and counts, same write
 package pipeline
 
 const (
