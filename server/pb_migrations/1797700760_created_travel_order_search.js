@@ -2,18 +2,10 @@
 // order (server/search): an FTS5 table of trigrams, so that a word is found wherever it stands
 // in a text, as the substring search of the texts found it, without reading every order of a
 // company. Its rows are numbered by keys of their own: the orders' rowids may change under a
-// VACUUM. The phrases that narrowed a search to one driver are no longer read. The number of
-// orders of each company and driver is kept beside them, for the count of a whole list; a count
-// of part of one under the list rule reads the company and the driver of each order: the index
-// of both answers it without reading the orders.
-const countIndex =
-  'CREATE INDEX `idx_travel_orders_company_driver` ON `travel_orders` (`company_id`, `driver_id`)';
-
+// VACUUM. The number of orders of each company and driver is kept beside them, for the count of
+// a whole list. The phrases that narrowed a search to one driver are no longer read.
 migrate(
   (app) => {
-    const orders = app.findCollectionByNameOrId('travel_orders');
-    orders.indexes.push(countIndex);
-    app.save(orders);
     for (const statement of [
       'CREATE TABLE `travel_order_search_keys` (`key` INTEGER PRIMARY KEY, `order_id` TEXT NOT NULL UNIQUE)',
       "CREATE VIRTUAL TABLE `travel_order_search` USING fts5(`text`, tokenize='trigram')",
@@ -30,9 +22,6 @@ migrate(
     app.delete(app.findCollectionByNameOrId('order_search_phrases'));
   },
   (app) => {
-    const orders = app.findCollectionByNameOrId('travel_orders');
-    orders.indexes = orders.indexes.filter((index) => index !== countIndex);
-    app.save(orders);
     app.db().newQuery('DROP TABLE `travel_order_counts`').execute();
     app.db().newQuery('DROP TABLE `travel_order_search`').execute();
     app.db().newQuery('DROP TABLE `travel_order_search_keys`').execute();

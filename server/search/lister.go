@@ -219,10 +219,9 @@ func (l *lister) pageOf(ids []any) ([]*core.Record, error) {
 	return records, nil
 }
 
-// count is how many orders the list holds after its position: the whole list's from the counts,
-// any other in the orders' own table
-// under its list rule (the view's, on the same columns), by the index of the scope alone: the
-// view's rows would each be read with the records they join.
+// count is how many orders the list holds after its position: a whole list's from the counts
+// kept with the writes, any other's in the orders' own table under its own list rule (the
+// view's, on the same columns): the view's rows would each be read with the records they join.
 func (l *lister) count() (int, error) {
 	if l.found != nil && len(l.found) == 0 {
 		return 0, nil

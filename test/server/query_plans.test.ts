@@ -71,9 +71,9 @@ const lists: Case[] = [
     { sorts: true },
   ],
   [
-    "the count of the company's orders",
-    "SELECT COUNT(*) FROM travel_orders s LEFT JOIN users a ON a.id = 'u1' WHERE ('u1' IS NOT '' AND a.company_id IS NOT '' AND COALESCE(s.company_id, '') = COALESCE(a.company_id, '')) AND (s.company_id = 'c1')",
-    'USING COVERING INDEX idx_travel_orders_company_',
+    "the count of the company's orders, kept with the writes",
+    "SELECT COALESCE(SUM(orders), 0) FROM travel_order_counts WHERE company_id = 'c1'",
+    'USING INDEX sqlite_autoindex_travel_order_counts_1 (company_id=?)',
   ],
   [
     'the admin search by number and year',
