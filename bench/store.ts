@@ -1,12 +1,13 @@
-// Travel order store on a company with 100,000 orders over 200 drivers: the two dashboard lists,
-// their further pages and searches, each beside the same request on travel_orders without the
-// view, and a creation, numbered by the server, beside a plain create request.
+// Travel order store on one company at 100,000, 10,000 and 1,000 orders: the two dashboard lists,
+// their further pages, their searches and their empty last pages, each beside the base table's
+// plain first page, the count of the company's orders, and a creation, numbered by the server,
+// beside a create on a copy of travel_orders with the same create rule and no hooks.
 //
-//   npm run bench:store            (BENCH_RUNS=<n> for more or fewer timed runs per figure)
+//   npm run bench:store   (BENCH_RUNS=<n> timed runs per figure; BENCH_SIZES=100000,1000 to pick)
 import type PocketBase from 'pocketbase';
 
 import type { BackendRecord } from '../src/models/backend_record';
-import { searchWords, type ListPosition } from '../src/models/travel_order_search';
+import type { ListPosition } from '../src/models/travel_order_search';
 import type { PocketbaseService } from '../src/services/pocketbase_service';
 import {
   batchSize,
@@ -20,20 +21,26 @@ import {
 } from './seed';
 import { withBenchServer } from './with_bench_server';
 
-const totalOrders = 100_000;
-const driverCount = 200;
+const sizes: number[] = (process.env.BENCH_SIZES ?? '100000,10000,1000').split(',').map(Number);
+// Every driver has 50 orders or more, so that a driver's list has a second page at every size.
+const driversAt = (orders: number) => Math.min(200, Math.floor(orders / 50));
 // One year holds exactly 500 orders when the creations are measured; the rest spread over 20 years.
 const measuredYear = 2030;
 const ordersInMeasuredYear = 500;
 const spreadYears = Array.from({ length: 20 }, (_, i) => 2001 + i);
 const runs = Number(process.env.BENCH_RUNS ?? 200);
 const warmUp = 20;
+const listRatio = 1.5;
+const createRatio = 1.5;
+const medianLimit = 20;
+// The copy of travel_orders that a plain create is measured on: no handler is bound to it.
+const plainCopy = 'travel_orders_plain';
 
 type Seed = BenchCompany & { driverEmail: string };
 
-async function seed(superuser: PocketBase): Promise<Seed> {
+async function seed(superuser: PocketBase, totalOrders: number): Promise<Seed> {
   await enableBatches(superuser);
-  const company = await seedBenchCompany(superuser, 'store', driverCount);
+  const company = await seedBenchCompany(superuser, 'store', driversAt(totalOrders));
   const { driverIds, vehicleId, carrierId, adminId } = company;
   const numbers = new Map<number, number>();
   const orders = Array.from({ length: totalOrders }, (_, i) => {
@@ -46,7 +53,7 @@ async function seed(superuser: PocketBase): Promise<Seed> {
       order_date: `${year}-05-01 08:00:00.000Z`,
       start_date: `${year}-05-02 08:00:00.000Z`,
       end_date: `${year}-05-03 08:00:00.000Z`,
-      driver_id: driverIds[i % driverCount],
+      driver_id: driverIds[i % driverIds.length],
       vehicle_id: vehicleId,
       carrier_id: carrierId,
       service: 'Prijevoz putnika',
@@ -63,6 +70,23 @@ async function seed(superuser: PocketBase): Promise<Seed> {
   return { ...company, driverEmail: company.driverEmails[0] };
 }
 
+/** A copy of travel_orders with its fields, indexes and rules, under a name no handler knows. */
+async function copyOfTravelOrders(superuser: PocketBase): Promise<void> {
+  const source = await superuser.collections.getOne('travel_orders');
+  const rename = (text: string) => text.replaceAll('travel_orders', plainCopy);
+  await superuser.collections.create({
+    name: plainCopy,
+    type: 'base',
+    fields: source.fields.map(({ id: _id, ...field }) => field),
+    indexes: source.indexes.map(rename),
+    listRule: source.listRule,
+    viewRule: source.viewRule,
+    createRule: source.createRule,
+    updateRule: source.updateRule,
+    deleteRule: source.deleteRule,
+  });
+}
+
 async function measure(run: () => Promise<unknown>): Promise<Figures> {
   for (let i = 0; i < warmUp; i += 1) await run();
   const times: number[] = [];
@@ -74,7 +98,7 @@ async function measure(run: () => Promise<unknown>): Promise<Figures> {
   return figuresOf(times);
 }
 
-/** A dashboard's list request, sent straight through the service's client. */
+/** A list request straight through the service's client. */
 function listRequest(
   service: PocketbaseService,
   source: string,
@@ -96,17 +120,40 @@ function positionAfter(page: BackendRecord[]): ListPosition {
   return { created: last.created, id: last.id };
 }
 
-function expectingTrue(run: () => Promise<boolean>, what: string) {
+/** Where the list of `filter` ends: after its oldest order. */
+async function endOf(superuser: PocketBase, filter: string): Promise<ListPosition> {
+  const [oldest] = (
+    await superuser.collection('travel_orders').getList(1, 1, { filter, sort: 'created,id' })
+  ).items;
+  return { created: oldest.created, id: oldest.id };
+}
+
+function expecting(run: () => Promise<boolean | BackendRecord[]>, what: string, count?: number) {
   return async () => {
-    if (!(await run())) throw new Error(`${what} failed`);
+    const result = await run();
+    const ok = Array.isArray(result) ? count === undefined || result.length === count : result;
+    if (!ok) throw new Error(`${what} gave ${Array.isArray(result) ? result.length : result}`);
   };
 }
 
-async function main() {
+interface Row {
+  what: string;
+  figures: Figures;
+  base?: Figures;
+  ratioTarget?: number;
+  targeted: boolean;
+}
+
+async function benchAt(totalOrders: number): Promise<Row[]> {
+  const rows: Row[] = [];
   await withBenchServer(async (server, log) => {
     const seedStart = performance.now();
-    const data = await seed(server.admin);
+    // Before the orders: a new collection makes PocketBase run PRAGMA optimize, whose statistics
+    // of one company's orders would change the plans of the lists from those of the other runs.
+    await copyOfTravelOrders(server.admin);
+    const data = await seed(server.admin, totalOrders);
     const seedSeconds = (performance.now() - seedStart) / 1000;
+    const driverCount = data.driverIds.length;
     log(
       `Seeded ${totalOrders} travel orders over ${driverCount} drivers in ${seedSeconds.toFixed(1)} s (superuser batch API, ${batchSize} creates per batch)`,
     );
@@ -115,6 +162,7 @@ async function main() {
     console.log = () => {};
     const admin = await signedIn(server.url, data.adminEmail);
     const driver = await signedIn(server.url, data.driverEmail);
+    const driverId = driver.operatorId ?? '';
 
     const orderFields = (year: number) => ({
       order_date: `${year}-06-01T00:00:00.000`,
@@ -128,173 +176,184 @@ async function main() {
       note: '',
       internal_note: '',
     });
-    // The baseline of a creation: the create request alone, as any client sends it, in a year of
-    // its own so that it does not touch the measured year.
+    // The baseline of a creation: what the service sends, on the copy without handlers.
     const plainCreate = () =>
-      admin.pb.collection('travel_orders').create(
+      admin.pb.collection(plainCopy).create(
         {
-          ...orderFields(measuredYear + 1),
-          order_year: String(measuredYear + 1),
+          ...orderFields(measuredYear),
+          order_year: String(measuredYear),
           company_id: data.companyId,
           operator_id: admin.operatorId,
         },
         { requestKey: null },
       );
 
-    interface Row {
-      what: string;
-      figures: Figures;
-      base: Figures;
-      ratioTarget?: number;
-      targeted: boolean;
-    }
-    const rows: Row[] = [];
     const compare = async (
       what: string,
       subject: () => Promise<unknown>,
-      baseline: () => Promise<unknown>,
+      baseline: (() => Promise<unknown>) | undefined,
       target: { ratio?: number; targeted: boolean },
     ) => {
-      const base = await measure(baseline);
+      const base = baseline && (await measure(baseline));
       const figures = await measure(subject);
       rows.push({ what, figures, base, ratioTarget: target.ratio, targeted: target.targeted });
     };
+    const listed = { ratio: listRatio, targeted: true };
 
-    const adminListed = (await admin.getTravelOrdersForPrint()).length;
-    const driverListed = (await driver.getTravelOrdersForPrint()).length;
-    if (adminListed !== 30 || driverListed !== 30) {
-      throw new Error(`lists gave ${adminListed} and ${driverListed} orders instead of 30`);
-    }
-    const driverId = driver.operatorId ?? '';
-    const print = 'v_travel_orders_print';
-    await compare(
-      'getTravelOrdersForPrint, administrator (company_id)',
-      () => admin.getTravelOrdersForPrint(),
-      listRequest(admin, 'travel_orders', 'company_id', data.companyId, true),
-      { ratio: 1.5, targeted: true },
-    );
-    await compare(
-      'getTravelOrdersForPrint, driver (driver_id)',
-      () => driver.getTravelOrdersForPrint(),
-      listRequest(driver, 'travel_orders', 'driver_id', driverId, true),
-      { ratio: 1.5, targeted: true },
-    );
-    // The dashboards' further pages and searches, each beside the base table's plain list.
     const companyBase = listRequest(admin, 'travel_orders', 'company_id', data.companyId, true);
+    const driverBase = listRequest(driver, 'travel_orders', 'driver_id', driverId, true);
     const page1 = await admin.getTravelOrdersForPrint();
+    const driverPage1 = await driver.getTravelOrdersForPrint();
+    if (page1.length !== 30 || driverPage1.length !== 30) {
+      throw new Error(`lists gave ${page1.length} and ${driverPage1.length} orders instead of 30`);
+    }
     const page2 = await admin.getTravelOrdersForPrint({ after: positionAfter(page1) });
-    const after2 = positionAfter(page2);
-    const after1 = positionAfter(page1);
+    const [after1, after2] = [positionAfter(page1), positionAfter(page2)];
+    const driverAfter1 = positionAfter(driverPage1);
+    const companyEnd = await endOf(
+      server.admin,
+      server.admin.filter('company_id = {:id}', { id: data.companyId }),
+    );
+    const driverEnd = await endOf(
+      server.admin,
+      server.admin.filter('driver_id = {:id}', { id: driverId }),
+    );
+
     await compare(
-      'page 2, administrator',
+      'administrator, first page',
+      expecting(() => admin.getTravelOrdersForPrint(), 'the list', 30),
+      companyBase,
+      listed,
+    );
+    await compare(
+      'driver, first page',
+      expecting(() => driver.getTravelOrdersForPrint(), 'the list', 30),
+      driverBase,
+      listed,
+    );
+    await compare(
+      'administrator, page 2',
       () => admin.getTravelOrdersForPrint({ after: after1 }),
       companyBase,
-      { ratio: 2, targeted: true },
+      listed,
     );
     await compare(
-      'page 3, administrator',
+      'administrator, page 3',
       () => admin.getTravelOrdersForPrint({ after: after2 }),
       companyBase,
-      { ratio: 2, targeted: true },
+      listed,
     );
-    const driverPage1 = await driver.getTravelOrdersForPrint();
-    const driverAfter1 = positionAfter(driverPage1);
     await compare(
-      'page 2, driver',
+      'driver, page 2',
       () => driver.getTravelOrdersForPrint({ after: driverAfter1 }),
-      listRequest(driver, 'travel_orders', 'driver_id', driverId, true),
-      { ratio: 2, targeted: true },
+      driverBase,
+      listed,
+    );
+    await compare(
+      'administrator, empty last page',
+      expecting(() => admin.getTravelOrdersForPrint({ after: companyEnd }), 'the last page', 0),
+      companyBase,
+      listed,
+    );
+    await compare(
+      'driver, empty last page',
+      expecting(() => driver.getTravelOrdersForPrint({ after: driverEnd }), 'the last page', 0),
+      driverBase,
+      listed,
     );
     const searchedDriver = `driver${driverCount - 7}-store`;
-    for (const [what, search] of [
-      ['search, a word of the relation ("split")', 'split'],
-      [`search, a driver's name ("${searchedDriver}")`, searchedDriver],
-      ['search, a number ("15/2010")', '15/2010'],
-      ['search, a number without its year ("15")', '15'],
-    ]) {
-      const found = (await admin.getTravelOrdersForPrint({ search })).length;
-      if (found === 0) throw new Error(`the search "${search}" found nothing`);
-      await compare(what, () => admin.getTravelOrdersForPrint({ search }), companyBase, {
-        ratio: 2,
-        targeted: true,
-      });
+    for (const [what, search, found] of [
+      ['search, a word of the relation ("split")', 'split', 30],
+      [`search, a driver's name ("${searchedDriver}")`, searchedDriver, 30],
+      ['search, a number ("15/2010")', '15/2010', 1],
+      ['search, a number without its year ("15")', '15', 21],
+      ['search, a word in no order ("knin")', 'knin', 0],
+    ] as const) {
+      await compare(
+        what,
+        expecting(() => admin.getTravelOrdersForPrint({ search }), `the search "${search}"`, found),
+        companyBase,
+        listed,
+      );
     }
-    // The same search by the driver's name as it was sent before the server narrowed it to the
-    // driver: each word on every order of the company, newest first, until a page is full.
-    const unnarrowed = searchWords(searchedDriver).map((word) =>
-      admin.pb.filter('search_text ~ {:word}', { word }),
-    );
     await compare(
-      "  for comparison: the driver's name, not narrowed",
-      () =>
-        admin.pb.collection(print).getList(1, 30, {
-          filter: [
-            admin.pb.filter('company_id = {:id}', { id: data.companyId }),
-            ...unnarrowed,
-          ].join(' && '),
-          sort: '-created,-id',
-          skipTotal: true,
+      "count of the company's orders",
+      async () => {
+        const { totalItems } = await admin.pb.send<{ totalItems: number }>('/api/kelmora/orders', {
+          query: { perPage: '1', total: 'true' },
           requestKey: null,
-        }),
-      companyBase,
-      { targeted: false },
-    );
-    // The worst case: a word in no order reads every order of the company.
-    await compare(
-      '  for comparison: search, a word in no order',
-      () => admin.getTravelOrdersForPrint({ search: 'knin' }),
-      companyBase,
-      { targeted: false },
+        });
+        if (totalItems < totalOrders) throw new Error(`the count gave ${totalItems}`);
+      },
+      undefined,
+      { targeted: true },
     );
     await compare(
       `createTravelOrder, year with ${ordersInMeasuredYear}+ orders`,
-      expectingTrue(() => admin.createTravelOrder(orderFields(measuredYear)), 'createTravelOrder'),
+      expecting(() => admin.createTravelOrder(orderFields(measuredYear)), 'createTravelOrder'),
       plainCreate,
-      { ratio: 1.5, targeted: true },
+      { ratio: createRatio, targeted: true },
     );
-    // Why the lists skip the total: the same requests with the count of every visible order.
+    // What the lists avoid: PocketBase's own list of the view, counting every visible order.
     await compare(
-      '  for comparison: administrator, with the total',
-      listRequest(admin, print, 'company_id', data.companyId, false),
-      listRequest(admin, 'travel_orders', 'company_id', data.companyId, false),
+      '  for comparison: the view, with the total',
+      listRequest(admin, 'v_travel_orders_print', 'company_id', data.companyId, false),
+      companyBase,
       { targeted: false },
     );
-    await compare(
-      '  for comparison: driver, with the total',
-      listRequest(driver, print, 'driver_id', driverId, false),
-      listRequest(driver, 'travel_orders', 'driver_id', driverId, false),
-      { targeted: false },
-    );
-
-    const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
-    log('');
-    log(`${runs} timed runs each after ${warmUp} warm-up runs; median / p95`);
-    log(
-      `${'operation'.padEnd(52)}${'median'.padStart(10)}${'p95'.padStart(10)}  | baseline${' median'.padStart(10)}${'p95'.padStart(10)}  ratio`,
-    );
-    let missed = 0;
-    for (const { what, figures, base, ratioTarget, targeted } of rows) {
-      const ratio = figures.median / base.median;
-      const ratioMissed = ratioTarget !== undefined && ratio > ratioTarget;
-      const medianMissed = figures.median >= 20 || base.median >= 20;
-      const verdict = targeted && (ratioMissed || medianMissed);
-      if (verdict) missed += 1;
-      log(
-        `${what.padEnd(52)}${ms(figures.median)}${ms(figures.p95)}  |         ${ms(base.median)}${ms(base.p95)}  ${ratio.toFixed(2)}x${verdict ? '  MISSED' : ''}`,
-      );
-    }
-    log('');
-    log(
-      'Baselines: the same list request on travel_orders without the view (for pages and searches: ' +
-        'its plain first page); for the creation, the create request alone. Comparison rows count toward no target.',
-    );
-    log(
-      missed === 0
-        ? 'All targets met: each within its ratio of its baseline (1.5x; pages and searches 2x), every median under 20 ms.'
-        : `${missed} figure(s) missed a target (each within its ratio of its baseline: 1.5x; pages and searches 2x; every median under 20 ms).`,
-    );
-    process.exitCode = missed === 0 ? 0 : 1;
   });
+  return rows;
+}
+
+/** Prints one size's figures; gives how many targets they missed. */
+function report(log: typeof console.log, totalOrders: number, rows: Row[]): number {
+  const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
+  log('');
+  log(`${totalOrders} orders: ${runs} timed runs each after ${warmUp} warm-up runs; median / p95`);
+  log(
+    `${'operation'.padEnd(52)}${'median'.padStart(10)}${'p95'.padStart(10)}  | baseline${' median'.padStart(10)}${'p95'.padStart(10)}  ratio`,
+  );
+  let missed = 0;
+  for (const { what, figures, base, ratioTarget, targeted } of rows) {
+    const ratio = base ? figures.median / base.median : undefined;
+    const ratioMissed = ratioTarget !== undefined && ratio !== undefined && ratio > ratioTarget;
+    const medianMissed = figures.median >= medianLimit;
+    const verdict = targeted && (ratioMissed || medianMissed);
+    if (verdict) missed += 1;
+    const baseline = base ? `${ms(base.median)}${ms(base.p95)}  ${ratio?.toFixed(2)}x` : '';
+    log(
+      `${what.padEnd(52)}${ms(figures.median)}${ms(figures.p95)}  |         ${baseline.padEnd(27)}${verdict ? '  MISSED' : ''}`,
+    );
+  }
+  return missed;
+}
+
+async function main() {
+  const log = console.log;
+  const results: [number, Row[]][] = [];
+  for (const size of sizes) results.push([size, await benchAt(size)]);
+
+  let missed = 0;
+  for (const [size, rows] of results) missed += report(log, size, rows);
+  log('');
+  log('The curve: median by number of orders');
+  log(`${'operation'.padEnd(52)}${sizes.map((size) => String(size).padStart(12)).join('')}`);
+  for (const [i, { what }] of results[0][1].entries()) {
+    const medians = results.map(([, rows]) => `${rows[i].figures.median.toFixed(2)} ms`);
+    log(`${what.padEnd(52)}${medians.map((median) => median.padStart(12)).join('')}`);
+  }
+  log('');
+  log(
+    "Baselines: the base table's plain first page of the same user for every list and search; " +
+      'for the creation, the same create on a copy of travel_orders without handlers. Comparison rows count toward no target.',
+  );
+  const targets = `lists and searches within ${listRatio}x, a creation within ${createRatio}x of its baseline; every median under ${medianLimit} ms`;
+  log(
+    missed === 0
+      ? `All targets met: ${targets}.`
+      : `${missed} figure(s) missed a target (${targets}).`,
+  );
+  process.exitCode = missed === 0 ? 0 : 1;
 }
 
 main().catch((error: unknown) => {

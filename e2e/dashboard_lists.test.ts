@@ -134,7 +134,7 @@ test('an administrator of a company with 75 orders scrolls to the oldest and sea
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/api/collections/v_travel_orders_print/records?*', async (route) => {
+  await page.route('**/api/kelmora/orders?*', async (route) => {
     await held;
     await route.continue();
   });

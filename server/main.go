@@ -42,7 +42,6 @@ func main() {
 	})
 
 	datafolder.Register(app)
-	bindSearchNarrowing(app)
 	kelmora.Register(app)
 	webapp.Register(app, publicDir, indexFallback)
 	bindStarterWatch(app)

@@ -1,6 +1,8 @@
-// The text a travel order is found by: what its card and details show of it, in lower case
-// and without Croatian diacritics, words separated by single spaces. The app folds what the
-// user types by the same rules (src/models/travel_order_search.ts).
+// The text a travel order is found by, as the migrations 1797700300 and 1797700301 made it:
+// what its card and details show of it, in lower case and without Croatian diacritics, words
+// separated by single spaces. Since then the server keeps the texts itself (server/search,
+// whose fold is tested against the same cases, testdata/fold_cases.json); this file stays as
+// those migrations ran it.
 
 const folded = { č: 'c', ć: 'c', đ: 'd', š: 's', ž: 'z' };
 
@@ -61,8 +63,8 @@ function searchTextOf(app, order) {
 
 /**
  * Remembers the parts of a company's search texts, the driver's name under the driver's id and
- * every other part under none, for the server's narrowing of a search to one driver
- * (server/search_narrowing.go). Entries are never taken back: a part that no order holds any
+ * every other part under none, for the narrowing of a search to one driver that the server did
+ * until the search index of 1797700760 replaced it. Entries are never taken back: a part that no order holds any
  * more only keeps a search from being narrowed, it never hides an order.
  */
 function rememberPhrases(app, company, driverId, parts) {
@@ -96,13 +98,4 @@ function storeSearchText(app, order) {
   order.set('search_text', textOf(parts));
 }
 
-/**
- * Stores the search text anew in every order that points to a renamed record: saving each
- * order runs its own hook, which reads the new name, and tells the open lists of the change.
- */
-function refreshOrdersOf(app, field, id) {
-  const orders = app.findRecordsByFilter('travel_orders', `${field} = {:id}`, '', 0, 0, { id });
-  for (const order of orders) app.save(order);
-}
-
-module.exports = { foldText, searchTextOf, storeSearchText, refreshOrdersOf };
+module.exports = { foldText, searchTextOf, storeSearchText };

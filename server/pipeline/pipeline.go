@@ -16,13 +16,17 @@
 //
 // Every save of a travel order, the dashboard's, a batch's and a hook's included:
 //
-//	SearchText     search        the order's search text and index, in the same write
+//	SearchText     search        the order's search text, index row and count, in the same write
 //	VersionTrace   verification  refuses the id of a deleted order; keeps what a new version
 //	                             prints, once, for the verification page
 //
 // A delete request of travel_orders:
 //
 //	DeletionTrace  verification  the trace of the deleted order, in the delete's transaction
+//
+// Every delete of a travel order:
+//
+//	SearchRemoval  search        takes the order out of the search index and counts, same write
 package pipeline
 
 const (
@@ -34,4 +38,5 @@ const (
 	SearchText    = -100
 	VersionTrace  = 100
 	DeletionTrace = -100
+	SearchRemoval = -100
 )

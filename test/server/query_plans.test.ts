@@ -16,7 +16,7 @@ const after =
   "s.created <= '2026-05-01 08:00:00.000Z' AND (s.created < '2026-05-01 08:00:00.000Z' OR s.id < 'o1')";
 const searched = "s.search_text LIKE '%sibenik%' ESCAPE '\\'";
 
-type Case = [what: string, query: string, search: string];
+type Case = [what: string, query: string, search: string, options?: { sorts: boolean }];
 
 const dashboardList = (filter: string) =>
   listQuery('v_travel_orders_print', filter, dashboardSort, 30);
@@ -53,20 +53,23 @@ const lists: Case[] = [
     ],
   ]),
   [
-    // Narrowed to the one driver whose name the words are found in: that driver's orders alone.
-    "the admin search by a driver's name",
-    dashboardList(`s.company_id = 'c1' AND ${searched} AND s.driver_id = 'u2'`),
-    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
+    // The words of a search where they are: the index of the texts, then each order found.
+    'the search index, for the orders that hold the words',
+    'SELECT t.id FROM travel_order_search s CROSS JOIN travel_order_search_keys k CROSS JOIN travel_orders t' +
+      ` WHERE s.text MATCH '"sibenik"' AND t.company_id = 'c1' AND k.key = s.rowid AND t.id = k.order_id LIMIT 501`,
+    'SEARCH t USING INDEX sqlite_autoindex_travel_orders_1 (id=?)',
   ],
   [
-    "the phrases a search is narrowed by: the drivers' names",
-    "SELECT DISTINCT driver_id FROM order_search_phrases WHERE company_id = 'c1' AND driver_id != '' AND phrase LIKE '%ana%'",
-    'USING COVERING INDEX idx_order_search_phrases_company_driver_phrase (company_id=?)',
+    // The few orders the index found, sorted: at most as many as the server takes from it.
+    'the page of the orders the index found',
+    dashboardList("s.company_id = 'c1' AND s.id IN ('o1', 'o2')"),
+    'SEARCH t USING INDEX sqlite_autoindex_travel_orders_1 (id=?)',
+    { sorts: true },
   ],
   [
-    'the phrases a search is narrowed by: the rest of the texts',
-    "SELECT driver_id FROM order_search_phrases WHERE company_id = 'c1' AND driver_id = '' AND phrase LIKE '%ana%' LIMIT 1",
-    'USING COVERING INDEX idx_order_search_phrases_company_driver_phrase (company_id=? AND driver_id=?)',
+    "the count of the company's orders, kept with the writes",
+    "SELECT COALESCE(SUM(orders), 0) FROM travel_order_counts WHERE company_id = 'c1'",
+    'USING INDEX sqlite_autoindex_travel_order_counts_1 (company_id=?)',
   ],
   [
     'the admin search by number and year',
@@ -111,9 +114,11 @@ afterAll(async () => {
   await server?.stop();
 });
 
-test.each(lists)('%s reads the base table by its index', (_, query, search) => {
+// Spread, so that jest does not take a missing fourth element for a `done` callback.
+test.each(lists)('%s reads the base table by its index', (...[, query, search, options]: Case) => {
   const plan = queryDatabase(server.dataDir, `EXPLAIN QUERY PLAN ${query}`);
   expect(plan).toContain(search);
-  expect(plan).not.toContain('FOR ORDER BY');
-  expect(plan).not.toMatch(/\bSCAN\b(?! CONSTANT ROW)/);
+  if (!options?.sorts) expect(plan).not.toContain('FOR ORDER BY');
+  // A MATCH of the search index is a lookup in it, not a scan of its rows.
+  expect(plan).not.toMatch(/\bSCAN\b(?! CONSTANT ROW| s VIRTUAL TABLE INDEX \d+:M)/);
 });

@@ -5,8 +5,8 @@ import { type CompanyFixture, seedCompany, storeOrder } from '../support/records
 import { directClient, recordRequests, signedIn } from '../support/services';
 import { searchWords } from '../../src/models/travel_order_search';
 
-// A search by a driver's name is narrowed to that driver's orders on the server's word. These
-// tests hold the narrowing to what it must never change: the orders a search finds.
+// The server's list looks a search's words up in an index of the orders' texts. These tests hold
+// it to what it must never change: the orders the words find in the stored texts.
 
 let server: TestServer;
 captureConsoleInEachTest();
@@ -39,24 +39,7 @@ async function namedCompany(tag: string) {
   return company;
 }
 
-/**
- * The drivers the server narrows a search of the administrator's company for `text` to, seen
- * through a list that holds no words of its own: the orders of the one driver it is narrowed to,
- * or all of them (null) when it is not narrowed.
- */
-async function narrowedTo(company: CompanyFixture, text: string): Promise<string[] | null> {
-  const pb = await directClient(server.url, company.admin);
-  const list = (narrow?: string) =>
-    pb.collection('v_travel_orders_print').getFullList({
-      filter: pb.filter('company_id = {:id}', { id: company.id }),
-      ...(narrow === undefined ? {} : { narrow }),
-    });
-  const [all, narrowed] = await Promise.all([list(), list(searchWords(text).join(' '))]);
-  if (narrowed.length === all.length) return null;
-  return [...new Set(narrowed.map((order) => String(order.driver_id)))];
-}
-
-/** The ids the search finds without any narrowing: every word somewhere in the search text. */
+/** The ids the substring search of the stored texts finds: every word somewhere in the text. */
 async function foundByText(company: CompanyFixture, text: string): Promise<string[]> {
   const filter = [
     server.admin.filter('company_id = {:id}', { id: company.id }),
@@ -72,98 +55,87 @@ async function listed(service: PocketbaseService, search: string): Promise<strin
   return (await service.getTravelOrdersForPrint({ search })).map((order) => order.id);
 }
 
-describe('narrowing a search to a driver', () => {
+describe('a search', () => {
   let company: CompanyFixture;
   let admin: PocketbaseService;
-  const driver = (i: number) => company.drivers[i].id;
   beforeAll(async () => {
     company = await namedCompany('nr');
-    // Another company's driver of the same name narrows nothing here.
+    // Another company's drivers of the same names are found nowhere here.
     await namedCompany('nx');
     admin = await signedIn(server.url, company.admin);
   }, 60_000);
 
-  test.each<[text: string, drivers: (d: typeof driver) => string[] | null, found: number]>([
-    ['kovac', (d) => [d(1)], 2],
-    ['KOVAČ', (d) => [d(1)], 2],
-    ['ana kovac', (d) => [d(1)], 2],
-    ['petra zagreb', (d) => [d(2)], 1],
-    // In the names of two drivers, of none, or in a driver's name and in another driver's
-    // relation: no narrowing.
-    ['ana', () => null, 4],
-    ['ana petra', () => null, 0],
-    ['knin', () => null, 0],
-    ['karlovac', () => null, 2],
-    ['split', () => null, 3],
-  ])('"%s"', async (text, drivers, found) => {
-    expect(await narrowedTo(company, text)).toEqual(drivers(driver));
+  test.each<[text: string, found: number]>([
+    ['kovac', 2],
+    ['KOVAČ', 2],
+    ['ana kovac', 2],
+    ['kovac ana', 2],
+    ['petra zagreb', 1],
+    ['ana', 4],
+    ['ana petra', 0],
+    ['knin', 0],
+    ['karlovac', 2],
+    ['split', 3],
+    ['arlov', 2],
+    ['"kovac" OR split*', 0],
+  ])('"%s"', async (text, found) => {
     const expected = await foundByText(company, text);
     expect(expected).toHaveLength(found);
     expect(await listed(admin, text)).toEqual(expected);
   });
 
-  test("one request: the list's own, the words beside its filter; a number goes without", async () => {
+  test("one request to the server's list: the folded words, or the number", async () => {
     const sent = recordRequests(admin.pb);
     await listed(admin, 'Kovač');
     await listed(admin, '15/2101');
     expect(sent.map((request) => request.url.pathname)).toEqual([
-      '/api/collections/v_travel_orders_print/records',
-      '/api/collections/v_travel_orders_print/records',
+      '/api/kelmora/orders',
+      '/api/kelmora/orders',
     ]);
-    expect(sent.map((request) => request.url.searchParams.get('narrow'))).toEqual(['kovac', null]);
+    expect(sent.map((request) => request.url.searchParams.get('search'))).toEqual(['kovac', null]);
+    expect(sent.map((request) => request.url.searchParams.get('number'))).toEqual([null, '15']);
   });
 });
 
-describe('the narrowing follows the stored orders', () => {
-  test('a name that comes into a relation or a service no longer narrows', async () => {
+describe('the search follows the stored orders', () => {
+  test('a name that comes into a relation or a service is found there', async () => {
     const company = await namedCompany('nc');
     const admin = await signedIn(server.url, company.admin);
     const [horvat, kovac] = [company.drivers[0].id, company.drivers[1].id];
-    expect(await narrowedTo(company, 'kovac')).toEqual([kovac]);
     const created = await storeOrder(server.admin, company, {
       driver_id: horvat,
       relation: 'Kovačevac - Zagreb',
     });
-    expect(await narrowedTo(company, 'kovac')).toBeNull();
+    expect(await listed(admin, 'kovac')).toEqual(await foundByText(company, 'kovac'));
     expect(await listed(admin, 'kovac')).toContain(created.id);
 
-    expect(await narrowedTo(company, 'horvat')).toEqual([horvat]);
     const [changed] = await server.admin
       .collection('travel_orders')
       .getFullList({ filter: server.admin.filter('driver_id = {:id}', { id: kovac }) });
     await server.admin.collection('travel_orders').update(changed.id, { service: 'Horvatov put' });
-    expect(await narrowedTo(company, 'horvat')).toBeNull();
     expect(await listed(admin, 'horvat')).toEqual(await foundByText(company, 'horvat'));
     expect(await listed(admin, 'horvat')).toContain(changed.id);
   });
 
-  test('a renamed driver is found by the new name only, the old one narrowing to nothing found', async () => {
+  test('a renamed driver is found by the new name only', async () => {
     const company = await namedCompany('nn');
     const admin = await signedIn(server.url, company.admin);
     const kovac = company.drivers[1].id;
     await server.admin.collection('users').update(kovac, { last_name: 'Babić' });
-    expect(await narrowedTo(company, 'babic')).toEqual([kovac]);
     expect(await listed(admin, 'babic')).toEqual(await foundByText(company, 'babic'));
     expect(await listed(admin, 'babic')).toHaveLength(2);
-    // The old name is still remembered and narrows, to orders that no longer hold it.
-    expect(await narrowedTo(company, 'kovac')).toEqual([kovac]);
     expect(await listed(admin, 'kovac')).toEqual([]);
   });
 });
 
-test("only an administrator's search is narrowed, and nobody reads the phrases", async () => {
+test("a driver's search finds their own orders only, and the phrases are gone", async () => {
   const company = await namedCompany('na');
   const horvat = company.drivers[0];
-  const pb = await directClient(server.url, horvat);
-  // Another driver's name: narrowed to that driver, this driver's own list would be empty.
-  const own = await pb.collection('v_travel_orders_print').getFullList({
-    filter: pb.filter('driver_id = {:id}', { id: horvat.id }),
-    narrow: 'kovac',
-  });
-  expect(own.map((order) => order.driver_id)).toEqual([horvat.id, horvat.id]);
-  // What the narrowing reads stays behind the API: names of drivers of every company.
+  const driver = await signedIn(server.url, horvat);
+  expect(await listed(driver, 'kovac')).toEqual([]);
+  expect(await listed(driver, 'zagreb')).toHaveLength(2);
   const admin = await directClient(server.url, company.admin);
   await expect(admin.collection('order_search_phrases').getList()).rejects.toMatchObject({
-    status: 403,
+    status: 404,
   });
 });

@@ -1,4 +1,4 @@
-import { ClientResponseError } from 'pocketbase';
+import { ClientResponseError, type RecordModel } from 'pocketbase';
 
 import { textValue, toBackendRecord, type BackendRecord } from '../../models/backend_record';
 import {
@@ -61,31 +61,42 @@ export class TravelOrderStore {
    * diagnostic): a list that could not be read is no empty list.
    */
   async getTravelOrdersForPrint(query: TravelOrderQuery = {}): Promise<BackendRecord[]> {
-    const { pb, isLoggedIn } = this.session;
+    const { pb, isLoggedIn, isAdmin, companyId, operatorId } = this.session;
     if (!isLoggedIn) return [];
     try {
-      const filter = [this._visibleFilter(), ...this._searchFilters(query.search)];
-      if (query.after) {
-        filter.push(
-          pb.filter('created <= {:created} && (created < {:created} || id < {:id})', {
-            ...query.after,
-          }),
-        );
+      // Until the profile has loaded the list is the view's, for an id of null: it finds nothing.
+      if ((isAdmin ? companyId : operatorId) === undefined) {
+        const page = await pb.collection('v_travel_orders_print').getList(1, pageSize, {
+          filter: this._visibleFilter(),
+          sort: listSort,
+          skipTotal: true,
+          requestKey: null,
+        });
+        return page.items.map(toBackendRecord);
       }
-      // The dashboards never read the total, and counting every order of a company through
-      // the view's joins costs far more than the page itself.
-      const page = await pb.collection('v_travel_orders_print').getList(1, pageSize, {
-        filter: filter.join(' && '),
-        sort: listSort,
-        skipTotal: true,
+      // The server's own list: it reads the user's orders by their index, a search's words by
+      // the search index, and answers a page that finds nothing at once.
+      const page = await pb.send<{ items: RecordModel[] }>('/api/kelmora/orders', {
+        query: this._listQuery(query),
         requestKey: null,
-        ...this._narrowing(query.search),
       });
       return page.items.map(toBackendRecord);
     } catch (error) {
       console.log(`Error fetching travel orders: ${String(error)}`);
       throw error;
     }
+  }
+
+  /** A page of the server's list: the search as a number or as its folded words. */
+  private _listQuery({ search, after }: TravelOrderQuery): Record<string, string> {
+    const number = search === undefined ? undefined : orderNumberQuery(search);
+    const words = search === undefined || number ? [] : searchWords(search);
+    return {
+      perPage: String(pageSize),
+      ...(number ? { number: number.number, ...(number.year ? { year: number.year } : {}) } : {}),
+      ...(words.length > 0 ? { search: words.join(' ') } : {}),
+      ...(after ? { afterCreated: after.created, afterId: after.id } : {}),
+    };
   }
 
   /**
@@ -163,17 +174,6 @@ export class TravelOrderStore {
       ];
     }
     return searchWords(search).map((word) => pb.filter('search_text ~ {:word}', { word }));
-  }
-
-  /**
-   * The words of an administrator's search, sent beside the filter that holds them: the server
-   * narrows the list to the one driver whose orders alone they can find, so that a driver's name
-   * reads that driver's orders by their index instead of every order of the company.
-   */
-  private _narrowing(search: string | undefined): { narrow?: string } {
-    if (!this.session.isAdmin || search === undefined || orderNumberQuery(search)) return {};
-    const words = searchWords(search);
-    return words.length === 0 ? {} : { narrow: words.join(' ') };
   }
 
   async getTravelOrder(id: string): Promise<BackendRecord | undefined> {

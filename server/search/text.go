@@ -1,0 +1,45 @@
+package search
+
+import (
+	"strings"
+
+	"github.com/pocketbase/pocketbase/core"
+)
+
+// fieldsOf are another record's fields, or none when it is absent or gone: an order keeps its
+// text of what is still there.
+func fieldsOf(app core.App, collection, id string, names ...string) []string {
+	if id == "" {
+		return nil
+	}
+	record, err := app.FindRecordById(collection, id)
+	if err != nil {
+		return nil
+	}
+	values := make([]string, len(names))
+	for i, name := range names {
+		values[i] = record.GetString(name)
+	}
+	return values
+}
+
+// TextOf is the text an order is found by, as the records it points to stand now: what its card
+// and details show of it, folded, the driver's name first.
+func TextOf(app core.App, order *core.Record) string {
+	vehicle := fieldsOf(app, "vehicles", order.GetString("vehicle_id"), "name", "registration_number")
+	parts := fieldsOf(app, "users", order.GetString("driver_id"), "first_name", "last_name")
+	parts = append(parts, vehicle...)
+	if len(vehicle) == 2 {
+		// "ZG-1234-AB" is also typed without its dashes.
+		parts = append(parts, strings.ReplaceAll(Fold(vehicle[1]), " ", ""))
+	}
+	parts = append(parts, fieldsOf(app, "carriers", order.GetString("carrier_id"), "name")...)
+	parts = append(parts, order.GetString("relation"), order.GetString("service"))
+	folded := make([]string, 0, len(parts))
+	for _, part := range parts {
+		if part = Fold(part); part != "" {
+			folded = append(folded, part)
+		}
+	}
+	return strings.Join(folded, " ")
+}
