@@ -29,8 +29,10 @@ func main() {
 	// The schema's history is written in JS migrations; the rules are Go.
 	jsvm.MustRegister(app, jsvm.Config{
 		MigrationsDir: migrationsDir,
-		HooksDir:      hooksDir,
-		HooksWatch:    false,
+		// Where the modules the migrations require lie; no hook is loaded from it.
+		HooksDir:          hooksDir,
+		HooksFilesPattern: `^$`,
+		HooksWatch:        false,
 	})
 
 	// Schema changes are written as migrations by hand; the dashboard must not

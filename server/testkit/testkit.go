@@ -71,7 +71,7 @@ func makeTemplate() (string, error) {
 	// hooks folder, whose own hooks are not loaded here.
 	jsvm.MustRegister(app, jsvm.Config{
 		MigrationsDir:     filepath.Join(ServerDir(), "pb_migrations"),
-		HooksDir:          filepath.Join(ServerDir(), "pb_hooks"),
+		HooksDir:          filepath.Join(ServerDir(), "migration_helpers"),
 		HooksFilesPattern: `^$`,
 	})
 	if err := app.Bootstrap(); err != nil {
