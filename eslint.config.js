@@ -1,22 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// What PocketBase's JS VM provides to migrations and hooks.
+// What PocketBase's JS VM provides to the migrations and the modules they require.
 const pocketbaseGlobals = Object.fromEntries(
   [
     'migrate',
-    'onBootstrap',
-    'onRecordAuthWithPasswordRequest',
-    'onRecordCreateRequest',
-    'onRecordUpdateRequest',
-    'onRecordDelete',
-    'onRecordValidate',
-    'onRecordCreate',
-    'onRecordUpdate',
-    'onRecordAfterUpdateSuccess',
-    'SubscriptionMessage',
-    'routerUse',
-    'cronAdd',
     'TooManyRequestsError',
     'BadRequestError',
     'ApiError',
@@ -40,11 +28,6 @@ const pocketbaseGlobals = Object.fromEntries(
     '$os',
     'unmarshal',
     '$security',
-    'routerAdd',
-    'onRecordEnrich',
-    'onRecordCreate',
-    'onRecordUpdate',
-    'onRecordDeleteRequest',
   ].map((name) => [name, 'readonly']),
 );
 
@@ -100,7 +83,7 @@ module.exports = defineConfig([
   ...layerRules,
   { files: ['src/*.ts', 'src/*.tsx'], ignores: testFiles, ...restrictedImports([outsideApp]) },
   {
-    files: ['server/pb_migrations/**/*.js', 'server/pb_hooks/**/*.js'],
+    files: ['server/pb_migrations/**/*.js', 'server/migration_helpers/**/*.js'],
     languageOptions: { globals: pocketbaseGlobals },
   },
   {

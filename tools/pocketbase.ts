@@ -6,9 +6,10 @@ import { projectRoot } from './project_root';
 import { keepFilesWithReplica, replicatedCommand } from './replica';
 
 export const migrationsDir = path.join(projectRoot, 'server', 'pb_migrations');
-// Named always: PocketBase would otherwise run whatever hooks lie beside the data folder,
-// which for a data folder under /tmp is a place every user can write to.
-export const hooksDir = path.join(projectRoot, 'server', 'pb_hooks');
+// The JS modules some migrations require. Named always: PocketBase would otherwise look for
+// them beside the data folder, which for a data folder under /tmp is a place every user can
+// write to.
+export const hooksDir = path.join(projectRoot, 'server', 'migration_helpers');
 
 export const pocketbaseBinary = path.join(projectRoot, 'server', 'build', 'pocketbase');
 

@@ -1,5 +1,5 @@
 // What the user types into the search field, read the way the server folds an order's search
-// text (server/pb_hooks/order_search.js): lower case, Croatian letters without their marks,
+// text (server/search/fold.go): lower case, Croatian letters without their marks,
 // words of letters and digits only.
 
 const folded: Record<string, string> = { č: 'c', ć: 'c', đ: 'd', š: 's', ž: 'z' };

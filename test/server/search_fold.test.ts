@@ -5,7 +5,7 @@ import cases from '../../server/search/testdata/fold_cases.json';
 // it in JS: neither can load the app's code. All three are tested against the same cases, or a
 // typed word would miss the order.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a server file, plain JS
-const { foldText } = require('../../server/pb_hooks/order_search.js') as {
+const { foldText } = require('../../server/migration_helpers/order_search.js') as {
   foldText: (text: string) => string;
 };
 
