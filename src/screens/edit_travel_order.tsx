@@ -13,7 +13,7 @@ import {
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
-import type { ChangeFailure } from '../services/pocketbase_service';
+import { en } from '../texts/en';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
@@ -26,13 +26,6 @@ export const notFoundError = 'Exception: Travel order not found or user not auth
 export const staleMessage =
   'This travel order was changed by someone else. Reopen it to see the changes.';
 export const goneMessage = 'This travel order has been deleted. Your changes were not saved.';
-
-// The edit form's language for a server that was not reached or did not answer.
-const updateFailureCauses: Record<ChangeFailure, string | undefined> = {
-  refused: undefined,
-  unreachable: 'The server could not be reached',
-  timeout: 'The server did not answer',
-};
 
 export const editTravelOrderTexts: TravelOrderFormTexts = {
   locale: 'en',
@@ -134,7 +127,8 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
     void service.loadTravelOrder(travelOrderId).then((loaded) => {
       // The user may have left meanwhile; the order is no longer needed then.
       if (!request.isShown()) return;
-      if (!('record' in loaded)) return fail(loaded.cause ?? notFoundError);
+      if (!('record' in loaded))
+        return fail(loaded.failure ? en.failureCause(loaded.failure) : notFoundError);
       const { record } = loaded;
       let stored: TravelOrderFormValues;
       try {
@@ -170,7 +164,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       setRefusal(outcome);
       showMessage(outcome === 'stale' ? staleMessage : goneMessage);
     } else {
-      showMessage(changeFailedText(updateFailedMessage, outcome, updateFailureCauses));
+      showMessage(changeFailedText(updateFailedMessage, outcome, en));
     }
   };
 

@@ -3,30 +3,14 @@ import type { View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { OrderDate } from '../models/order_date';
+import { hr } from '../texts/hr';
 import { usePickerDialog } from './picker_dialog';
 import { PickerAnchor } from './picker_anchor';
 
 // Registered here, with the picker, so that the first page does not carry the picker's package.
 // It ships no Croatian texts; without them it would show its raw keys.
 registerTranslation('en', en);
-registerTranslation('hr', {
-  save: 'Spremi',
-  selectSingle: 'Odaberite datum',
-  selectMultiple: 'Odaberite datume',
-  selectRange: 'Odaberite razdoblje',
-  notAccordingToDateFormat: (inputFormat) => `Datum mora biti u obliku ${inputFormat}`,
-  mustBeHigherThan: (date) => `Mora biti nakon ${date}`,
-  mustBeLowerThan: (date) => `Mora biti prije ${date}`,
-  mustBeBetween: (startDate, endDate) => `Mora biti između ${startDate} i ${endDate}`,
-  dateIsDisabled: 'Dan nije dopušten',
-  previous: 'Prethodni',
-  next: 'Sljedeći',
-  typeInDate: 'Upišite datum',
-  pickDateFromCalendar: 'Odaberite datum iz kalendara',
-  close: 'Zatvori',
-  minute: 'Minuta',
-  hour: 'Sat',
-});
+registerTranslation('hr', hr.datePicker);
 
 /** The languages the picker speaks: the add form's Croatian and the edit form's English. */
 export type DateFieldLocale = 'hr' | 'en';

@@ -6,6 +6,7 @@ import type { BackendRecord } from '../models/backend_record';
 import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
+import { hr } from '../texts/hr';
 
 export interface TravelOrderCardProps {
   travelOrder: BackendRecord;
@@ -62,16 +63,16 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         style={styles.body}
       >
         <View style={styles.titleLine}>
-          <Text variant="titleLarge">{`${order.order_year} - ${order.order_number}`}</Text>
+          <Text variant="titleLarge">{hr.card.title(order.order_year, order.order_number)}</Text>
           <Text variant="titleSmall">
-            {`${formatCardDate(order.start_date)} - ${formatCardDate(order.end_date)}`}
+            {hr.card.days(formatCardDate(order.start_date), formatCardDate(order.end_date))}
           </Text>
         </View>
         <Text style={styles.afterTitle}>
-          {`Vozač: ${order.driver_first_name} ${order.driver_last_name}`}
+          {hr.card.driver(order.driver_first_name, order.driver_last_name)}
         </Text>
-        <Text style={styles.afterLine}>{`Vozilo: ${order.vehicle_registration_number}`}</Text>
-        <Text style={styles.afterLine}>{`Relacija: ${order.relation}`}</Text>
+        <Text style={styles.afterLine}>{hr.card.vehicle(order.vehicle_registration_number)}</Text>
+        <Text style={styles.afterLine}>{hr.card.relation(order.relation)}</Text>
       </Pressable>
       <View style={styles.actions}>
         {/* The row's free space opens the details too; the body above is their keyboard and
@@ -85,18 +86,18 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         />
         <IconButton
           icon="printer"
-          accessibilityLabel="Ispiši putni nalog"
+          accessibilityLabel={hr.card.print}
           disabled={onPrint === undefined}
           onPress={onPrint}
         />
         {onShare ? (
-          <AnchoredButton icon="share-variant" label="Podijeli putni nalog" onPress={onShare} />
+          <AnchoredButton icon="share-variant" label={hr.card.share} onPress={onShare} />
         ) : null}
         {onEmail ? (
-          <IconButton icon="email" accessibilityLabel="Pošalji e-mailom" onPress={onEmail} />
+          <IconButton icon="email" accessibilityLabel={hr.card.email} onPress={onEmail} />
         ) : null}
         {onWhatsApp ? (
-          <AnchoredButton icon="chat" label="Pošalji putem WhatsAppa" onPress={onWhatsApp} />
+          <AnchoredButton icon="chat" label={hr.card.whatsApp} onPress={onWhatsApp} />
         ) : null}
       </View>
     </Card>

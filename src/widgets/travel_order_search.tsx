@@ -2,7 +2,7 @@ import { useRef, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
-const searchLabel = 'Pretraži putne naloge';
+import { hr } from '../texts/hr';
 
 /** The search field above a dashboard's list, with its clear button. */
 export function TravelOrderSearch(props: { value: string; onChange: (text: string) => void }) {
@@ -11,8 +11,8 @@ export function TravelOrderSearch(props: { value: string; onChange: (text: strin
     <Searchbar
       ref={field}
       style={styles.bar}
-      placeholder={searchLabel}
-      accessibilityLabel={searchLabel}
+      placeholder={hr.searchOrders}
+      accessibilityLabel={hr.searchOrders}
       value={props.value}
       onChangeText={props.onChange}
       autoCorrect={false}
@@ -25,7 +25,7 @@ export function TravelOrderSearch(props: { value: string; onChange: (text: strin
             icon="close"
             iconColor={color}
             style={style}
-            accessibilityLabel="Očisti pretragu"
+            accessibilityLabel={hr.clearSearch}
             onPress={() => {
               props.onChange('');
               // The button goes with the text: the keyboard stays in the field.
