@@ -118,6 +118,7 @@ function AddTravelOrderForm() {
       closeForm(true);
     } else {
       showMessage(changeFailedText(createFailedMessage, outcome));
+      return outcome;
     }
   };
 

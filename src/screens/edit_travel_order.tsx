@@ -165,6 +165,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       showMessage(outcome === 'stale' ? staleMessage : goneMessage);
     } else {
       showMessage(changeFailedText(updateFailedMessage, outcome, en));
+      return outcome;
     }
   };
 

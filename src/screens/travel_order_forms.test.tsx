@@ -504,6 +504,42 @@ test('a load that fails on the way names its real cause, not a missing order', a
   await waitFor(() => expect(closed.result).toBeUndefined());
 });
 
+describe('a field the server refuses', () => {
+  // The inputs stop at the limit; a text past it still comes from a paste on a phone that
+  // ignores it, or from a limit raised on the client alone. Only the server's word counts.
+  test.each([
+    ['add', 'Relacija', 'Relacija: najviše 1000 znakova'],
+    ['edit', 'Relation', 'Relation: at most 1000 characters'],
+  ])("shows the %s form the server's reason under that field", async (form, label, reason) => {
+    const order = await fleetOrder();
+    const { closed, referenceLists } =
+      form === 'add'
+        ? await openForm(merdana, { name: 'AddTravelOrder' })
+        : await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    await referenceLists();
+    if (form === 'add') {
+      const [driver] = await companyRecords('v_drivers', merdana);
+      const [vehicle] = await companyRecords('v_vehicles', merdana);
+      pickDay('Početni datum', 2100, 1, 1);
+      pickDay('Završni datum', 2100, 1, 2);
+      await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
+      await choose('Odabir vozača', driverName(driver));
+      await choose('Odabir vozila', vehicle.name);
+    }
+    fireEvent.changeText(await screen.findByLabelText(label), 'x'.repeat(1001));
+
+    fireEvent.press(
+      screen.getByRole('button', { name: form === 'add' ? 'Kreiraj nalog' : 'Update' }),
+    );
+
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(closed.result).toBe('open');
+    // A changed text may pass: the reason goes with the refused one.
+    fireEvent.changeText(screen.getByLabelText(label), 'x'.repeat(1000));
+    expect(screen.queryByText(reason)).toBeNull();
+  });
+});
+
 describe('a server that cannot be reached', () => {
   test.each([
     ['add', `${createFailedMessage}: Nema veze s poslužiteljem`],
