@@ -504,6 +504,17 @@ test('a load that fails on the way names its real cause, not a missing order', a
   await waitFor(() => expect(closed.result).toBeUndefined());
 });
 
+/** The add form's required fields but the texts, filled as a user does, on Merdana's lists. */
+async function fillAddForm() {
+  const [driver] = await companyRecords('v_drivers', merdana);
+  const [vehicle] = await companyRecords('v_vehicles', merdana);
+  pickDay('Početni datum', 2100, 1, 1);
+  pickDay('Završni datum', 2100, 1, 2);
+  await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
+  await choose('Odabir vozača', driverName(driver));
+  await choose('Odabir vozila', vehicle.name);
+}
+
 describe('a field the server refuses', () => {
   // The inputs stop at the limit; a text past it still comes from a paste on a phone that
   // ignores it, or from a limit raised on the client alone. Only the server's word counts.
@@ -517,15 +528,7 @@ describe('a field the server refuses', () => {
         ? await openForm(merdana, { name: 'AddTravelOrder' })
         : await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
     await referenceLists();
-    if (form === 'add') {
-      const [driver] = await companyRecords('v_drivers', merdana);
-      const [vehicle] = await companyRecords('v_vehicles', merdana);
-      pickDay('Početni datum', 2100, 1, 1);
-      pickDay('Završni datum', 2100, 1, 2);
-      await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
-      await choose('Odabir vozača', driverName(driver));
-      await choose('Odabir vozila', vehicle.name);
-    }
+    if (form === 'add') await fillAddForm();
     fireEvent.changeText(await screen.findByLabelText(label), 'x'.repeat(1001));
 
     fireEvent.press(
@@ -552,15 +555,7 @@ describe('a server that cannot be reached', () => {
         : await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
     await referenceLists();
     const relation = form === 'add' ? 'Relacija' : 'Relation';
-    if (form === 'add') {
-      const [driver] = await companyRecords('v_drivers', merdana);
-      const [vehicle] = await companyRecords('v_vehicles', merdana);
-      pickDay('Početni datum', 2101, 1, 1);
-      pickDay('Završni datum', 2101, 1, 2);
-      await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
-      await choose('Odabir vozača', driverName(driver));
-      await choose('Odabir vozila', vehicle.name);
-    }
+    if (form === 'add') await fillAddForm();
     fireEvent.changeText(await screen.findByLabelText(relation), 'Zagreb – Vukovar');
     service.pb.baseURL = silentUrl;
 
