@@ -11,7 +11,7 @@ import {
   FakeBiometrics,
   MemoryCredentialStore,
 } from '../../test/support/fakes';
-import { choose, field, pickDay, shown } from '../../test/support/form_input';
+import { choose, dateInput, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { textValue } from '../models/backend_record';
@@ -160,6 +160,44 @@ describe('the form body', () => {
     }
     expect(onSubmit).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['add', addTravelOrderTexts],
+    ['edit', editTravelOrderTexts],
+  ])(
+    'the %s form takes a typed day, and refuses a typed text that names none',
+    async (_, texts) => {
+      const onSubmit = jest.fn(async () => {});
+      const onChange = jest.fn();
+      render(
+        <PaperProvider>
+          <TravelOrderForm
+            texts={texts}
+            items={{ carriers: [], drivers: [], vehicles: [] }}
+            values={emptyTravelOrderForm}
+            onChange={onChange}
+            onSubmit={onSubmit}
+          />
+        </PaperProvider>,
+      );
+      const start = dateInput(texts.labels.startDate);
+      const typeIn = (text: string) => {
+        fireEvent.changeText(start, text);
+        fireEvent(start, 'blur');
+      };
+
+      typeIn('05.03.2027');
+      expect(onChange).toHaveBeenLastCalledWith({
+        startDate: OrderDate.pickedDay(new Date(2027, 2, 5)),
+      });
+
+      onChange.mockClear();
+      typeIn('31.02.2027');
+      expect(onChange).not.toHaveBeenCalled();
+      expect(screen.getByText(texts.messages.startDate)).toBeTruthy();
+      expect(start.props.value).toBe('31.02.2027');
+    },
+  );
 });
 
 describe('the add form', () => {

@@ -98,12 +98,18 @@ export interface TravelOrderFormProps {
 /** What is wrong with each field: its message's key, the end date's own one included. */
 type Problem = RequiredField | 'endBeforeStart';
 
-function problems(values: TravelOrderFormValues): Map<RequiredField, Problem> {
-  // A text of blanks alone says nothing on the document: it counts as empty.
+type DateName = 'orderDate' | 'startDate' | 'endDate';
+
+function problems(
+  values: TravelOrderFormValues,
+  badDates: ReadonlySet<DateName>,
+): Map<RequiredField, Problem> {
+  // A text of blanks alone says nothing on the document: it counts as empty; so does a date
+  // typed that names no day, which holds none.
   const empty: Record<RequiredField, boolean> = {
-    orderDate: values.orderDate === undefined,
-    startDate: values.startDate === undefined,
-    endDate: values.endDate === undefined,
+    orderDate: values.orderDate === undefined || badDates.has('orderDate'),
+    startDate: values.startDate === undefined || badDates.has('startDate'),
+    endDate: values.endDate === undefined || badDates.has('endDate'),
     carrier: values.selectedCarrierId === undefined,
     driver: values.selectedDriverId === undefined,
     vehicle: values.selectedVehicleId === undefined,
@@ -217,7 +223,8 @@ export function TravelOrderForm({
   // A second press while the request is under way would send a second one: a double tap
   // would create two orders.
   const submitting = useRef(false);
-  const current = problems(values);
+  const [badDates, setBadDates] = useState<ReadonlySet<DateName>>(new Set());
+  const current = problems(values, badDates);
 
   // A keyboard user starts on the first field, not back at the top of the page.
   useEffect(() => {
@@ -281,14 +288,24 @@ export function TravelOrderForm({
     }
   };
 
-  const dateField = (field: 'orderDate' | 'startDate' | 'endDate') => (
+  const dateField = (field: DateName) => (
     <DateField
       ref={controlRef(field)}
       label={texts.labels[field]}
       value={values[field]}
       locale={texts.locale}
       error={message(field)}
+      invalidMessage={texts.messages[field]}
       onChange={(date) => onChange({ [field]: date })}
+      onTypedInvalid={(invalid) =>
+        setBadDates((current) => {
+          if (current.has(field) === invalid) return current;
+          const next = new Set(current);
+          if (invalid) next.add(field);
+          else next.delete(field);
+          return next;
+        })
+      }
     />
   );
 
