@@ -24,6 +24,8 @@ export async function choose(label: string, item: string) {
 
 /** A date field's typing box, by the field's label (its calendar button has the same name). */
 export const dateInput = (label: string) => {
-  const [input] = screen.getAllByLabelText(label).filter((node) => node.type === 'TextInput');
+  const [input] = screen
+    .getAllByLabelText(label)
+    .filter((node) => (node.type as unknown) === 'TextInput');
   return input;
 };
