@@ -8,6 +8,7 @@ import { typedDay } from '../models/typed_day';
 import { formLanguageOf, type FormLocale } from '../texts/form_language_of';
 import { hr } from '../texts/hr';
 import { describedByMessage, fieldLabel } from './accessibility';
+import { useBackCloses } from './back_closes';
 import { usePickerDialog } from './picker_dialog';
 
 // Registered here, with the picker, so that the first page does not carry the picker's package.
@@ -48,6 +49,7 @@ export function DateField({ ref, ...props }: DateFieldProps) {
   const [badText, setBadText] = useState(false);
   const messageId = useId();
   usePickerDialog(openedOn !== undefined, props.label);
+  useBackCloses(openedOn !== undefined, () => setOpenedOn(undefined));
   const shown = props.value?.shown() ?? '';
   const error = props.error ?? (badText ? props.invalidMessage : undefined);
 

@@ -322,6 +322,7 @@ export function TravelOrderForm({
         items={options}
         selected={values[key]}
         texts={texts.dropDown}
+        closeLabel={language.close}
         error={message(field)}
         helper={field === 'driver' ? undefined : fitLine(field, chosen)}
         onSelect={(id) => onChange({ [key]: id })}

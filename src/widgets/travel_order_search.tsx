@@ -3,13 +3,21 @@ import { StyleSheet } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
 import { hr } from '../texts/hr';
+import { useHiddenDecoration } from './hidden_decoration';
+
+const searchId = 'travel-order-search';
 
 /** The search field above a dashboard's list, with its clear button. */
 export function TravelOrderSearch(props: { value: string; onChange: (text: string) => void }) {
   const field = useRef<ComponentRef<typeof Searchbar>>(null);
+  useHiddenDecoration(`${searchId}-icon`);
   return (
     <Searchbar
       ref={field}
+      testID={searchId}
+      // An edit field for searching, as screen readers announce it; Paper calls it a landmark.
+      role="searchbox"
+      inputMode="search"
       style={styles.bar}
       placeholder={hr.searchOrders}
       accessibilityLabel={hr.searchOrders}
