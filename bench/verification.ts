@@ -4,7 +4,7 @@
 // administrator.
 //
 //   npm run bench:verification      (BENCH_RUNS=<n> for more or fewer timed runs per figure)
-import { changeDatabase } from '../test/server/sqlite';
+import { changeDatabase } from '../tools/sqlite';
 import { enableBatches, figuresOf, seedBenchCompany, signedIn } from './seed';
 import { withBenchServer } from './with_bench_server';
 
