@@ -5,11 +5,11 @@ import { useEffect, useRef } from 'react';
 const layers: (() => void)[] = [];
 // Back steps taken to remove the entry of a layer closed otherwise, which close nothing.
 let ownSteps = 0;
-let listening = false;
 
 function onPopState(event: PopStateEvent): void {
   if (ownSteps === 0 && layers.length === 0) return;
-  // Ahead of the screens' own listeners, registered later and without capture.
+  // Ahead of the screens' own listener, registered when the first of them opens: a window's
+  // listeners hear an event in the order they were added, capture or not.
   event.stopImmediatePropagation();
   if (ownSteps > 0) {
     ownSteps -= 1;
@@ -17,6 +17,9 @@ function onPopState(event: PopStateEvent): void {
   }
   layers.pop()?.();
 }
+
+// Added as the widgets load, before any screen that holds a history entry is opened.
+window.addEventListener('popstate', onPopState);
 
 /**
  * Lets the browser's back control close this picker or menu while it is `open`, as Escape does:
@@ -29,10 +32,6 @@ export function useBackCloses(open: boolean, close: () => void): void {
   });
   useEffect(() => {
     if (!open) return;
-    if (!listening) {
-      window.addEventListener('popstate', onPopState, true);
-      listening = true;
-    }
     const layer = () => latest.current();
     layers.push(layer);
     window.history.pushState(window.history.state, '');
