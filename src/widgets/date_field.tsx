@@ -1,5 +1,5 @@
 import { useId, useState, type Ref } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -31,8 +31,13 @@ export interface DateFieldProps {
   onChange: (value: OrderDate) => void;
   /** Told whether the field holds typed text that names no day: nothing may be sent then. */
   onTypedInvalid: (invalid: boolean) => void;
-  /** The typing field, which takes the focus. */
+  /** The typing field itself (in a browser its element), which takes the focus. */
   ref?: Ref<NativeTextInput>;
+}
+
+function assign<T>(ref: Ref<T> | undefined, node: T | null): void {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) ref.current = node;
 }
 
 /**
@@ -77,7 +82,16 @@ export function DateField({ ref, ...props }: DateFieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
-        ref={ref}
+        // The input's own ref, not Paper's handle: the focus is moved to the element.
+        render={({ ref: paperRef, ...input }) => (
+          <NativeTextInput
+            {...input}
+            ref={(node) => {
+              paperRef(node);
+              assign(ref, node);
+            }}
+          />
+        )}
         mode="outlined"
         label={fieldLabel(props.label)}
         accessibilityLabel={props.label}
