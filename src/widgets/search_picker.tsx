@@ -127,12 +127,9 @@ function PickerPanel(props: SearchPickerProps) {
       aria-label={props.label}
       style={[styles.panel, size, { backgroundColor: colors.surface }]}
     >
-      <View style={styles.titleLine}>
-        <Text variant="titleMedium" style={styles.title}>
-          {props.label}
-        </Text>
-        <Button onPress={props.onDismiss}>{props.closeLabel}</Button>
-      </View>
+      <Text variant="titleMedium" style={styles.title}>
+        {props.label}
+      </Text>
       <TextInput
         mode="outlined"
         label={props.searchLabel}
@@ -155,6 +152,7 @@ function PickerPanel(props: SearchPickerProps) {
       ) : (
         <FlatList
           ref={list}
+          style={styles.list}
           role="menu"
           aria-label={props.label}
           data={matches}
@@ -185,6 +183,9 @@ function PickerPanel(props: SearchPickerProps) {
           }}
         />
       )}
+      <View style={styles.actions}>
+        <Button onPress={props.onDismiss}>{props.closeLabel}</Button>
+      </View>
     </View>
   );
 }
@@ -192,17 +193,12 @@ function PickerPanel(props: SearchPickerProps) {
 const styles = StyleSheet.create({
   outer: { alignSelf: 'center' },
   panel: { paddingTop: 16, borderRadius: 4, overflow: 'hidden' },
-  titleLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 8,
-    marginBottom: 8,
-  },
-  title: { flexShrink: 1 },
+  title: { paddingHorizontal: 16, marginBottom: 8 },
+  // Below the list, after the search field that takes the focus as the picker opens.
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   search: { marginHorizontal: 16, marginBottom: 8 },
-  empty: { padding: 16 },
+  empty: { padding: 16, flex: 1 },
+  list: { flex: 1 },
   item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
   chosen: { fontWeight: 'bold' },
 });

@@ -5,7 +5,8 @@ import { IconButton, Searchbar } from 'react-native-paper';
 import { hr } from '../texts/hr';
 import { useHiddenDecoration } from './hidden_decoration';
 
-const searchId = 'travel-order-search';
+// Not "travel-order-…": that names the list's entries.
+const searchId = 'order-search';
 
 /** The search field above a dashboard's list, with its clear button. */
 export function TravelOrderSearch(props: { value: string; onChange: (text: string) => void }) {
