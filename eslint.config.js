@@ -37,10 +37,11 @@ const pocketbaseGlobals = Object.fromEntries(
 const layers = {
   models: [],
   config: [],
+  texts: ['models'],
   platform: ['models'],
-  services: ['models', 'platform', 'config'],
-  widgets: ['models', 'platform'],
-  screens: ['models', 'platform', 'config', 'services', 'widgets'],
+  services: ['models', 'platform', 'config', 'texts'],
+  widgets: ['models', 'platform', 'texts'],
+  screens: ['models', 'platform', 'config', 'services', 'widgets', 'texts'],
 };
 const appParts = [...Object.keys(layers), 'main'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
@@ -60,6 +61,62 @@ function layerPatterns(folder) {
       message: `${folder}/ imports ${allowed}.`,
     }));
 }
+
+// The props whose text a user reads or hears.
+const userTextProps = new Set([
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'label',
+  'title',
+  'placeholder',
+]);
+
+function isTextLiteral(node) {
+  if (node.type === 'Literal') return typeof node.value === 'string' && /\p{L}/u.test(node.value);
+  if (node.type === 'TemplateLiteral')
+    return node.quasis.some((part) => /\p{L}/u.test(part.value.raw));
+  return false;
+}
+
+// Every text a user reads comes from `src/texts/`, under a name, in its language: none is
+// written into the markup.
+const textsRule = {
+  meta: {
+    type: 'problem',
+    messages: { literal: 'A user text comes from src/texts/, not a literal.' },
+  },
+  create(context) {
+    const report = (node) => context.report({ node, messageId: 'literal' });
+    return {
+      JSXText(node) {
+        if (/\p{L}/u.test(node.value)) report(node);
+      },
+      JSXExpressionContainer(node) {
+        const inProp = node.parent.type === 'JSXAttribute';
+        if (inProp && !userTextProps.has(node.parent.name.name)) return;
+        if (isTextLiteral(node.expression)) report(node.expression);
+      },
+      JSXAttribute(node) {
+        if (node.value && node.value.type === 'Literal' && userTextProps.has(node.name.name)) {
+          if (isTextLiteral(node.value)) report(node.value);
+        }
+      },
+    };
+  },
+};
+
+// Screens whose texts are still their own, until they are moved like the others.
+const screensWithOwnTexts = [
+  'add_travel_order.tsx',
+  'admin_dashboard.tsx',
+  'driver_dashboard.tsx',
+  'edit_travel_order.tsx',
+  'home_screen.tsx',
+  'lazy_screen.tsx',
+  'login_screen.tsx',
+  'travel_order_details.tsx',
+].map((file) => `src/screens/${file}`);
 
 const restrictedImports = (patterns) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
@@ -82,6 +139,12 @@ module.exports = defineConfig([
   expoConfig,
   ...layerRules,
   { files: ['src/*.ts', 'src/*.tsx'], ignores: testFiles, ...restrictedImports([outsideApp]) },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: [...testFiles, ...screensWithOwnTexts],
+    plugins: { kelmora: { rules: { 'no-user-text-literals': textsRule } } },
+    rules: { 'kelmora/no-user-text-literals': 'error' },
+  },
   {
     files: ['server/pb_migrations/**/*.js', 'server/migration_helpers/**/*.js'],
     languageOptions: { globals: pocketbaseGlobals },

@@ -6,10 +6,10 @@
 //   npm run build:web && npx tsx bench/forms.ts     (BENCH_RUNS=<n>; 15 by default)
 import type { Page, Response } from 'playwright-core';
 
-import { logIn } from '../e2e/support/app_page';
-import { seedCompany, testPassword } from '../test/support/records';
 import { startAppServer } from '../tools/app_server';
 import { launchBrowser } from '../tools/browser';
+import { logIn } from '../tools/browser_login';
+import { seedCompany, testPassword } from '../tools/records';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const lists = [

@@ -5,7 +5,7 @@
 //
 //   npm run bench:verification      (BENCH_RUNS=<n> for more or fewer timed runs per figure)
 import { versionsInsert } from '../server/migration_helpers/verification.js';
-import { changeDatabase } from '../test/server/sqlite';
+import { changeDatabase } from '../tools/sqlite';
 import { enableBatches, figuresOf, seedBenchCompany, signedIn } from './seed';
 import { withBenchServer } from './with_bench_server';
 

@@ -37,6 +37,8 @@ afterAll(async () => {
 });
 
 const field = (name: string) => formField(page, name);
+// A date field's typing box: a form's first control, where the focus starts.
+const dateBox = (name: string) => page.getByRole('textbox', { name, exact: true });
 const shown = (name: string) => shownValue(page, name);
 
 const isoDay = (date: Date) =>
@@ -67,10 +69,10 @@ describe('the travel order forms in a phone-sized browser', () => {
 
   test('a new order filled in with the keyboard and the mouse is created as entered', async () => {
     await openAddForm();
-    await focused(field('Datum naloga')).waitFor();
+    await focused(dateBox('Datum naloga')).waitFor();
     // The menus' closing animations, which once handed the focus to each drop-down in turn.
     await page.waitForTimeout(1000);
-    expect(await focused(field('Datum naloga')).count()).toBe(1);
+    expect(await focused(dateBox('Datum naloga')).count()).toBe(1);
     const today = new Date();
     // Days that no demo order of the driver or of either vehicle holds, whatever today is: the
     // server refuses a vehicle or a driver booked twice.
@@ -160,7 +162,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     await page.getByText('Putni nalog je kreiran').waitFor({ state: 'hidden' });
     const before = await newestOrder(relation);
     await openEditForm(relation);
-    await focused(field('Order Date')).waitFor();
+    await focused(dateBox('Order Date')).waitFor();
     expect(await shown('Select Vehicle')).toBe('Minibus 19+1');
     expect(await page.getByLabel('Relation', { exact: true }).inputValue()).toBe(relation);
     await docsScreenshot(page, 'edit-travel-order.png');
@@ -219,7 +221,7 @@ describe('the focus, as the keyboard drives the forms', () => {
 
   /** Shift+Tab from the form's first field to the title bar's back control, then Enter. */
   async function backByKeyboard(firstField: string) {
-    await focused(field(firstField)).waitFor();
+    await focused(dateBox(firstField)).waitFor();
     await page.keyboard.press('Shift+Tab');
     await focused(backControl()).waitFor();
     await page.keyboard.press('Enter');
@@ -285,9 +287,9 @@ describe('the focus, as the keyboard drives the forms', () => {
     await focusIsOn(newOrder(), searchField());
 
     await page.keyboard.press('Enter');
-    await focused(field('Datum naloga')).waitFor();
+    await focused(dateBox('Datum naloga')).waitFor();
     await page.getByLabel('Relacija', { exact: true }).fill('Ne spremati');
-    await field('Datum naloga').focus();
+    await dateBox('Datum naloga').focus();
     await backByKeyboard('Datum naloga');
     await answerByKeyboard('Odbaciti promjene?', 'ODBACI');
     await focusIsOn(newOrder(), searchField());
@@ -302,12 +304,12 @@ describe('the focus, as the keyboard drives the forms', () => {
 
     await editByKeyboard();
     await page.getByLabel('Note', { exact: true }).fill('Ne spremati');
-    await field('Order Date').focus();
+    await dateBox('Order Date').focus();
     await backByKeyboard('Order Date');
     // Kept first: the form stays, then the question again and its discard.
     await answerByKeyboard('Discard changes?', 'CANCEL');
     expect(await page.getByLabel('Note', { exact: true }).inputValue()).toBe('Ne spremati');
-    await field('Order Date').focus();
+    await dateBox('Order Date').focus();
     await backByKeyboard('Order Date');
     await answerByKeyboard('Discard changes?', 'DISCARD');
     await focusIsOn(cardBody(), printButton());

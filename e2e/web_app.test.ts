@@ -391,12 +391,21 @@ describe('screen readers and keyboards', () => {
     await page.getByText('Molimo unesite relaciju').waitFor({ state: 'visible' });
 
     const form = page.getByRole('main');
-    expect(await form.ariaSnapshot()).toBe(
+    // A date field is a typing box and its calendar's button; the order date shows today.
+    const snapshot = (await form.ariaSnapshot()).replace(/\d{4}-\d{2}-\d{2}/, 'TODAY');
+    expect(snapshot).toBe(
       [
         '- main:',
+        '  - textbox "Datum naloga":',
+        '    - /placeholder: dd.mm.gggg',
+        '    - text: TODAY',
         '  - button "Datum naloga"',
+        '  - textbox "Početni datum" [invalid]:',
+        '    - /placeholder: dd.mm.gggg',
         '  - button "Početni datum"',
         '  - text: Molimo unesite početni datum',
+        '  - textbox "Završni datum" [invalid]:',
+        '    - /placeholder: dd.mm.gggg',
         '  - button "Završni datum"',
         '  - text: Molimo unesite završni datum',
         '  - button "Odabir prijevoznika"',
@@ -428,7 +437,6 @@ describe('screen readers and keyboards', () => {
       ]),
     );
     expect(described).toEqual([
-      ['Datum naloga', null, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
       ['Početni datum', 'true', 'Molimo unesite početni datum'],
       ['Završni datum', 'true', 'Molimo unesite završni datum'],
       ['Odabir prijevoznika', 'true', 'Molimo odaberite prijevoznika'],

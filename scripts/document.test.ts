@@ -42,6 +42,17 @@ test('the command writes the sample order onto the fallback form and says what i
   expect(qpdfCheck(bytes).status).toBe(0);
 });
 
+test.each([
+  ['--help', ['--help'], 0, /^Usage: npm run document -- /],
+  ['-h among other arguments', ['--sample', '-h'], 0, /^Usage: /],
+  ['an unknown argument', ['--sampel'], 1, /^Unknown argument --sampel\nUsage: /],
+])('%s answers with the usage', async (_, args, status, text) => {
+  const result = await runDocumentCommand(args);
+
+  expect(result.status).toBe(status);
+  expect(result.lines.join('\n')).toMatch(text);
+});
+
 test('an order file goes onto the given form', async () => {
   const order = file(
     'order.json',

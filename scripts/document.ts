@@ -168,6 +168,7 @@ const quote = (line: string) => JSON.stringify(line);
 export async function runDocumentCommand(
   args: string[],
 ): Promise<{ status: number; lines: string[] }> {
+  if (args.includes('--help') || args.includes('-h')) return { status: 0, lines: [usage] };
   try {
     const options = parseArguments(args);
     const raw = options.sample ? sampleOrder : readOrder(options.order!);

@@ -94,10 +94,21 @@ export async function startScratchServer(
       wrapper: options.wrapper,
       replica: options.replica,
     });
-  let server = await serve();
+  // A server that would not start (a setting it refuses) leaves no data folder behind.
+  const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
+  let server = await serve().catch((error: unknown) => {
+    removeData();
+    throw error;
+  });
   const admin = new PocketBase(server.url);
   admin.autoCancellation(false);
-  await admin.collection('_superusers').authWithPassword(email, password);
+  try {
+    await admin.collection('_superusers').authWithPassword(email, password);
+  } catch (error) {
+    await server.stop();
+    removeData();
+    throw error;
+  }
   return {
     url: server.url,
     dataDir,
@@ -112,7 +123,7 @@ export async function startScratchServer(
     },
     async stop() {
       await server.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeData();
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Headless chromium has no print dialog (printing its PDF viewer crashes the page), so print()
 // records which document it was called on instead.
@@ -6,35 +6,7 @@ export const recordPrints = `window.print = () => {
   (top.prints = top.prints || []).push(location.href);
 };`;
 
-export interface Login {
-  email: string;
-  password: string;
-}
-
-/**
- * Logs in through the login screen in a new phone-sized browser context, with `initScripts`
- * run first in every frame.
- */
-export async function logIn(
-  browser: Browser,
-  url: string,
-  login: Login,
-  options: BrowserContextOptions & { initScripts?: string[] } = {},
-): Promise<Page> {
-  const { initScripts = [], ...contextOptions } = options;
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    ...contextOptions,
-  });
-  for (const script of initScripts) await context.addInitScript(script);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByLabel('Email').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByLabel('Email').fill(login.email);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  return page;
-}
+export { logIn, type Login } from '../../tools/browser_login';
 
 /**
  * Drags a list entry sideways with the mouse across its vertical middle, in ten steps each

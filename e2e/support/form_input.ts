@@ -7,9 +7,12 @@ export const formField = (page: Page, name: string) =>
 /** The control `control` finds, only while it has the keyboard focus. */
 export const focused = (control: Locator) => control.and(control.page().locator(':focus'));
 
-/** What such a field shows. */
+/** What such a field shows: a date field in its typing box, a drop-down in its button. */
 export const shownValue = (page: Page, name: string) =>
-  formField(page, name).locator('input').inputValue();
+  page
+    .getByRole('textbox', { name, exact: true })
+    .or(formField(page, name).locator('input'))
+    .inputValue();
 
 /** The day's button in the open picker (its test id counts months from 0). */
 export const dayButton = (page: Page, date: Date) =>

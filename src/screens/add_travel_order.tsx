@@ -120,6 +120,7 @@ function AddTravelOrderForm() {
       closeForm(true);
     } else {
       showMessage(changeFailedText(createFailedMessage, outcome));
+      return outcome;
     }
   };
 

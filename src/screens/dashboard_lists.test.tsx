@@ -213,10 +213,11 @@ describe('failures', () => {
     await waitFor(() => expect(listed()).toEqual(['1/2101']));
   });
 
-  // The client's own text for a request without an answer is "Something went wrong.".
+  // The client's own text for a request without an answer is "Something went wrong.". The
+  // cause follows the English "Error: " in English: never half a line in each language.
   test.each([
-    ['refuses the connection', 'Nema veze s poslužiteljem'],
-    ['never answers', 'Poslužitelj ne odgovara'],
+    ['refuses the connection', 'The server could not be reached'],
+    ['never answers', 'The server did not answer'],
   ])("a list whose server %s names that cause, not the client's text", async (_, cause) => {
     const silent = await startSilentServer();
     try {
@@ -229,7 +230,7 @@ describe('failures', () => {
       });
       await service.initialization;
       expect(await service.login(company.admin.email, testPassword)).toBe(true);
-      service.pb.baseURL = cause === 'Nema veze s poslužiteljem' ? silentUrl : silent.url;
+      service.pb.baseURL = cause === 'The server could not be reached' ? silentUrl : silent.url;
       renderApp(new ServiceRegistry(() => service), 'Home');
       expect(await screen.findByText(`Error: ${cause}`, {}, { timeout: 10_000 })).toBeTruthy();
       expect(screen.getByText('Pokušaj ponovno')).toBeTruthy();
@@ -247,7 +248,7 @@ describe('failures', () => {
     const swipeable = within(entry).UNSAFE_getByType(Swipeable);
     act(() => swipeable.props.onSwipeableOpen('right', swipeable.instance));
     fireEvent.press(await screen.findByText('OBRIŠI'));
-    await waitFor(() => expect(takeMessage()).toBe('Error: Nema veze s poslužiteljem'));
+    await waitFor(() => expect(takeMessage()).toBe('Error: The server could not be reached'));
     expect(listed()).toEqual(['1/2101']);
     expect(screen.queryByText('Nisu pronađeni putni nalozi.')).toBeNull();
   });

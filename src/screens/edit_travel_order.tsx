@@ -12,9 +12,9 @@ import {
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
-import type { ChangeFailure } from '../services/pocketbase_service';
 import { useSaveTravelOrder } from '../state/queries/use_save_travel_order';
-import { useStoredTravelOrder } from '../state/queries/use_stored_travel_order';
+import { OrderLoadFailure, useStoredTravelOrder } from '../state/queries/use_stored_travel_order';
+import { en } from '../texts/en';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
@@ -27,13 +27,6 @@ export const notFoundError = 'Exception: Travel order not found or user not auth
 export const staleMessage =
   'This travel order was changed by someone else. Reopen it to see the changes.';
 export const goneMessage = 'This travel order has been deleted. Your changes were not saved.';
-
-// The edit form's language for a server that was not reached or did not answer.
-const updateFailureCauses: Record<ChangeFailure, string | undefined> = {
-  refused: undefined,
-  unreachable: 'The server could not be reached',
-  timeout: 'The server did not answer',
-};
 
 export const editTravelOrderTexts: TravelOrderFormTexts = {
   locale: 'en',
@@ -107,8 +100,8 @@ function formValues(record: BackendRecord): TravelOrderFormValues {
  */
 type Opening = { values: TravelOrderFormValues; version?: string } | { failure: string };
 
-function openingOf(record: BackendRecord | null, error: Error | null): Opening {
-  if (error !== null) return { failure: error.message };
+function openingOf(record: BackendRecord | null, error: OrderLoadFailure | null): Opening {
+  if (error !== null) return { failure: en.failureCause(error.failure) };
   if (record === null) return { failure: notFoundError };
   try {
     const version = textValue(record.data.version);
@@ -180,7 +173,8 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       setRefusal(outcome);
       showMessage(outcome === 'stale' ? staleMessage : goneMessage);
     } else {
-      showMessage(changeFailedText(updateFailedMessage, outcome, updateFailureCauses));
+      showMessage(changeFailedText(updateFailedMessage, outcome, en));
+      return outcome;
     }
   };
 

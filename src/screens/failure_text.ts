@@ -1,38 +1,35 @@
-import { isTimeout, isUnreachable, type ChangeFailure } from '../services/pocketbase_service';
+import type { Failure } from '../models/failure';
+import { failureOf } from '../services/pocketbase_service';
+import { en } from '../texts/en';
+import { hr } from '../texts/hr';
 
-export const noAnswerText = 'Poslužitelj ne odgovara';
-export const noConnectionText = 'Nema veze s poslužiteljem';
+export const noAnswerText = hr.noAnswer;
+export const noConnectionText = hr.noConnection;
 
-/** A screen's failure message, naming the cause where the user can act on it: a silent server. */
+/** A Croatian screen's failure message, naming the cause where the user can act on it: a silent server. */
 export function failureText(message: string, error: unknown): string {
-  return isTimeout(error) ? `${message}: ${noAnswerText}` : message;
+  const failure = failureOf(error);
+  return failure.kind === 'timeout' ? `${message}: ${hr.failureCause(failure)}` : message;
 }
 
 /**
- * An error's own text as the Croatian screens show it. A request that got no answer carries only
- * the client's "Something went wrong.": the screen names the cause instead.
+ * An error's own text as it follows the dashboards' "Error: ", in that prefix's English. A
+ * request that got no answer carries only the client's "Something went wrong.": the kind names
+ * the cause instead.
  */
 export function errorText(error: unknown): string {
-  if (isTimeout(error)) return noAnswerText;
-  if (isUnreachable(error)) return noConnectionText;
-  return error instanceof Error ? error.message : String(error);
+  return en.failureCause(failureOf(error));
 }
 
-const changeCauses: Record<ChangeFailure, string | undefined> = {
-  refused: undefined,
-  unreachable: noConnectionText,
-  timeout: noAnswerText,
-};
-
 /**
- * A failed change's message, naming a server that was not reached or did not answer: the forms
- * show no connection banner, and the user should know whether pressing again can help.
+ * A failed change's message in its form's language, naming a server that was not reached or did
+ * not answer: the forms show no connection banner, and the user should know whether pressing
+ * again can help. A refusal's reasons are shown under the fields.
  */
 export function changeFailedText(
   message: string,
-  failure: ChangeFailure,
-  causes: Record<ChangeFailure, string | undefined> = changeCauses,
+  failure: Failure,
+  language: typeof hr | typeof en = hr,
 ): string {
-  const cause = causes[failure];
-  return cause === undefined ? message : `${message}: ${cause}`;
+  return failure.kind === 'refused' ? message : `${message}: ${language.failureCause(failure)}`;
 }

@@ -17,7 +17,7 @@ import {
   FakeBiometrics,
   MemoryCredentialStore,
 } from '../../test/support/fakes';
-import { choose, field, pickDay, shown } from '../../test/support/form_input';
+import { choose, dateInput, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { textValue } from '../models/backend_record';
@@ -166,6 +166,44 @@ describe('the form body', () => {
     }
     expect(onSubmit).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['add', addTravelOrderTexts],
+    ['edit', editTravelOrderTexts],
+  ])(
+    'the %s form takes a typed day, and refuses a typed text that names none',
+    async (_, texts) => {
+      const onSubmit = jest.fn(async () => {});
+      const onChange = jest.fn();
+      render(
+        <PaperProvider>
+          <TravelOrderForm
+            texts={texts}
+            items={{ carriers: [], drivers: [], vehicles: [] }}
+            values={emptyTravelOrderForm}
+            onChange={onChange}
+            onSubmit={onSubmit}
+          />
+        </PaperProvider>,
+      );
+      const start = dateInput(texts.labels.startDate);
+      const typeIn = (text: string) => {
+        fireEvent.changeText(start, text);
+        fireEvent(start, 'blur');
+      };
+
+      typeIn('05.03.2027');
+      expect(onChange).toHaveBeenLastCalledWith({
+        startDate: OrderDate.pickedDay(new Date(2027, 2, 5)),
+      });
+
+      onChange.mockClear();
+      typeIn('31.02.2027');
+      expect(onChange).not.toHaveBeenCalled();
+      expect(screen.getByText(texts.messages.startDate)).toBeTruthy();
+      expect(start.props.value).toBe('31.02.2027');
+    },
+  );
 });
 
 describe('the add form', () => {
@@ -515,6 +553,45 @@ test('a load that fails on the way names its real cause, not a missing order', a
   await waitFor(() => expect(closed.result).toBeUndefined());
 });
 
+/** The add form's required fields but the texts, filled as a user does, on Merdana's lists. */
+async function fillAddForm() {
+  const [driver] = await companyRecords('v_drivers', merdana);
+  const [vehicle] = await companyRecords('v_vehicles', merdana);
+  pickDay('Početni datum', 2100, 1, 1);
+  pickDay('Završni datum', 2100, 1, 2);
+  await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
+  await choose('Odabir vozača', driverName(driver));
+  await choose('Odabir vozila', vehicle.name);
+}
+
+describe('a field the server refuses', () => {
+  // The inputs stop at the limit; a text past it still comes from a paste on a phone that
+  // ignores it, or from a limit raised on the client alone. Only the server's word counts.
+  test.each([
+    ['add', 'Relacija', 'Relacija: najviše 1000 znakova'],
+    ['edit', 'Relation', 'Relation: at most 1000 characters'],
+  ])("shows the %s form the server's reason under that field", async (form, label, reason) => {
+    const order = await fleetOrder();
+    const { closed, referenceLists } =
+      form === 'add'
+        ? await openForm(merdana, { name: 'AddTravelOrder' })
+        : await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    await referenceLists();
+    if (form === 'add') await fillAddForm();
+    fireEvent.changeText(await screen.findByLabelText(label), 'x'.repeat(1001));
+
+    fireEvent.press(
+      screen.getByRole('button', { name: form === 'add' ? 'Kreiraj nalog' : 'Update' }),
+    );
+
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(closed.result).toBe('open');
+    // A changed text may pass: the reason goes with the refused one.
+    fireEvent.changeText(screen.getByLabelText(label), 'x'.repeat(1000));
+    expect(screen.queryByText(reason)).toBeNull();
+  });
+});
+
 describe('a server that cannot be reached', () => {
   test.each([
     ['add', `${createFailedMessage}: Nema veze s poslužiteljem`],
@@ -527,15 +604,7 @@ describe('a server that cannot be reached', () => {
         : await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
     await referenceLists();
     const relation = form === 'add' ? 'Relacija' : 'Relation';
-    if (form === 'add') {
-      const [driver] = await companyRecords('v_drivers', merdana);
-      const [vehicle] = await companyRecords('v_vehicles', merdana);
-      pickDay('Početni datum', 2101, 1, 1);
-      pickDay('Završni datum', 2101, 1, 2);
-      await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
-      await choose('Odabir vozača', driverName(driver));
-      await choose('Odabir vozila', vehicle.name);
-    }
+    if (form === 'add') await fillAddForm();
     fireEvent.changeText(await screen.findByLabelText(relation), 'Zagreb – Vukovar');
     service.pb.baseURL = silentUrl;
 

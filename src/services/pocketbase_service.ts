@@ -2,6 +2,7 @@ import type PocketBase from 'pocketbase';
 
 import type { BackendRecord } from '../models/backend_record';
 import type { Carrier } from '../models/carrier';
+import type { Failure } from '../models/failure';
 import type { TravelOrderQuery } from '../models/travel_order_search';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
@@ -16,7 +17,7 @@ import {
 } from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
-export { isTimeout, isUnreachable } from './pocketbase/backend_client';
+export { failureOf, isTimeout, isUnreachable } from './pocketbase/backend_client';
 export type { ChangeFailure, CreateOutcome, SaveOutcome, TravelOrderFields, TravelOrderWatch };
 
 type Listener = () => void;
@@ -170,7 +171,9 @@ export class PocketbaseService {
     return this.travelOrders.getTravelOrder(id);
   }
 
-  loadTravelOrder(id: string): Promise<{ record: BackendRecord } | { cause: string | undefined }> {
+  loadTravelOrder(
+    id: string,
+  ): Promise<{ record: BackendRecord } | { failure: Failure | undefined }> {
     return this.travelOrders.loadTravelOrder(id);
   }
 

@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AnchoredMenu } from './anchored_menu';
+import { useBackCloses } from './back_closes';
 import { PickerAnchor } from './picker_anchor';
 import { SearchPicker } from './search_picker';
 
@@ -26,6 +27,8 @@ export interface DropDownProps {
   items: readonly DropDownItem[];
   selected: string | undefined;
   texts: DropDownTexts;
+  /** The button that closes a long list's picker without a choice. */
+  closeLabel: string;
   error?: string;
   /** A note under the field that is no error. */
   helper?: string;
@@ -45,6 +48,8 @@ export function DropDown({ ref, ...props }: DropDownProps) {
       ? ''
       : (props.items.find((item) => item.value === selected)?.label ?? texts.missingItem(selected));
   const searched = props.items.length > menuItems;
+  // The long list's picker holds its own; the menu is closed by the browser's back here.
+  useBackCloses(open && !searched, () => setOpen(false));
   const select = (value: string) => {
     setOpen(false);
     props.onSelect(value);
@@ -64,6 +69,7 @@ export function DropDown({ ref, ...props }: DropDownProps) {
         <SearchPicker
           label={props.label}
           searchLabel={texts.search}
+          closeLabel={props.closeLabel}
           noMatches={texts.noItems}
           items={props.items}
           selected={selected}

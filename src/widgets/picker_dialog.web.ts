@@ -5,7 +5,8 @@ const pickerContent = '[data-testid^="react-native-paper-dates-day-"]';
 
 /**
  * Mends react-native-paper-dates' date picker for screen readers and keyboards while it is
- * `open`: its dialog gets `name`, which the library gives no way to pass, and the views it keeps
+ * `open`: its dialog gets `name`, which the library gives no way to pass, scrolls where the window
+ * is too short for it, and the views it keeps
  * drawn but unseen (the typed-date field, the year list while the days are shown) are made
  * inert, so that Tab and a screen reader skip what nobody can see.
  */
@@ -19,6 +20,9 @@ export function usePickerDialog(open: boolean, name: string): void {
       );
       if (dialog === null) return;
       if (dialog.getAttribute('aria-label') !== name) dialog.setAttribute('aria-label', name);
+      // A short window (a phone held sideways, a page zoomed to 200 %) holds the header and
+      // not the whole month, which the picker draws at its full height: the dialog scrolls.
+      if (dialog.style.overflowY !== 'auto') dialog.style.overflowY = 'auto';
       dialog.querySelectorAll<HTMLElement>('div').forEach((view) => {
         const style = getComputedStyle(view);
         const unseen = style.pointerEvents === 'none' && Number(style.opacity) === 0;

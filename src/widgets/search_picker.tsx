@@ -8,8 +8,9 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { useBackCloses } from './back_closes';
 import { columnWidth } from './centred_column';
 import type { DropDownItem } from './drop_down';
 import { useModalFocus } from './modal_focus';
@@ -18,6 +19,8 @@ export interface SearchPickerProps {
   /** The field's own label: the dialog's name. */
   label: string;
   searchLabel: string;
+  /** The button that closes the picker without a choice. */
+  closeLabel: string;
   /** Shown when nothing matches the search. */
   noMatches: string;
   items: readonly DropDownItem[];
@@ -42,10 +45,11 @@ export function searchKey(text: string): string {
 
 /**
  * A long list to choose from in a dialog: a search field over the items, the chosen one
- * marked and scrolled into view; arrows and Enter choose on a keyboard, Escape or the back
- * control close without a change.
+ * marked and scrolled into view; arrows and Enter choose on a keyboard, its close button,
+ * Escape or the back control (the browser's too) close without a change.
  */
 export function SearchPicker(props: SearchPickerProps) {
+  useBackCloses(props.visible, props.onDismiss);
   // Paper's modal fades out after it closes, then hides itself even when it has been opened
   // again meanwhile, taking the panel and what had been typed into it along. Each closing
   // ends its modal at once instead, so that the next opening has one of its own.
@@ -148,6 +152,7 @@ function PickerPanel(props: SearchPickerProps) {
       ) : (
         <FlatList
           ref={list}
+          style={styles.list}
           role="menu"
           aria-label={props.label}
           data={matches}
@@ -178,6 +183,9 @@ function PickerPanel(props: SearchPickerProps) {
           }}
         />
       )}
+      <View style={styles.actions}>
+        <Button onPress={props.onDismiss}>{props.closeLabel}</Button>
+      </View>
     </View>
   );
 }
@@ -186,8 +194,11 @@ const styles = StyleSheet.create({
   outer: { alignSelf: 'center' },
   panel: { paddingTop: 16, borderRadius: 4, overflow: 'hidden' },
   title: { paddingHorizontal: 16, marginBottom: 8 },
+  // Below the list, after the search field that takes the focus as the picker opens.
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   search: { marginHorizontal: 16, marginBottom: 8 },
-  empty: { padding: 16 },
+  empty: { padding: 16, flex: 1 },
+  list: { flex: 1 },
   item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
   chosen: { fontWeight: 'bold' },
 });

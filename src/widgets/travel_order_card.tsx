@@ -6,6 +6,7 @@ import type { BackendRecord } from '../models/backend_record';
 import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
+import { hr } from '../texts/hr';
 
 /** A card's document actions. */
 export type CardAction = 'print' | 'share' | 'email' | 'whatsApp';
@@ -76,16 +77,16 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         style={styles.body}
       >
         <View style={styles.titleLine}>
-          <Text variant="titleLarge">{`${order.order_year} - ${order.order_number}`}</Text>
+          <Text variant="titleLarge">{hr.card.title(order.order_year, order.order_number)}</Text>
           <Text variant="titleSmall">
-            {`${formatCardDate(order.start_date)} - ${formatCardDate(order.end_date)}`}
+            {hr.card.days(formatCardDate(order.start_date), formatCardDate(order.end_date))}
           </Text>
         </View>
         <Text style={styles.afterTitle}>
-          {`Vozač: ${order.driver_first_name} ${order.driver_last_name}`}
+          {hr.card.driver(order.driver_first_name, order.driver_last_name)}
         </Text>
-        <Text style={styles.afterLine}>{`Vozilo: ${order.vehicle_registration_number}`}</Text>
-        <Text style={styles.afterLine}>{`Relacija: ${order.relation}`}</Text>
+        <Text style={styles.afterLine}>{hr.card.vehicle(order.vehicle_registration_number)}</Text>
+        <Text style={styles.afterLine}>{hr.card.relation(order.relation)}</Text>
       </Pressable>
       <View style={styles.actions}>
         {/* The row's free space opens the details too; the body above is their keyboard and
@@ -99,7 +100,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         />
         <IconButton
           icon="printer"
-          accessibilityLabel="Ispiši putni nalog"
+          accessibilityLabel={hr.card.print}
           disabled={onPrint === undefined}
           loading={running('print')}
           onPress={onPrint}
@@ -107,7 +108,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         {onShare ? (
           <AnchoredButton
             icon="share-variant"
-            label="Podijeli putni nalog"
+            label={hr.card.share}
             loading={running('share')}
             onPress={onShare}
           />
@@ -115,7 +116,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         {onEmail ? (
           <IconButton
             icon="email"
-            accessibilityLabel="Pošalji e-mailom"
+            accessibilityLabel={hr.card.email}
             loading={running('email')}
             onPress={onEmail}
           />
@@ -123,15 +124,13 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         {onWhatsApp ? (
           <AnchoredButton
             icon="chat"
-            label="Pošalji putem WhatsAppa"
+            label={hr.card.whatsApp}
             loading={running('whatsApp')}
             onPress={onWhatsApp}
           />
         ) : null}
       </View>
-      {work?.slow ? (
-        <ProgressBar indeterminate accessibilityLabel="Izrada dokumenta u tijeku" />
-      ) : null}
+      {work?.slow ? <ProgressBar indeterminate accessibilityLabel={hr.card.working} /> : null}
     </Card>
   );
 }

@@ -2,10 +2,13 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Banner, Button, HelperText, TextInput } from 'react-native-paper';
 
+import type { Failure, FieldRefusal } from '../models/failure';
 import { compareDays } from '../models/iso_date_time';
 import type { OrderDate } from '../models/order_date';
 import type { CheckTextFit, FittedText, TextFit } from '../models/text_fit';
+import { travelOrderTextLimits } from '../models/travel_order_limits';
 import { keyboardFocus } from '../platform/keyboard_focus';
+import { formLanguageOf } from '../texts/form_language_of';
 import { describedByMessage, fieldLabel } from './accessibility';
 import { DateField, type DateFieldLocale } from './date_field';
 import { DropDown, type DropDownItem, type DropDownTexts } from './drop_down';
@@ -80,8 +83,11 @@ export interface TravelOrderFormProps {
   items: ReferenceItems;
   values: TravelOrderFormValues;
   onChange: (change: Partial<TravelOrderFormValues>) => void;
-  /** Called with the values once every field is valid; the form waits for it to complete. */
-  onSubmit: (values: Required<TravelOrderFormValues>) => Promise<void>;
+  /**
+   * Called with the values once every field is valid; the form waits for it to complete. A
+   * failure it answers with shows the server's reasons under the fields it refused.
+   */
+  onSubmit: (values: Required<TravelOrderFormValues>) => Promise<Failure | void>;
   /** True when a reference list could not be loaded; `onRetry` loads them again. */
   listsFailed?: boolean;
   onRetry?: () => void;
@@ -92,12 +98,18 @@ export interface TravelOrderFormProps {
 /** What is wrong with each field: its message's key, the end date's own one included. */
 type Problem = RequiredField | 'endBeforeStart';
 
-function problems(values: TravelOrderFormValues): Map<RequiredField, Problem> {
-  // A text of blanks alone says nothing on the document: it counts as empty.
+type DateName = 'orderDate' | 'startDate' | 'endDate';
+
+function problems(
+  values: TravelOrderFormValues,
+  badDates: ReadonlySet<DateName>,
+): Map<RequiredField, Problem> {
+  // A text of blanks alone says nothing on the document: it counts as empty; so does a date
+  // typed that names no day, which holds none.
   const empty: Record<RequiredField, boolean> = {
-    orderDate: values.orderDate === undefined,
-    startDate: values.startDate === undefined,
-    endDate: values.endDate === undefined,
+    orderDate: values.orderDate === undefined || badDates.has('orderDate'),
+    startDate: values.startDate === undefined || badDates.has('startDate'),
+    endDate: values.endDate === undefined || badDates.has('endDate'),
     carrier: values.selectedCarrierId === undefined,
     driver: values.selectedDriverId === undefined,
     vehicle: values.selectedVehicleId === undefined,
@@ -129,6 +141,36 @@ const fieldOrder: readonly RequiredField[] = [
   'service',
   'relation',
 ];
+
+// The server's name of each field, by which it names the fields it refuses.
+const serverFields: Record<Field, string> = {
+  orderDate: 'order_date',
+  startDate: 'start_date',
+  endDate: 'end_date',
+  carrier: 'carrier_id',
+  driver: 'driver_id',
+  vehicle: 'vehicle_id',
+  service: 'service',
+  relation: 'relation',
+  note: 'note',
+  internalNote: 'internal_note',
+};
+
+const textLimits = {
+  service: travelOrderTextLimits.service,
+  relation: travelOrderTextLimits.relation,
+  note: travelOrderTextLimits.note,
+  internalNote: travelOrderTextLimits.internal_note,
+};
+
+// From this share of its limit on, a text field counts its characters.
+const counterFrom = 0.8;
+
+/** The server's refusal of a field, and the value it refused: a changed value may pass. */
+interface Refused {
+  refusal: FieldRefusal;
+  value: unknown;
+}
 
 /** Something that takes the keyboard focus: a text field, or a picker's button in a browser. */
 interface Focusable {
@@ -174,25 +216,41 @@ export function TravelOrderForm({
   // The fields found invalid at the last press; each message goes as soon as its field is
   // valid again, and a new press finds them anew.
   const [reported, setReported] = useState<readonly RequiredField[]>([]);
+  const [refused, setRefused] = useState<ReadonlyMap<Field, Refused>>(new Map());
+  const language = formLanguageOf(texts.locale);
   const formId = useId();
-  const controls = useRef(new Map<RequiredField, Focusable | null>());
+  const controls = useRef(new Map<Field, Focusable | null>());
   // A second press while the request is under way would send a second one: a double tap
   // would create two orders.
   const submitting = useRef(false);
   const [saving, setSaving] = useState(false);
-  const current = problems(values);
+  const [badDates, setBadDates] = useState<ReadonlySet<DateName>>(new Set());
+  const current = problems(values, badDates);
 
   // A keyboard user starts on the first field, not back at the top of the page.
   useEffect(() => {
     keyboardFocus.moveTo(controls.current.get(fieldOrder[0]));
   }, []);
 
-  const message = (field: RequiredField) => {
-    const problem = reported.includes(field) ? current.get(field) : undefined;
-    if (problem === undefined) return undefined;
-    return problem === 'endBeforeStart' ? texts.endBeforeStart : texts.messages[problem];
+  const valueOf = (field: Field): unknown => {
+    if (field === 'carrier') return values.selectedCarrierId;
+    if (field === 'driver') return values.selectedDriverId;
+    if (field === 'vehicle') return values.selectedVehicleId;
+    return values[field];
   };
-  const controlRef = (field: RequiredField) => (node: Focusable | null) => {
+  // The form's own message first; else the server's reason, while the refused value stands.
+  const message = (field: Field) => {
+    const problem = reported.includes(field as RequiredField)
+      ? current.get(field as RequiredField)
+      : undefined;
+    if (problem !== undefined) {
+      return problem === 'endBeforeStart' ? texts.endBeforeStart : texts.messages[problem];
+    }
+    const refusal = refused.get(field);
+    if (refusal === undefined || refusal.value !== valueOf(field)) return undefined;
+    return language.fieldRefused(texts.labels[field], refusal.refusal);
+  };
+  const controlRef = (field: Field) => (node: Focusable | null) => {
     controls.current.set(field, node);
   };
 
@@ -217,21 +275,40 @@ export function TravelOrderForm({
     submitting.current = true;
     setSaving(true);
     try {
-      await onSubmit(values as Required<TravelOrderFormValues>);
+      const failure = await onSubmit(values as Required<TravelOrderFormValues>);
+      const fields = failure?.fields ?? {};
+      const found = new Map<Field, Refused>();
+      for (const field of Object.keys(serverFields) as Field[]) {
+        const refusal = fields[serverFields[field]];
+        if (refusal !== undefined) found.set(field, { refusal, value: valueOf(field) });
+      }
+      setRefused(found);
+      const first = [...found.keys()][0];
+      if (first !== undefined) controls.current.get(first)?.focus?.();
     } finally {
       submitting.current = false;
       setSaving(false);
     }
   };
 
-  const dateField = (field: 'orderDate' | 'startDate' | 'endDate') => (
+  const dateField = (field: DateName) => (
     <DateField
       ref={controlRef(field)}
       label={texts.labels[field]}
       value={values[field]}
       locale={texts.locale}
       error={message(field)}
+      invalidMessage={texts.messages[field]}
       onChange={(date) => onChange({ [field]: date })}
+      onTypedInvalid={(invalid) =>
+        setBadDates((current) => {
+          if (current.has(field) === invalid) return current;
+          const next = new Set(current);
+          if (invalid) next.add(field);
+          else next.delete(field);
+          return next;
+        })
+      }
     />
   );
 
@@ -248,6 +325,7 @@ export function TravelOrderForm({
         items={options}
         selected={values[key]}
         texts={texts.dropDown}
+        closeLabel={language.close}
         error={message(field)}
         helper={field === 'driver' ? undefined : fitLine(field, chosen)}
         onSelect={(id) => onChange({ [key]: id })}
@@ -256,14 +334,20 @@ export function TravelOrderForm({
   };
 
   const textField = (field: 'service' | 'relation' | 'note' | 'internalNote') => {
-    const error = field === 'service' || field === 'relation' ? message(field) : undefined;
-    const helper = field === 'internalNote' ? undefined : fitLine(field, values[field]);
+    const error = message(field);
+    const max = textLimits[field];
+    const length = values[field].length;
+    const lines = [
+      field === 'internalNote' ? undefined : fitLine(field, values[field]),
+      length >= max * counterFrom ? language.counter(length, max) : undefined,
+    ].filter((line) => line !== undefined);
+    const helper = lines.length === 0 ? undefined : lines.join('. ');
     const multiline = field === 'note' || field === 'internalNote';
     const messageId = `${formId}-${field}`;
     return (
       <View style={styles.field}>
         <TextInput
-          ref={field === 'service' || field === 'relation' ? controlRef(field) : undefined}
+          ref={controlRef(field)}
           mode="outlined"
           label={fieldLabel(texts.labels[field])}
           accessibilityLabel={texts.labels[field]}
@@ -271,6 +355,7 @@ export function TravelOrderForm({
           value={values[field]}
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
+          maxLength={max}
           error={error !== undefined}
           onChangeText={(text) => onChange({ [field]: text })}
         />

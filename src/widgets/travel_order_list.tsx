@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
+import { hr } from '../texts/hr';
 
 /** What a dashboard's list area shows: its newest request, under way or done. */
 export type TravelOrderListState =
@@ -16,9 +17,6 @@ export type TravelOrderListState =
       loadingMore: boolean;
       refreshing: boolean;
     };
-
-const retryLabel = 'Pokušaj ponovno';
-const noMatchText = 'Nema putnih naloga koji odgovaraju pretrazi.';
 
 /**
  * A dashboard's list area: the indicator, the error with its retry, the empty text or the
@@ -37,16 +35,16 @@ export function TravelOrderList(props: {
   if (state.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Učitavanje" />
+        <ActivityIndicator accessibilityLabel={hr.loading} />
       </View>
     );
   }
   if (state.status === 'failed') {
     return (
       <View style={styles.centre}>
-        <Text>{`Error: ${state.errorText}`}</Text>
+        <Text>{hr.listFailed(state.errorText)}</Text>
         <Button mode="outlined" style={styles.retry} onPress={props.onRetry}>
-          {retryLabel}
+          {hr.retry}
         </Button>
       </View>
     );
@@ -54,7 +52,7 @@ export function TravelOrderList(props: {
   if (state.travelOrders.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text>{props.searching ? noMatchText : props.emptyText}</Text>
+        <Text>{props.searching ? hr.noMatches : props.emptyText}</Text>
       </View>
     );
   }
@@ -75,12 +73,12 @@ export function TravelOrderList(props: {
       // The browser has no pull gesture and no refresh control to show its work.
       ListHeaderComponent={
         Platform.OS === 'web' && state.refreshing ? (
-          <ActivityIndicator style={styles.more} accessibilityLabel="Osvježavanje" />
+          <ActivityIndicator style={styles.more} accessibilityLabel={hr.refreshing} />
         ) : null
       }
       ListFooterComponent={
         state.loadingMore ? (
-          <ActivityIndicator style={styles.more} accessibilityLabel="Učitavanje sljedećih naloga" />
+          <ActivityIndicator style={styles.more} accessibilityLabel={hr.loadingMore} />
         ) : null
       }
     />

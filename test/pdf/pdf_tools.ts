@@ -30,6 +30,10 @@ export interface Char {
 }
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-pdf-'));
+// The documents handed to the tools live as long as the test file that made them.
+if (typeof afterAll === 'function') {
+  afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+}
 let files = 0;
 
 function fileOf(pdf: Uint8Array): string {

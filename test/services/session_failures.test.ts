@@ -95,8 +95,8 @@ describe('an order that cannot be loaded', () => {
 
   // The edit form shows the cause behind its load failure's message.
   test.each([
-    ['a server that refuses the connection', 'refused', 'The server could not be reached'],
-    ['a server that never answers', 'silent', 'The server did not answer within 2 s'],
+    ['a server that refuses the connection', 'refused', 'unreachable'],
+    ['a server that never answers', 'silent', 'timeout'],
     ['an order that does not exist', 'missing', undefined],
   ])('from %s names that cause', async (_, kind, cause) => {
     const order = await storeOrder(server.admin, ordersCompany);
@@ -113,7 +113,9 @@ describe('an order that cannot be loaded', () => {
         kind === 'missing' ? 'nosuchorder0000' : order.id,
       );
 
-      expect(loaded).toEqual({ cause });
+      expect(loaded).toEqual({
+        failure: cause === undefined ? undefined : expect.objectContaining({ kind: cause }),
+      });
     } finally {
       await silent.close();
     }

@@ -366,7 +366,9 @@ describe('changing orders', () => {
 
     expect(await service.saveTravelOrder(order.id, { version: '7' })).toBe('stale');
     // The update rule refuses an order without its driver, with the answer of a missing one.
-    expect(await service.saveTravelOrder(order.id, { driver_id: '' })).toBe('refused');
+    expect(await service.saveTravelOrder(order.id, { driver_id: '' })).toMatchObject({
+      kind: 'refused',
+    });
     await server.admin.collection('travel_orders').delete(order.id);
     expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toBe('gone');
   });
@@ -381,7 +383,31 @@ describe('changing orders', () => {
       service.pb.baseURL = silentUrl;
       return data;
     };
-    expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toBe('unreachable');
+    expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toMatchObject({
+      kind: 'unreachable',
+    });
+  });
+
+  test("a refused creation and update name each refused field with the server's reason", async () => {
+    const service = await signedIn(server.url, a.admin);
+    const order = await storeOrder(server.admin, a, { order_year: '2082', order_number: '3' });
+    captureConsole();
+    const tooLong = { code: 'validation_max_text_constraint', max: 1000 };
+    const controls = { code: 'validation_invalid_order_input' };
+
+    const created = await service.addTravelOrder({ ...orderFields(a), relation: 'x'.repeat(1001) });
+    const saved = await service.saveTravelOrder(order.id, { relation: 'x'.repeat(1001) });
+    const controlled = await service.addTravelOrder({
+      ...orderFields(a),
+      service: 'Prijevoz\u202Eputnika',
+    });
+
+    for (const outcome of [created, saved]) {
+      expect(outcome).toMatchObject({ kind: 'refused', fields: { relation: tooLong } });
+    }
+    // A reason the client has no rule for comes with the server's own words.
+    expect(controlled).toMatchObject({ fields: { service: controls } });
+    expect(controlled).toHaveProperty('fields.service.message', expect.stringMatching(/control/));
   });
 
   test.each(['unreachable', 'timeout'] as const)(
@@ -405,8 +431,10 @@ describe('changing orders', () => {
         captureConsole();
         service.pb.baseURL = failure === 'unreachable' ? silentUrl : silent.url;
 
-        expect(await service.addTravelOrder(orderFields(a))).toBe(failure);
-        expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toBe(failure);
+        expect(await service.addTravelOrder(orderFields(a))).toMatchObject({ kind: failure });
+        expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toMatchObject({
+          kind: failure,
+        });
       } finally {
         await silent.close();
       }

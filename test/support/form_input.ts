@@ -21,3 +21,11 @@ export async function choose(label: string, item: string) {
   fireEvent.press(await screen.findByText(item));
   await waitFor(() => expect(shown(label)).toBe(item));
 }
+
+/** A date field's typing box, by the field's label (its calendar button has the same name). */
+export const dateInput = (label: string) => {
+  const [input] = screen
+    .getAllByLabelText(label)
+    .filter((node) => (node.type as unknown) === 'TextInput');
+  return input;
+};

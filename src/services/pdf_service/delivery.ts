@@ -8,6 +8,7 @@ import { shareSheet } from '../../platform/share';
 import type { ScreenRect } from '../../platform/share/types';
 import { tempFiles } from '../../platform/temp_files';
 import type { TempFile } from '../../platform/temp_files/types';
+import { hr } from '../../texts/hr';
 import { createPdf } from './create_pdf';
 
 export type { ScreenRect } from '../../platform/share/types';
@@ -67,7 +68,7 @@ export async function sharePdf(
   origin?: ScreenRect,
 ): Promise<DeliveryOutcome> {
   const file = await savePdfFile(travelOrder, pb);
-  return _share(file, 'Putni nalog #' + _orderTitle(travelOrder), origin);
+  return _share(file, hr.delivery.shareText(_orderTitle(travelOrder)), origin);
 }
 
 /** WhatsApp is one of the share sheet's targets: the user picks it there. */
@@ -77,7 +78,7 @@ export async function sendPdfByWhatsApp(
   origin?: ScreenRect,
 ): Promise<DeliveryOutcome> {
   const file = await savePdfFile(travelOrder, pb);
-  return _share(file, 'Molimo odaberite WhatsApp da bi poslali putni nalog.', origin);
+  return _share(file, hr.delivery.whatsAppText, origin);
 }
 
 /** Opens the mail app with the document attached, addressed to the order's driver. */
@@ -87,8 +88,8 @@ export async function sendPdfByEmail(
 ): Promise<DeliveryOutcome> {
   const file = await savePdfFile(travelOrder, pb);
   const title = _orderTitle(travelOrder);
-  const subject = 'Putni nalog ' + title;
-  const body = 'U privitku prosljeđujem putni nalog ' + title + '.';
+  const subject = hr.delivery.mailSubject(title);
+  const body = hr.delivery.mailBody(title);
   // Read as stored: an address that is no text is a fault of the record, not an empty address.
   const recipient = travelOrder.data['driver_email' satisfies TravelOrderPrintField];
   if (typeof recipient !== 'string') {

@@ -6,6 +6,7 @@ import PocketBase, {
   type SendOptions,
 } from 'pocketbase';
 
+import type { Failure, FieldRefusal } from '../../models/failure';
 import type { KeptSession } from '../../platform/kept_session/types';
 
 /** How long any request, the form download included, may take before it counts as failed. */
@@ -38,13 +39,35 @@ export function isUnreachable(error: unknown): boolean {
   );
 }
 
+/** The server's refusals of single fields, as its error body names them under `data`. */
+function fieldRefusals(error: ClientResponseError): Failure['fields'] {
+  const data: unknown = error.response?.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const fields: Record<string, FieldRefusal> = {};
+  for (const [field, value] of Object.entries(data as Record<string, unknown>)) {
+    if (typeof value !== 'object' || value === null) continue;
+    const { code, message, params } = value as {
+      code?: unknown;
+      message?: unknown;
+      params?: unknown;
+    };
+    if (typeof code !== 'string' || typeof message !== 'string') continue;
+    const max = (params as { max?: unknown } | undefined)?.max;
+    fields[field] = typeof max === 'number' ? { code, message, max } : { code, message };
+  }
+  return Object.keys(fields).length === 0 ? undefined : fields;
+}
+
 /**
- * A failed request's own text. The client calls a request that reached no server "Something went
- * wrong.", which names no cause; a time limit's failure already says what happened.
+ * A failed request by its kind. The client calls a request that reached no server "Something
+ * went wrong.", which names no cause: the kind does, and each language words it.
  */
-export function failureCause(error: unknown): string {
-  if (isUnreachable(error)) return 'The server could not be reached';
-  return error instanceof Error ? error.message : String(error);
+export function failureOf(error: unknown): Failure {
+  const detail = error instanceof Error ? error.message : error === undefined ? '' : String(error);
+  if (isTimeout(error)) return { kind: 'timeout', detail };
+  if (isUnreachable(error)) return { kind: 'unreachable', detail };
+  const fields = error instanceof ClientResponseError ? fieldRefusals(error) : undefined;
+  return fields === undefined ? { kind: 'refused', detail } : { kind: 'refused', detail, fields };
 }
 
 /** What the backend client tells about each request that tried to reach the server. */

@@ -4,6 +4,7 @@ import type PocketBase from 'pocketbase';
 import type { Biometrics } from '../../platform/biometrics/types';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { KeptSession } from '../../platform/kept_session/types';
+import { en } from '../../texts/en';
 import { createBackendClient, type ConnectionReports } from './backend_client';
 
 export interface SessionDeps {
@@ -201,7 +202,7 @@ export class Session {
 
   async authenticateWithBiometrics(): Promise<boolean> {
     try {
-      const result = await this.biometrics.authenticate('Please authenticate to log in');
+      const result = await this.biometrics.authenticate(en.biometricPrompt);
       if (result.status === 'unavailable') throw new Error(result.reason);
       return result.status === 'recognised';
     } catch (error) {

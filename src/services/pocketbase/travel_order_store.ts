@@ -7,7 +7,8 @@ import {
   searchWords,
   type TravelOrderQuery,
 } from '../../models/travel_order_search';
-import { failureCause, isTimeout, isUnreachable } from './backend_client';
+import type { Failure } from '../../models/failure';
+import { failureOf } from './backend_client';
 import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
 import { orderYear } from '../order_numbering';
 import { filterId, type Session } from './session';
@@ -16,22 +17,16 @@ import { filterId, type Session } from './session';
 export type TravelOrderFields = Record<string, string | null>;
 
 /**
- * Why a change was not made: the server refused it, or it was never reached, or it did not
- * answer in time (the change may then have been made all the same).
+ * Why a change was not made: the server refused it (naming the fields it refused), or it was
+ * never reached, or it did not answer in time (the change may then have been made all the same).
  */
-export type ChangeFailure = 'refused' | 'unreachable' | 'timeout';
+export type ChangeFailure = Failure;
 
 /** How a creation ended. */
 export type CreateOutcome = 'created' | ChangeFailure;
 
 /** How an update ended: `gone` when the order is no longer there to update. */
 export type SaveOutcome = 'saved' | 'stale' | 'gone' | ChangeFailure;
-
-function changeFailure(error: unknown): ChangeFailure {
-  if (isTimeout(error)) return 'timeout';
-  if (isUnreachable(error)) return 'unreachable';
-  return 'refused';
-}
 
 // The server's answer to an update whose version is not the stored one.
 function isStaleVersion(error: ClientResponseError): boolean {
@@ -182,22 +177,22 @@ export class TravelOrderStore {
   }
 
   /**
-   * The order, or why not: `cause` is undefined when there is no such order for this user,
-   * else the failed request's own text (an unreachable or silent server).
+   * The order, or why not: `failure` is undefined when there is no such order for this user,
+   * else the failed request (an unreachable or silent server).
    */
   async loadTravelOrder(
     id: string,
-  ): Promise<{ record: BackendRecord } | { cause: string | undefined }> {
+  ): Promise<{ record: BackendRecord } | { failure: Failure | undefined }> {
     const { pb, isLoggedIn, isAdmin, operatorId } = this.session;
     if (!isLoggedIn) {
       console.log('User is not authenticated');
-      return { cause: undefined };
+      return { failure: undefined };
     }
     try {
       const record = await pb.collection('travel_orders').getOne(id);
       if (!isAdmin && textValue(record.driver_id) !== operatorId) {
         console.log('User is not authorized to access this travel order');
-        return { cause: undefined };
+        return { failure: undefined };
       }
       return { record: toBackendRecord(record) };
     } catch (error) {
@@ -207,8 +202,8 @@ export class TravelOrderStore {
       } else {
         console.log(`Error fetching travel order: ${String(error)}`);
       }
-      if (answered && error.status === 404) return { cause: undefined };
-      return { cause: failureCause(error) };
+      if (answered && error.status === 404) return { failure: undefined };
+      return { failure: failureOf(error) };
     }
   }
 
@@ -249,7 +244,7 @@ export class TravelOrderStore {
         this.creationIds.settle(body, id);
       },
     );
-    return failure === undefined ? 'created' : changeFailure(failure.error);
+    return failure === undefined ? 'created' : failureOf(failure.error);
   }
 
   async updateTravelOrder(id: string, fields: TravelOrderFields): Promise<boolean> {
@@ -273,9 +268,9 @@ export class TravelOrderStore {
     // an order that can no longer be read is gone (deleted, or out of the user's reach).
     if (error instanceof ClientResponseError && error.status === 404) {
       const exists = await this._orderExists(id);
-      return exists === true ? 'refused' : exists === false ? 'gone' : exists;
+      return exists === true ? failureOf(error) : exists === false ? 'gone' : exists;
     }
-    return changeFailure(error);
+    return failureOf(error);
   }
 
   async deleteTravelOrder(id: string): Promise<boolean> {
@@ -294,7 +289,7 @@ export class TravelOrderStore {
       return true;
     } catch (error) {
       if (error instanceof ClientResponseError && error.status === 404) return false;
-      return changeFailure(error);
+      return failureOf(error);
     }
   }
 

@@ -1,11 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { BackendRecord } from '../../models/backend_record';
+import type { Failure } from '../../models/failure';
 import { usePocketbaseService } from '../../services/service_registry';
 import { travelOrderKeys } from './travel_order_keys';
 
-/** Why a stored order could not be read: the failed request's own text. */
-export class OrderLoadFailure extends Error {}
+/** Why a stored order could not be read: the failed request, for the screen to word. */
+export class OrderLoadFailure extends Error {
+  constructor(readonly failure: Failure) {
+    super(failure.kind);
+  }
+}
 
 /**
  * The order as it is stored, for the edit form; null when there is no such order for this
@@ -19,8 +24,8 @@ export function useStoredTravelOrder(id: string) {
       await service.initialization;
       const loaded = await service.loadTravelOrder(id);
       if ('record' in loaded) return loaded.record;
-      if (loaded.cause === undefined) return null;
-      throw new OrderLoadFailure(loaded.cause);
+      if (loaded.failure === undefined) return null;
+      throw new OrderLoadFailure(loaded.failure);
     },
   });
 }

@@ -1,0 +1,29 @@
+import type { Failure, FieldRefusal } from '../models/failure';
+import type { FormLanguage } from './form_language';
+
+const causes: Record<Failure['kind'], ((failure: Failure) => string) | string> = {
+  unreachable: 'The server could not be reached',
+  timeout: 'The server did not answer',
+  refused: (failure) => failure.detail,
+};
+
+function fieldRefused(label: string, refusal: FieldRefusal): string {
+  if (refusal.code === 'validation_max_text_constraint' && refusal.max !== undefined) {
+    return `${label}: at most ${refusal.max} characters`;
+  }
+  if (refusal.code === 'validation_required') return `${label}: required`;
+  return `${label}: ${refusal.message}`;
+}
+
+/** Every English text a user reads: the login screen's, the edit form's, the failures'. */
+export const en = {
+  failureCause: (failure: Failure): string => {
+    const cause = causes[failure.kind];
+    return typeof cause === 'string' ? cause : cause(failure);
+  },
+  fieldRefused,
+  datePattern: 'dd.mm.yyyy',
+  close: 'Close',
+  counter: (length: number, max: number) => `${length} / ${max}`,
+  biometricPrompt: 'Please authenticate to log in',
+} satisfies FormLanguage & Record<string, unknown>;

@@ -1,0 +1,91 @@
+import type { TranslationsType } from 'react-native-paper-dates';
+
+import type { Failure, FieldRefusal } from '../models/failure';
+import type { FormLanguage } from './form_language';
+
+const noConnection = 'Nema veze s poslužiteljem';
+const noAnswer = 'Poslužitelj ne odgovara';
+
+const causes: Record<Failure['kind'], string> = {
+  unreachable: noConnection,
+  timeout: noAnswer,
+  refused: 'Poslužitelj je odbio zahtjev',
+};
+
+/** Croatian counts its nouns three ways: "1 znak", "2 znaka", "5 znakova". */
+function characters(count: number): string {
+  const tens = count % 100;
+  const units = count % 10;
+  if (units === 1 && tens !== 11) return `${count} znak`;
+  if (units >= 2 && units <= 4 && (tens < 12 || tens > 14)) return `${count} znaka`;
+  return `${count} znakova`;
+}
+
+function fieldRefused(label: string, refusal: FieldRefusal): string {
+  if (refusal.code === 'validation_max_text_constraint' && refusal.max !== undefined) {
+    return `${label}: najviše ${characters(refusal.max)}`;
+  }
+  if (refusal.code === 'validation_required') return `${label}: obavezno polje`;
+  // A reason of the server's own, which only it words: quoted as it came.
+  return `${label}: poslužitelj ne prihvaća unos („${refusal.message}")`;
+}
+
+// The date picker's texts, which its package does not ship in Croatian.
+const datePicker: TranslationsType = {
+  save: 'Spremi',
+  selectSingle: 'Odaberite datum',
+  selectMultiple: 'Odaberite datume',
+  selectRange: 'Odaberite razdoblje',
+  notAccordingToDateFormat: (inputFormat) => `Datum mora biti u obliku ${inputFormat}`,
+  mustBeHigherThan: (date) => `Mora biti nakon ${date}`,
+  mustBeLowerThan: (date) => `Mora biti prije ${date}`,
+  mustBeBetween: (startDate, endDate) => `Mora biti između ${startDate} i ${endDate}`,
+  dateIsDisabled: 'Dan nije dopušten',
+  previous: 'Prethodni',
+  next: 'Sljedeći',
+  typeInDate: 'Upišite datum',
+  pickDateFromCalendar: 'Odaberite datum iz kalendara',
+  close: 'Zatvori',
+  minute: 'Minuta',
+  hour: 'Sat',
+};
+
+/** Every Croatian text a user reads outside the screens' own, the failures' causes included. */
+export const hr = {
+  noConnection,
+  noAnswer,
+  failureCause: (failure: Failure): string => causes[failure.kind],
+  fieldRefused,
+  datePattern: 'dd.mm.gggg',
+  close: 'Zatvori',
+  counter: (length: number, max: number) => `${length} / ${max}`,
+  datePicker,
+  // An English prefix on the Croatian dashboards, as the first version had it: its cause
+  // follows in English (`en.failureCause`), so that the line reads in one language.
+  listFailed: (cause: string) => `Error: ${cause}`,
+  retry: 'Pokušaj ponovno',
+  noMatches: 'Nema putnih naloga koji odgovaraju pretrazi.',
+  loading: 'Učitavanje',
+  refreshing: 'Osvježavanje',
+  loadingMore: 'Učitavanje sljedećih naloga',
+  searchOrders: 'Pretraži putne naloge',
+  clearSearch: 'Očisti pretragu',
+  card: {
+    title: (year: string, number: string) => `${year} - ${number}`,
+    days: (start: string, end: string) => `${start} - ${end}`,
+    driver: (firstName: string, lastName: string) => `Vozač: ${firstName} ${lastName}`,
+    vehicle: (registration: string) => `Vozilo: ${registration}`,
+    relation: (relation: string) => `Relacija: ${relation}`,
+    print: 'Ispiši putni nalog',
+    share: 'Podijeli putni nalog',
+    email: 'Pošalji e-mailom',
+    whatsApp: 'Pošalji putem WhatsAppa',
+    working: 'Izrada dokumenta u tijeku',
+  },
+  delivery: {
+    shareText: (title: string) => 'Putni nalog #' + title,
+    whatsAppText: 'Molimo odaberite WhatsApp da bi poslali putni nalog.',
+    mailSubject: (title: string) => 'Putni nalog ' + title,
+    mailBody: (title: string) => 'U privitku prosljeđujem putni nalog ' + title + '.',
+  },
+} satisfies FormLanguage & Record<string, unknown>;
