@@ -3,7 +3,7 @@ import type PocketBase from 'pocketbase';
 
 import { seedDemoData, type DemoLogin } from './demo_seed';
 import { projectRoot } from './project_root';
-import { raisedLoginLimits, startScratchServer } from './scratch_server';
+import { raisedLoginLimits, startScratchServer, type LoginLimits } from './scratch_server';
 import { buildWebApp } from './web_build';
 
 export interface AppServer {
@@ -17,11 +17,16 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
-/** The built web app served by a PocketBase of its own, with the demo data seeded. */
-export async function startAppServer(): Promise<AppServer> {
+/**
+ * The built web app served by a PocketBase of its own, with the demo data seeded; its login
+ * limits raised far beyond what the tests send, unless they are given.
+ */
+export async function startAppServer(
+  loginLimits: LoginLimits = raisedLoginLimits,
+): Promise<AppServer> {
   const publicDir = path.join(projectRoot, 'dist');
   buildWebApp(publicDir);
-  const server = await startScratchServer({ publicDir, loginLimits: raisedLoginLimits });
+  const server = await startScratchServer({ publicDir, loginLimits });
   const logins = await seedDemoData(server.admin, server.dataDir, () => {});
   return {
     url: server.url,

@@ -25,13 +25,39 @@ func orderInputRefusal(e *core.RecordRequestEvent) error {
 	}
 	problems := orderInputProblems(sent, e.Record, superuser)
 	if len(problems.fields) == 0 {
-		return nil
+		return collectionRefusal(e, sent)
 	}
 	data := validation.Errors{}
 	for _, field := range problems.fields {
 		data[field] = validation.NewError(invalidInputCode, problems.texts[field])
 	}
 	return router.NewBadRequestError("Invalid travel order: "+strings.Join(problems.fields, ", ")+".", data)
+}
+
+// collectionRefusal is the collection's own refusal of the sent texts (a text over its field's
+// length), in PocketBase's words, before the rest of the pipeline looks anything up: the save
+// checks them only after it, and a busy vehicle or a number taken would hide them.
+func collectionRefusal(e *core.RecordRequestEvent, sent map[string]any) error {
+	data := validation.Errors{}
+	for _, name := range textFields {
+		if _, ok := sent[name]; !ok {
+			continue
+		}
+		field := e.Record.Collection().Fields.GetByName(name)
+		if field == nil {
+			continue
+		}
+		if err := field.ValidateValue(e.Request.Context(), e.App, e.Record); err != nil {
+			data[name] = err
+		}
+	}
+	if len(data) == 0 {
+		return nil
+	}
+	if e.Record.IsNew() {
+		return router.NewBadRequestError("Failed to create record.", data)
+	}
+	return router.NewBadRequestError("Failed to update record.", data)
 }
 
 // checkOrderInput refuses a create or update request with bad input; else goes on.

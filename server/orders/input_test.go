@@ -252,3 +252,25 @@ func TestBatches(t *testing.T) {
 		scenario.Test(t)
 	}
 }
+
+// A text over its field's length is named in the collection's own words before anything is
+// looked up: here the vehicle and the driver are also booked on those days.
+func TestTextLengthNamedFirst(t *testing.T) {
+	scenario := tests.ApiScenario{
+		Name:   "a relation of 1001 characters on a busy vehicle",
+		Method: http.MethodPost,
+		URL:    "/api/collections/travel_orders/records",
+		Body: testkit.JSON(t, testkit.OrderFields(testkit.CompanyA, map[string]any{
+			"relation": strings.Repeat("x", 1001), "override_reason": "",
+		})),
+		Headers:         testkit.Auth(t, testkit.AdminA),
+		ExpectedStatus:  400,
+		ExpectedContent: []string{`"data":{"relation":{"code":"validation_max_text_constraint"`},
+		TestAppFactory: func(t testing.TB) *tests.TestApp {
+			app := testkit.NewApp(t)
+			testkit.SeedOrders(t, app)
+			return app
+		},
+	}
+	scenario.Test(t)
+}

@@ -9,6 +9,12 @@ import { useStillShown } from '../widgets/still_shown';
 import type { PageProps } from './navigation';
 
 export const loginFailedMessage = 'Login failed. Please try again.';
+/** The refusal of an account's logins for too many attempts, with what the server said of it. */
+export function tooManyLoginsMessage(minutes: number | null): string {
+  return minutes === null
+    ? 'Too many logins. Try again later.'
+    : `Too many failed logins. Try again in ${minutes} minutes.`;
+}
 export const biometricLoginFailedMessage = 'Biometric login failed. Please try again.';
 export const sessionExpiredMessage = 'Prijava je istekla. Prijavite se ponovno.';
 const emailMissingMessage = 'Please enter your email';
@@ -94,7 +100,8 @@ export function LoginScreen({ navigation }: PageProps) {
       await service.saveCredentials(email, password);
       moveOnIfStillShown();
     } else {
-      showFailure(loginFailedMessage);
+      const lockout = service.loginLockout;
+      showFailure(lockout === undefined ? loginFailedMessage : tooManyLoginsMessage(lockout));
     }
   };
 
@@ -106,7 +113,10 @@ export function LoginScreen({ navigation }: PageProps) {
       clearFailure();
       moveOnIfStillShown();
     } else {
-      showFailure(biometricLoginFailedMessage);
+      const lockout = service.loginLockout;
+      showFailure(
+        lockout === undefined ? biometricLoginFailedMessage : tooManyLoginsMessage(lockout),
+      );
     }
   };
 

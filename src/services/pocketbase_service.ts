@@ -116,6 +116,11 @@ export class PocketbaseService {
    * True only when the password was accepted and the profile loaded: a session that ended
    * because its profile could not be read is no successful login for the screens.
    */
+  /** Why the last password login was refused, when it was for too many attempts. */
+  get loginLockout(): number | null | undefined {
+    return this.session.loginLockout;
+  }
+
   login(email: string, password: string): Promise<boolean> {
     return this.session.login(email, password);
   }

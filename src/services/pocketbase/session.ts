@@ -84,7 +84,14 @@ export class Session {
     }
   }
 
+  /**
+   * Set when the last password login was refused for too many attempts: the minutes the server
+   * still refuses it, or null when it did not say.
+   */
+  loginLockout: number | null | undefined;
+
   async login(email: string, password: string): Promise<boolean> {
+    this.loginLockout = undefined;
     try {
       await this.pb.collection('users').authWithPassword(email, password);
       this.expired = false;
@@ -94,6 +101,9 @@ export class Session {
       return await this._loadUserData();
     } catch (error) {
       console.log(`Login error: ${String(error)}`);
+      if (error instanceof ClientResponseError && error.status === 429) {
+        this.loginLockout = lockoutMinutes(error.response.message);
+      }
       return false;
     }
   }
@@ -210,4 +220,13 @@ export class Session {
       return false;
     }
   }
+}
+
+// The server's refusal of an account's logins says how long it lasts, rounded up to minutes;
+// PocketBase's own limit per client address says nothing of it.
+const lockoutPattern = /Try again in (\d+) minutes?\./;
+
+function lockoutMinutes(message: unknown): number | null {
+  const match = typeof message === 'string' ? lockoutPattern.exec(message) : null;
+  return match ? Number(match[1]) : null;
 }
