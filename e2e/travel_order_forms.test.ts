@@ -73,7 +73,12 @@ describe('the travel order forms in a phone-sized browser', () => {
     // The menus' closing animations, which once handed the focus to each drop-down in turn.
     await page.waitForTimeout(1000);
     expect(await focused(dateBox('Datum naloga')).count()).toBe(1);
-    const today = new Date();
+    // The page runs in Zagreb, whose day is not this process's from 23:00 UTC (22:00 in summer).
+    const [year, month, day] = new Date()
+      .toLocaleDateString('en-CA', { timeZone: 'Europe/Zagreb' })
+      .split('-')
+      .map(Number);
+    const today = new Date(year, month - 1, day);
     // Days that no demo order of the driver or of either vehicle holds, whatever today is: the
     // server refuses a vehicle or a driver booked twice.
     const start = new Date(today.getFullYear(), today.getMonth() + 1, 10);
