@@ -7,7 +7,8 @@
 //	OrderInput     orders        refuses bad input, field by field, before anything is looked up
 //	OrderNumbers   orders        opens the transaction the rest runs in; numbers a new order or
 //	                             checks and raises the version of an update
-//	Planning       planning      refuses a vehicle or driver already out on another order then
+//	Planning       planning      refuses a vehicle or driver already out on another order
+//	Expiry         fleet         refuses a vehicle or driver whose papers run out in the period, then
 //	(PocketBase's own handler validates the record and saves it: the model events below)
 //
 // Every save of a travel order, the dashboard's, a batch's and a hook's included:
@@ -25,6 +26,7 @@ const (
 	OrderInput    = -200
 	OrderNumbers  = -100
 	Planning      = 50
+	Expiry        = 60
 	SearchText    = -100
 	VersionTrace  = 100
 	DeletionTrace = -100
