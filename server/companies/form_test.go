@@ -72,18 +72,8 @@ func TestLayoutRefusals(t *testing.T) {
 
 func saveTemplate(t testing.TB, app core.App, layout string) {
 	t.Helper()
-	collection, err := app.FindCollectionByNameOrId("templates")
-	if err != nil {
-		t.Fatal(err)
-	}
-	record := core.NewRecord(collection)
-	record.Id = "templateaaaaaaa"
-	record.Set("name", "Obrazac")
-	record.Set("company_id", testkit.CompanyA)
-	record.Set("layout", layout)
-	if err := app.Save(record); err != nil {
-		t.Fatal(err)
-	}
+	testkit.SaveRecord(t, app, "templates", "templateaaaaaaa",
+		map[string]any{"name": "Obrazac", "company_id": testkit.CompanyA, "layout": layout})
 }
 
 // Layouts taken as written: the full range of each value, an empty one and none.

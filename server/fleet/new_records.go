@@ -5,9 +5,9 @@ import "github.com/pocketbase/pocketbase/core"
 // The collections whose records are active unless a new one says otherwise.
 var activeByDefault = map[string]bool{"users": true, "vehicles": true}
 
-// prepareNew gives a record an administrator adds the administrator's own company, whatever the
-// body said, so that the create rules only have to check who asks; and makes a new user or
-// vehicle active unless the body sends the field. A superuser's company stands as sent.
+// prepareNew gives a record an administrator adds the administrator's own company, which the
+// create rules have already held any sent company to; and makes a new user or vehicle active
+// unless the body sends the field. A superuser's company stands as sent.
 func prepareNew(e *core.RecordRequestEvent) error {
 	if auth := e.Auth; auth != nil && auth.Collection().Name == "users" {
 		e.Record.Set("company_id", auth.GetString("company_id"))

@@ -2,10 +2,11 @@
 // and its form. Nobody is deleted where orders name them; a user, vehicle or carrier is
 // deactivated instead, and the forms stop offering it. Vehicles and drivers carry the dates
 // their papers run out, which the order's write checks. The server forces a new record's
-// company to its administrator's own, before these rules are read.
+// company to its administrator's own when the body leaves it out; these rules refuse another.
 const signedInAdmin =
   '@request.auth.id != "" && @request.auth.admin = true && @request.auth.company_id != ""';
 const ownCompany = `${signedInAdmin} && company_id = @request.auth.company_id`;
+const newInCompany = `${signedInAdmin} && (@request.body.company_id:isset = false || @request.body.company_id = @request.auth.company_id)`;
 const staysInCompany =
   '(@request.body.company_id:isset = false || @request.body.company_id = @request.auth.company_id)';
 
@@ -69,7 +70,7 @@ migrate(
     const ownUnset = [...own, 'licence_expires', 'tachograph_expires']
       .map((name) => `@request.body.${name}:isset = false`)
       .join(' && ');
-    users.createRule = ownCompany;
+    users.createRule = newInCompany;
     users.updateRule =
       `(@request.auth.id != "" && id = @request.auth.id && ${ownUnset})` +
       ` || (${ownCompany} && ${staysInCompany} && @request.body.password:isset = false)`;
@@ -91,7 +92,7 @@ migrate(
 
     for (const name of ['vehicles', 'carriers', 'templates']) {
       const collection = app.findCollectionByNameOrId(name);
-      collection.createRule = ownCompany;
+      collection.createRule = newInCompany;
       collection.updateRule = `${ownCompany} && ${staysInCompany}`;
       app.save(collection);
     }

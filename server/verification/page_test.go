@@ -24,7 +24,7 @@ const (
 func fixture(t testing.TB, app core.App, e *core.ServeEvent) {
 	testkit.NewOrder(t, app, validOrder, nil)
 	testkit.NewOrder(t, app, changedOrder, map[string]any{"order_number": "2", "relation": "Zagreb - Pula"})
-	update(t, app, "travel_orders", changedOrder, map[string]any{"version": 2, "relation": "Zagreb - Rovinj", "note": "Nova napomena"})
+	testkit.SetFields(t, app, "travel_orders", changedOrder, map[string]any{"version": 2, "relation": "Zagreb - Rovinj", "note": "Nova napomena"})
 	testkit.NewOrder(t, app, deletedOrder, map[string]any{"order_number": "3", "relation": "Zagreb - Zadar"})
 	must(t, e, http.StatusNoContent, http.MethodDelete, "/api/collections/travel_orders/records/"+deletedOrder, "", testkit.AdminA)
 }
@@ -147,7 +147,7 @@ func TestWithdrawnDay(t *testing.T) {
 // Names are the template's to escape: a hostile one reads as text.
 func TestHostileNames(t *testing.T) {
 	hostile := func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
-		update(t, app, "companies", testkit.CompanyA, map[string]any{"name": `<script>alert("a")</script>`})
+		testkit.SetFields(t, app, "companies", testkit.CompanyA, map[string]any{"name": `<script>alert("a")</script>`})
 		testkit.NewOrder(t, app, "orderhostile001", map[string]any{"order_number": "4", "relation": `"><img src=x onerror=alert(1)>&amp;`})
 	}
 	scenario := pageScenario("an order with hostile names", page(codeOf(t, testkit.CompanyA, "orderhostile001", 1)), 200, []string{
