@@ -272,7 +272,7 @@ describe('refused writes leave the data unchanged', () => {
           password,
           passwordConfirm: password,
         }),
-      status: 403,
+      status: 400,
     },
     ...(['admin', 'is_driver', 'company_id'] as const).map((field): RefusedWrite => ({
       what: `a driver changing their own ${field}`,
@@ -293,11 +293,11 @@ describe('refused writes leave the data unchanged', () => {
       status: 404,
     },
     {
-      what: 'an admin making their driver an admin',
+      what: 'an admin moving their driver to another company',
       persona: 'adminA',
       collection: 'users',
       record: 'driverA',
-      send: update('users', 'driverA', () => ({ admin: true })),
+      send: update('users', 'driverA', () => ({ company_id: ids.companyB })),
       status: 404,
     },
     {
@@ -379,6 +379,8 @@ describe('refused writes leave the data unchanged', () => {
       send: (pb) => pb.collection('v_travel_orders_print').create(orderOfA()),
       status: 400,
     },
+    // A company's administrators write its carriers, vehicles, data and form; another
+    // company's administrator and a driver none of it, and nobody deletes what orders name.
     ...(['carriers', 'vehicles', 'companies', 'templates'] as const).flatMap(
       (collection): RefusedWrite[] => {
         const record = {
@@ -388,22 +390,24 @@ describe('refused writes leave the data unchanged', () => {
           templates: 'templateA',
         }[collection];
         return [
-          {
-            what: `creating in ${collection}`,
-            persona: 'adminA',
-            collection,
-            send: (pb) =>
-              pb.collection(collection).create({ name: 'New', company_id: ids.companyA }),
-            status: 403,
-          },
-          {
-            what: `updating ${record}`,
-            persona: 'adminA',
-            collection,
-            record,
-            send: update(collection, record, () => ({ name: 'Renamed' })),
-            status: 403,
-          },
+          ...(['driverA', 'adminB'] as const).flatMap((persona): RefusedWrite[] => [
+            {
+              what: `creating in ${collection} of company A`,
+              persona,
+              collection,
+              send: (pb) =>
+                pb.collection(collection).create({ name: 'New', company_id: ids.companyA }),
+              status: collection === 'companies' ? 403 : 400,
+            },
+            {
+              what: `updating ${record}`,
+              persona,
+              collection,
+              record,
+              send: update(collection, record, () => ({ name: 'Renamed' })),
+              status: 404,
+            },
+          ]),
           {
             what: `deleting ${record}`,
             persona: 'adminA',
