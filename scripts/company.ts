@@ -77,7 +77,8 @@ export async function setUpCompany(
 
 /** The superuser's login: the environment's, else the one the server kept in its data folder. */
 function superuserLogin(): { email: string; password: string } {
-  const { KELMORA_SUPERUSER_EMAIL: email, KELMORA_SUPERUSER_PASSWORD: password } = process.env;
+  const email = process.env.KELMORA_SUPERUSER_EMAIL;
+  const password = process.env.KELMORA_SUPERUSER_PASSWORD;
   if (email && password) return { email, password };
   const dataDir = path.resolve(process.env.KELMORA_DATA || path.join(projectRoot, 'pb_data'));
   const file = path.join(dataDir, 'superuser.json');

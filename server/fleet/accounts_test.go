@@ -49,7 +49,7 @@ func TestTheLastAdministratorStays(t *testing.T) {
 	}
 }
 
-// A deactivated user cannot log in, and a token they had opens nothing; the right password is
+// A deactivated user cannot log in, and a token or link they had opens nothing; the right password is
 // what tells them so, a wrong one is refused as any other. They are no longer offered as a
 // driver, yet the orders they drove stay editable with them, and a new order cannot take them.
 func TestDeactivatedUsers(t *testing.T) {
@@ -79,6 +79,12 @@ func TestDeactivatedUsers(t *testing.T) {
 			Method: http.MethodGet, URL: "/api/collections/users/records/" + testkit.DriverA1,
 			Headers:        testkit.Auth(t, testkit.DriverA1),
 			ExpectedStatus: http.StatusNotFound, ExpectedContent: []string{`"status":404`},
+		},
+		{
+			Name:   "a one-time link asked for them",
+			Method: http.MethodPost, URL: strings.Replace(fleet.SetupLinkPath, "{id}", testkit.DriverA1, 1),
+			Headers:        testkit.Auth(t, testkit.AdminA),
+			ExpectedStatus: http.StatusBadRequest, ExpectedContent: []string{fleet.DeactivatedMessage},
 		},
 		{
 			Name:   "the drivers offered to their administrator",

@@ -17,11 +17,12 @@ func refuseDeactivated(e *core.RecordAuthRequestEvent) error {
 	return e.Next()
 }
 
-// forgetDeactivated makes a request with a deactivated user's token a guest's: a token made
-// before the deactivation stops opening anything at once, not when it expires.
-func forgetDeactivated(e *core.RequestEvent) error {
-	if e.Auth != nil && e.Auth.Collection().Name == "users" && !e.Auth.GetBool("active") {
-		e.Auth = nil
+// endSessions gives a user who is being deactivated a new token key, however the save comes
+// (the dashboard's too): every token they had, a one-time link and a realtime connection's
+// login included, stops opening anything at once rather than when it expires.
+func endSessions(e *core.RecordEvent) error {
+	if e.Record.Original().GetBool("active") && !e.Record.GetBool("active") {
+		e.Record.RefreshTokenKey()
 	}
 	return e.Next()
 }

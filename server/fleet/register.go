@@ -20,6 +20,7 @@ func Register(app core.App) {
 	app.OnRecordCreateRequest(companyCollections...).BindFunc(prepareNew)
 	app.OnRecordUpdateRequest("users").BindFunc(keepAnAdministrator)
 	app.OnRecordAuthRequest("users").BindFunc(refuseDeactivated)
+	app.OnRecordUpdate("users").BindFunc(endSessions)
 	for _, bind := range []func(string ...string) *hook.TaggedHook[*core.RecordRequestEvent]{
 		app.OnRecordCreateRequest, app.OnRecordUpdateRequest,
 	} {
@@ -28,10 +29,6 @@ func Register(app core.App) {
 		})
 	}
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
-		// Right after the token is read, so that no rule and no route sees a deactivated user.
-		e.Router.Bind(&hook.Handler[*core.RequestEvent]{
-			Func: forgetDeactivated, Priority: apis.DefaultLoadAuthTokenMiddlewarePriority + 1,
-		})
 		e.Router.POST(SetupLinkPath, setupLink).Bind(apis.RequireAuth())
 		return e.Next()
 	})
