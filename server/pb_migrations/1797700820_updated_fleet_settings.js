@@ -139,6 +139,18 @@ migrate(
       users.fields.removeByName(name);
     users.createRule = null;
     users.manageRule = null;
+    // The rule before: a user renames nobody, an administrator renames a colleague and writes
+    // nothing else of theirs (every other field of the schema then).
+    const unsetAll = (names) => names.map((name) => `@request.body.${name}:isset = false`);
+    const others = users.fields
+      .map((field) => field.getName())
+      .filter(
+        (name) =>
+          !['id', 'tokenKey', 'created', 'updated', 'first_name', 'last_name'].includes(name),
+      );
+    users.updateRule =
+      `(@request.auth.id != "" && id = @request.auth.id && ${unsetAll(['admin', 'is_driver', 'company_id', 'first_name', 'last_name']).join(' && ')})` +
+      ` || (${ownCompany} && ${unsetAll([...new Set(['admin', 'is_driver', 'company_id', 'passwordConfirm', 'oldPassword', ...others])]).join(' && ')})`;
     app.save(users);
   },
 );
