@@ -7,6 +7,7 @@ import (
 	"testing"
 	"time"
 
+	"github.com/pocketbase/dbx"
 	"github.com/pocketbase/pocketbase/core"
 	"github.com/pocketbase/pocketbase/tests"
 	"github.com/pocketbase/pocketbase/tools/security"
@@ -201,6 +202,36 @@ func TestASetupLinkSetsThePasswordOnce(t *testing.T) {
 			again := `{"token":"` + token + `","password":"other-password-1","passwordConfirm":"other-password-1"}`
 			if res := client(http.MethodPost, "/api/collections/users/confirm-password-reset", again, nil); res.Code != http.StatusBadRequest {
 				t.Fatalf("the second use answered %d: %s", res.Code, res.Body)
+			}
+		},
+	}).Test(t)
+}
+
+// Two administrators who deactivate each other at once: one of them stays. The other is refused
+// as the last one, or, once the first deactivation has ended their token, as a guest.
+func TestTwoAdministratorsDeactivatingEachOther(t *testing.T) {
+	(&tests.ApiScenario{
+		Name:   "both at once",
+		Method: http.MethodGet, URL: "/api/health",
+		ExpectedStatus: http.StatusOK, ExpectedContent: []string{`"code":200`},
+		TestAppFactory: testkit.Factory,
+		BeforeTestFunc: func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
+			testkit.SetFields(t, app, "users", testkit.UserA, map[string]any{"admin": true})
+			client := testkit.NewClient(t, e)
+			codes := make(chan int, 2)
+			for _, pair := range [][2]string{{testkit.AdminA, testkit.UserA}, {testkit.UserA, testkit.AdminA}} {
+				go func() {
+					res := client(http.MethodPatch, "/api/collections/users/records/"+pair[1], `{"active":false}`, testkit.Auth(t, pair[0]))
+					codes <- res.Code
+				}()
+			}
+			first, second := <-codes, <-codes
+			if (first == http.StatusOK) == (second == http.StatusOK) {
+				t.Errorf("the two deactivations answered %d and %d", first, second)
+			}
+			active, err := app.CountRecords("users", dbx.HashExp{"company_id": testkit.CompanyA, "admin": true, "active": true})
+			if err != nil || active != 1 {
+				t.Errorf("company A has %d active administrators (%v)", active, err)
 			}
 		},
 	}).Test(t)
