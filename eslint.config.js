@@ -33,6 +33,7 @@ const pocketbaseGlobals = Object.fromEntries(
     'RelationField',
     'FileField',
     'DateField',
+    'SelectField',
     'AutodateField',
     'JSONField',
     '$app',

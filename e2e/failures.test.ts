@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { logIn, recordPrints } from './support/app_page';
+import { logIn, recordPrints, reloadStayingIfAsked } from './support/app_page';
 import { appAndBrowser } from './support/app_server';
 
 // The web app when things go wrong: the server going down and coming back under a user who
@@ -94,13 +94,7 @@ test('a reload while a form holds input asks first; staying keeps the input', as
   await page.keyboard.type('Zagreb – Rijeka');
 
   // The browser asks only after the user's own input, as the typing above was.
-  const asked: string[] = [];
-  page.once('dialog', (dialog) => {
-    asked.push(dialog.type());
-    void dialog.dismiss();
-  });
-  await page.evaluate('location.reload()');
-  expect(asked).toEqual(['beforeunload']);
+  expect(await reloadStayingIfAsked(page)).toEqual(['beforeunload']);
   expect(await relation.inputValue()).toBe('Zagreb – Rijeka');
 
   // Emptied again, the form is as it was opened: nothing to lose, nothing asked.
@@ -111,7 +105,9 @@ test('a reload while a form holds input asks first; staying keeps the input', as
     void other.dismiss();
   });
   await page.reload();
-  await firstPrint(page).waitFor({ timeout: 15000 });
+  // The form has an address of its own: the reload opens it again, empty.
+  await page.getByRole('button', { name: 'Kreiraj nalog' }).waitFor({ timeout: 15000 });
+  expect(await page.getByLabel('Relacija', { exact: true }).inputValue()).toBe('');
   expect(questions).toBe(0);
   await page.context().close();
 });

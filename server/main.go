@@ -26,8 +26,6 @@ func main() {
 	flags.BoolVar(&indexFallback, "indexFallback", true, "serve index.html for unknown paths")
 	_ = app.RootCmd.ParseFlags(os.Args[1:])
 
-	bindRequestChecks(app)
-
 	// The schema's history is written in JS migrations; the rules are Go.
 	jsvm.MustRegister(app, jsvm.Config{
 		MigrationsDir: migrationsDir,

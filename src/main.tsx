@@ -15,12 +15,13 @@ import { credentialStore } from './platform/credentials';
 import { uiFonts } from './platform/fonts';
 import { keptSession } from './platform/kept_session';
 import { lazyScreen } from './screens/lazy_screen';
+import { makeLinking } from './screens/linking';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
 import {
   addTravelOrderOptions,
   editTravelOrderOptions,
-  travelOrderDetailsTitle,
+  travelOrderDetailsOptions,
 } from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
@@ -125,13 +126,11 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
       <Stack.Screen
         name="TravelOrderDetails"
         component={TravelOrderDetailsScreen}
-        options={({ route }) => ({
-          headerShown: true,
-          title: travelOrderDetailsTitle(route.params.travelOrder),
-          headerBackTitle: 'Kelmora',
+        options={{
+          ...travelOrderDetailsOptions,
           headerStyle: { backgroundColor: theme.colors.surface },
           headerTintColor: theme.colors.onSurface,
-        })}
+        }}
       />
       <Stack.Screen
         name="AddTravelOrder"
@@ -166,11 +165,12 @@ function useFontsLoaded(): boolean {
 }
 
 export function KelmoraApp(props: { registry: ServiceRegistry }) {
+  const [linking] = useState(makeLinking);
   // Nothing is drawn before the fonts are there, so that no text is laid out twice.
   if (!useFontsLoaded()) return <View style={styles.splash} />;
   return (
     <AppProviders registry={props.registry}>
-      <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
+      <NavigationContainer linking={linking} documentTitle={{ formatter: () => appTitle }}>
         <AppStack initialRouteName="Splash" />
       </NavigationContainer>
     </AppProviders>

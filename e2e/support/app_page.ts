@@ -58,3 +58,17 @@ export async function swipeEntry(
   await page.mouse.move(box.x + to, y, { steps: 10 });
   await page.mouse.up();
 }
+
+/**
+ * Reloads the page as a script would, staying on it when the browser asks first; the kinds of
+ * the questions asked.
+ */
+export async function reloadStayingIfAsked(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.evaluate('location.reload()');
+  return asked;
+}

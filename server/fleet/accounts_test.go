@@ -98,14 +98,14 @@ func TestDeactivatedUsers(t *testing.T) {
 		{
 			Name:   "a new order with them",
 			Method: http.MethodPost, URL: "/api/collections/travel_orders/records",
-			Body:           testkit.Body(t, testkit.OrderFields(nil)),
+			Body:           testkit.JSON(t, testkit.PlannedOrder(nil)),
 			Headers:        testkit.Auth(t, testkit.AdminA),
 			ExpectedStatus: http.StatusBadRequest, ExpectedContent: []string{`"status":400`},
 		},
 		{
 			Name:   "an update of their old order that keeps them",
 			Method: http.MethodPatch, URL: "/api/collections/travel_orders/records/olderorderaaaa1",
-			Body:    testkit.Body(t, map[string]any{"driver_id": testkit.DriverA1, "note": "Ispravak"}),
+			Body:    testkit.JSON(t, map[string]any{"driver_id": testkit.DriverA1, "note": "Ispravak"}),
 			Headers: testkit.Auth(t, testkit.AdminA),
 			BeforeTestFunc: func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
 				testkit.NewOrder(t, app, "olderorderaaaa1", nil)

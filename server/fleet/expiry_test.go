@@ -45,7 +45,7 @@ func TestExpiredPapers(t *testing.T) {
 		(&tests.ApiScenario{
 			Name:   "a new order with " + c.name,
 			Method: http.MethodPost, URL: "/api/collections/travel_orders/records",
-			Body:            testkit.Body(t, testkit.OrderFields(c.order)),
+			Body:            testkit.JSON(t, testkit.PlannedOrder(c.order)),
 			Headers:         testkit.Auth(t, testkit.AdminA),
 			ExpectedStatus:  c.status,
 			ExpectedContent: []string{c.content},
@@ -78,7 +78,7 @@ func TestExpiredPapersOnUpdate(t *testing.T) {
 		(&tests.ApiScenario{
 			Name:   "an update with " + c.name,
 			Method: http.MethodPatch, URL: "/api/collections/travel_orders/records/storedorderaaa1",
-			Body:            testkit.Body(t, c.body),
+			Body:            testkit.JSON(t, c.body),
 			Headers:         testkit.Auth(t, testkit.AdminA),
 			ExpectedStatus:  c.status,
 			ExpectedContent: []string{c.content},

@@ -11,6 +11,7 @@ import (
 	"kelmora/server/orders"
 	"kelmora/server/planning"
 	"kelmora/server/search"
+	"kelmora/server/trips"
 	"kelmora/server/verification"
 )
 
@@ -24,4 +25,5 @@ func Register(app core.App) {
 	planning.Register(app)
 	search.Register(app)
 	verification.Register(app)
+	trips.Register(app)
 }

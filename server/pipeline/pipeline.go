@@ -2,11 +2,15 @@
 // order. Each package binds its own handlers with these priorities (PocketBase runs the lower
 // first), so that the whole path of a write reads here, in one place:
 //
-// A create or update request of travel_orders:
+// A create or update request of travel_orders (a guest's refused unread, its JSON body bounded,
+// its checked fields kept as sent, by the router middlewares of package orders):
 //
+//	ReusedID       verification  refuses a new order under the id of a deleted one, first of all
 //	OrderInput     orders        refuses bad input, field by field, before anything is looked up
-//	OrderNumbers   orders        opens the transaction the rest runs in; numbers a new order or
-//	                             checks and raises the version of an update
+//	OrderNumbers   orders        opens the transaction the rest runs in; refuses a new order's
+//	                             inactive carrier and numbers it, or checks and raises the
+//	                             version of an update
+//	TripSteps      trips         the driver's step or the office's closing, read in the transaction
 //	Planning       planning      refuses a vehicle or driver already out on another order
 //	Expiry         fleet         refuses a vehicle or driver whose papers run out in the period, then
 //	(PocketBase's own handler validates the record and saves it: the model events below)
@@ -23,8 +27,10 @@
 package pipeline
 
 const (
+	ReusedID      = -300
 	OrderInput    = -200
 	OrderNumbers  = -100
+	TripSteps     = 40
 	Planning      = 50
 	Expiry        = 60
 	SearchText    = -100

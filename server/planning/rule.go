@@ -2,12 +2,13 @@ package planning
 
 import (
 	"fmt"
-	"regexp"
 	"strings"
 
 	validation "github.com/pocketbase/ozzo-validation/v4"
 	"github.com/pocketbase/pocketbase/core"
 	"github.com/pocketbase/pocketbase/tools/router"
+
+	"kelmora/server/pipeline"
 )
 
 // Codes of the refusals, read by the forms.
@@ -19,20 +20,12 @@ const (
 // The fields whose change books the order anew.
 var bookedFields = []string{"start_date", "end_date", "vehicle_id", "driver_id"}
 
-// The input rule of the order's other texts: C0 and C1 controls but tab, line feed and carriage
-// return, and the bidirectional embeddings, overrides and isolates, which make a text read
-// otherwise than it is stored.
-var controlCharacters = regexp.MustCompile("[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]")
-
 // checkBooking refuses an order that would take a vehicle or a driver another order of the
 // company already holds on one of its days. The look-up and the save run in one transaction:
 // the request's own when the numbering opened it, else one opened here. Writes go one at a time,
 // so of two saves at once that would take the same last free days, the second sees the first.
 // Superusers write past it, as when they import older orders that overlapped.
 func checkBooking(e *core.RecordRequestEvent) error {
-	if refusal := reasonRefusal(e.Record); refusal != nil {
-		return refusal
-	}
 	if e.HasSuperuserAuth() || !booksAnew(e.Record) {
 		return e.Next()
 	}
@@ -40,25 +33,7 @@ func checkBooking(e *core.RecordRequestEvent) error {
 		if err := bookingRefusal(txApp, e.Record); err != nil {
 			return err
 		}
-		app := e.App
-		e.App = txApp
-		defer func() { e.App = app }()
-		return e.Next()
-	})
-}
-
-// reasonRefusal applies the order's input rule to a new or changed override reason.
-func reasonRefusal(record *core.Record) error {
-	reason := record.GetString("override_reason")
-	if !record.IsNew() && reason == record.Original().GetString("override_reason") {
-		return nil
-	}
-	if !controlCharacters.MatchString(reason) {
-		return nil
-	}
-	return router.NewBadRequestError("Invalid travel order: override_reason.", validation.Errors{
-		"override_reason": validation.NewError("validation_invalid_order_input",
-			"Must not contain control characters (only tabs and line breaks are allowed)."),
+		return pipeline.WithApp(&e.App, txApp, e.Next)
 	})
 }
 

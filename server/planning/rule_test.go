@@ -27,7 +27,7 @@ func (w write) scenario(t *testing.T) tests.ApiScenario {
 	if auth == "" {
 		auth = testkit.AdminA
 	}
-	method, url, body := http.MethodPost, orders, testkit.OrderFields(w.fields)
+	method, url, body := http.MethodPost, orders, testkit.PlannedOrder(w.fields)
 	if w.order != "" {
 		method, url, body = http.MethodPatch, orders+"/"+w.order, w.fields
 	}
@@ -39,7 +39,7 @@ func (w write) scenario(t *testing.T) tests.ApiScenario {
 		Name:               w.name,
 		Method:             method,
 		URL:                url,
-		Body:               testkit.Body(t, body),
+		Body:               testkit.JSON(t, body),
 		Headers:            testkit.Auth(t, auth),
 		ExpectedStatus:     w.status,
 		ExpectedContent:    expected,

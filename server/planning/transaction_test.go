@@ -23,7 +23,7 @@ func TestBookingRuleInTheNumberingTransaction(t *testing.T) {
 	scenario := tests.ApiScenario{
 		Method:         http.MethodPost,
 		URL:            orders,
-		Body:           testkit.Body(t, testkit.OrderFields(days("2027-01-11T00:00:00.000", ""))),
+		Body:           testkit.JSON(t, testkit.PlannedOrder(days("2027-01-11T00:00:00.000", ""))),
 		Headers:        testkit.Auth(t, testkit.AdminA),
 		ExpectedStatus: 400,
 		ExpectedContent: []string{
@@ -55,14 +55,15 @@ func TestBookingRuleInTheNumberingTransaction(t *testing.T) {
 }
 
 // Two administrators save at once, each for the last free days of vehicle A: both requests are
-// held until the other has arrived, then one is stored and the other refused.
+// held until the other has arrived, just before the write's transaction, then one is stored and
+// the other refused.
 func TestTwoSavesAtOnce(t *testing.T) {
 	app := testkit.NewApp(t)
 	seedPlanning(t, app)
 	var arrived sync.WaitGroup
 	arrived.Add(2)
 	app.OnRecordCreateRequest("travel_orders").Bind(&hook.Handler[*core.RecordRequestEvent]{
-		Priority: pipeline.Planning - 1,
+		Priority: pipeline.OrderNumbers - 1,
 		Func: func(e *core.RecordRequestEvent) error {
 			arrived.Done()
 			arrived.Wait()
@@ -86,8 +87,8 @@ func TestTwoSavesAtOnce(t *testing.T) {
 	defer server.Close()
 
 	bodies := []map[string]any{
-		testkit.OrderFields(days("2027-01-08T00:00:00.000", "2027-01-09T00:00:00.000")),
-		testkit.OrderFields(with(days("2027-01-09T00:00:00.000", "2027-01-10T00:00:00.000"), otherDriver)),
+		testkit.PlannedOrder(days("2027-01-08T00:00:00.000", "2027-01-09T00:00:00.000")),
+		testkit.PlannedOrder(with(days("2027-01-09T00:00:00.000", "2027-01-10T00:00:00.000"), otherDriver)),
 	}
 	answers := make([]map[string]any, len(bodies))
 	statuses := make([]int, len(bodies))
@@ -96,7 +97,7 @@ func TestTwoSavesAtOnce(t *testing.T) {
 		done.Add(1)
 		go func() {
 			defer done.Done()
-			request, _ := http.NewRequest(http.MethodPost, server.URL+orders, testkit.Body(t, body))
+			request, _ := http.NewRequest(http.MethodPost, server.URL+orders, testkit.JSON(t, body))
 			request.Header.Set("Content-Type", "application/json")
 			request.Header.Set("Authorization", testkit.Token(t, testkit.AdminA))
 			response, err := http.DefaultClient.Do(request)

@@ -26,16 +26,5 @@ func SetFields(t testing.TB, app core.App, collection, id string, fields map[str
 // rules and hooks.
 func SaveRecord(t testing.TB, app core.App, collection, id string, fields map[string]any) {
 	t.Helper()
-	c, err := app.FindCollectionByNameOrId(collection)
-	if err != nil {
-		t.Fatal(err)
-	}
-	record := core.NewRecord(c)
-	record.Id = id
-	for name, value := range fields {
-		record.Set(name, value)
-	}
-	if err := app.Save(record); err != nil {
-		t.Fatalf("saving %s %s: %v", collection, id, err)
-	}
+	saveNew(t, app, collection, id, fields)
 }

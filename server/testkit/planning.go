@@ -1,9 +1,7 @@
 package testkit
 
 import (
-	"encoding/json"
 	"maps"
-	"strings"
 	"testing"
 
 	"github.com/pocketbase/pocketbase/core"
@@ -12,54 +10,31 @@ import (
 // A second vehicle of company A, for orders that share only their driver.
 const VehicleA2 = "vehicleaaaaaaa2"
 
-// OrderFields are a valid order of company A's administrator, as the add form sends it,
-// with fields replaced or added.
-func OrderFields(fields map[string]any) map[string]any {
+// PlannedOrder are the fields of a valid order of company A's administrator, in the first days
+// of 2027, with fields replaced or added.
+func PlannedOrder(fields map[string]any) map[string]any {
 	order := map[string]any{
-		"order_date":    "2027-01-01T00:00:00.000",
-		"order_year":    "2027",
-		"start_date":    "2027-01-02T00:00:00.000",
-		"end_date":      "2027-01-03T00:00:00.000",
-		"driver_id":     DriverA1,
-		"vehicle_id":    VehicleA,
-		"carrier_id":    CarrierA,
-		"service":       "Prijevoz putnika",
-		"relation":      "Zagreb - Split",
-		"note":          "",
-		"internal_note": "",
-		"company_id":    CompanyA,
-		"operator_id":   AdminA,
+		"order_date": "2027-01-01T00:00:00.000",
+		"order_year": "2027",
+		"start_date": "2027-01-02T00:00:00.000",
+		"end_date":   "2027-01-03T00:00:00.000",
 	}
 	maps.Copy(order, fields)
-	return order
-}
-
-// Body is the JSON body of a request.
-func Body(t testing.TB, fields map[string]any) *strings.Reader {
-	t.Helper()
-	body, err := json.Marshal(fields)
-	if err != nil {
-		t.Fatal(err)
+	planned := OrderFields(CompanyA, order)
+	if _, given := fields["override_reason"]; !given {
+		planned["override_reason"] = ""
 	}
-	return strings.NewReader(string(body))
+	return planned
 }
 
-// SaveOrder stores an order of OrderFields(fields) straight into app, past the request's rules
-// and hooks, as an import or an order from before a rule would be.
+// SaveOrder stores an order of PlannedOrder(fields) straight into app, past the request's rules
+// and hooks, as an import or an order from before a rule would be; fields may name its id.
 func SaveOrder(t testing.TB, app core.App, fields map[string]any) *core.Record {
 	t.Helper()
-	collection, err := app.FindCollectionByNameOrId("travel_orders")
-	if err != nil {
-		t.Fatal(err)
-	}
-	order := core.NewRecord(collection)
-	for name, value := range OrderFields(fields) {
-		order.Set(name, value)
-	}
-	if err := app.Save(order); err != nil {
-		t.Fatalf("saving the order %v: %v", fields, err)
-	}
-	return order
+	id, _ := fields["id"].(string)
+	order := PlannedOrder(fields)
+	delete(order, "id")
+	return StoreOrder(t, app, id, CompanyA, order)
 }
 
 // SaveVehicleA2 stores VehicleA2.

@@ -69,6 +69,9 @@ func Register(app core.App) {
 		return e.Next()
 	})
 
+	app.OnRecordCreateRequest("travel_orders").Bind(&hook.Handler[*core.RecordRequestEvent]{
+		Func: refuseReusedID, Priority: pipeline.ReusedID,
+	})
 	app.OnRecordCreate("travel_orders").Bind(&hook.Handler[*core.RecordEvent]{
 		Func: storeWithVersion, Priority: pipeline.VersionTrace,
 	})

@@ -6,6 +6,9 @@ import (
 	"github.com/pocketbase/dbx"
 	validation "github.com/pocketbase/ozzo-validation/v4"
 	"github.com/pocketbase/pocketbase/core"
+	"github.com/pocketbase/pocketbase/tools/router"
+
+	"kelmora/server/pipeline"
 )
 
 // versionInsert keeps what the print view's row of an order prints at its version. Written once
@@ -23,36 +26,49 @@ var versionInsert = "INSERT INTO travel_order_versions (id, order_id, company_id
 // refuses an id that is taken.
 var idNotUnique = validation.Errors{"id": validation.NewError("validation_not_unique", "Value must be unique")}
 
+// isDeleted tells whether id is the id of a deleted order.
+func isDeleted(app core.App, id string) (bool, error) {
+	var deleted int
+	err := app.DB().NewQuery("SELECT COUNT(*) FROM travel_order_deletions WHERE order_id = {:id}").
+		Bind(dbx.Params{"id": id}).Row(&deleted)
+	return deleted > 0, err
+}
+
+// refuseReusedID answers a create request under a deleted order's id before anything else is
+// looked at: its other refusals (a busy vehicle, a number taken) would hide the one that
+// matters. The save checks it again, for every other way of storing an order.
+func refuseReusedID(e *core.RecordRequestEvent) error {
+	if e.Record.Id != "" {
+		deleted, err := isDeleted(e.App, e.Record.Id)
+		if err != nil {
+			return err
+		}
+		if deleted {
+			return router.NewBadRequestError("Failed to create record.", idNotUnique)
+		}
+	}
+	return e.Next()
+}
+
 // storeWithVersion runs a save of an order and the trace of its version in one transaction. A
 // new order may not take the id of a deleted one: its withdrawn papers would answer for it.
 func storeWithVersion(e *core.RecordEvent) error {
 	return e.App.RunInTransaction(func(txApp core.App) error {
 		if e.Type == core.ModelEventTypeCreate {
-			var deleted int
-			err := txApp.DB().NewQuery("SELECT COUNT(*) FROM travel_order_deletions WHERE order_id = {:id}").
-				Bind(dbx.Params{"id": e.Record.Id}).Row(&deleted)
+			deleted, err := isDeleted(txApp, e.Record.Id)
 			if err != nil {
 				return err
 			}
-			if deleted > 0 {
+			if deleted {
 				return idNotUnique
 			}
 		}
-		if err := withApp(&e.App, txApp, e.Next); err != nil {
+		if err := pipeline.WithApp(&e.App, txApp, e.Next); err != nil {
 			return err
 		}
 		_, err := txApp.DB().NewQuery(versionInsert).Bind(dbx.Params{"id": e.Record.Id}).Execute()
 		return err
 	})
-}
-
-// withApp runs the rest of an event's chain with the transaction's app in place of the event's
-// own, so that every later handler writes in the same transaction.
-func withApp(slot *core.App, txApp core.App, next func() error) error {
-	app := *slot
-	*slot = txApp
-	defer func() { *slot = app }()
-	return next()
 }
 
 // deletedOrder is what a deleted order printed last, with its company's name, read before the
@@ -94,7 +110,7 @@ func storeDeletion(e *core.RecordRequestEvent) error {
 			entry.Set("deleted_by", e.Auth.Id)
 			entry.Set("deleted_by_name", nameOf(e.Auth))
 		}
-		if err := withApp(&e.App, txApp, e.Next); err != nil {
+		if err := pipeline.WithApp(&e.App, txApp, e.Next); err != nil {
 			return err
 		}
 		return txApp.Save(entry)

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { OrderDate } from '../models/order_date';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
-import { whileShown } from '../widgets/still_shown';
 import {
   emptyTravelOrderForm,
   formChanged,
@@ -11,6 +10,7 @@ import {
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
+import { useCreateTravelOrder } from '../state/queries/use_create_travel_order';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
@@ -96,23 +96,25 @@ function AddTravelOrderForm() {
   );
   const closeForm = useFormClose(changed, discardTexts);
 
-  const loadLists = useCallback(() => {
-    const request = whileShown();
-    // Whether the load succeeded or not: a list of one left over from an earlier load counts.
-    void load().then(() => {
-      const [only, ...others] = service.carrierList;
-      if (request.isShown() && only !== undefined && others.length === 0) {
-        setOwnCarrier(only.id);
-        setValues((current) => ({ ...current, selectedCarrierId: only.id }));
-      }
-    });
-    return request.end;
-  }, [load, service]);
+  const creation = useCreateTravelOrder();
 
-  useEffect(() => loadLists(), [loadLists]);
+  // Whether the load succeeded or not: a list of one left over from an earlier load counts.
+  const loadLists = useCallback(
+    () =>
+      load().then(() => {
+        const [only, ...others] = service.carrierList;
+        if (only !== undefined && others.length === 0) {
+          setOwnCarrier(only.id);
+          setValues((current) => ({ ...current, selectedCarrierId: only.id }));
+        }
+      }),
+    [load, service],
+  );
+
+  useEffect(() => void loadLists(), [loadLists]);
 
   const create = async (form: Required<TravelOrderFormValues>) => {
-    const outcome = await service.addTravelOrder(travelOrderFields(form, ['service', 'relation']));
+    const outcome = await creation.mutateAsync(travelOrderFields(form, ['service', 'relation']));
     if (outcome === 'created') {
       showMessage(createdMessage);
       closeForm(true);

@@ -418,7 +418,7 @@ describe('the card actions', () => {
   ] as const;
 
   test.each(actions)(
-    '"%s": each press a run of its own, told as it ended: delivered, downloaded, closed, failed',
+    '"%s": one run at a time, working while it runs, told as it ended: failed, delivered, closed, downloaded',
     async (label, deliver, further, delivered, downloaded, failed, diagnostic) => {
       const runs: {
         resolve: (outcome: DeliveryOutcome) => void;
@@ -431,27 +431,39 @@ describe('the card actions', () => {
       );
       const order = await storedOrder();
       const { service } = await listed(order);
-      const button = within(entryOf(order).entry).getByLabelText(label);
+      const button = () => within(entryOf(order).entry).getByLabelText(label);
+      // The first press runs; the others, on this button or another of the card, start nothing.
+      // A share button measures itself before its action starts.
+      const pressAll = async () => {
+        for (let press = 0; press < 3; press += 1) fireEvent.press(button());
+        await act(async () => {});
+        fireEvent.press(within(entryOf(order).entry).getByLabelText('Ispiši putni nalog'));
+      };
 
-      for (let press = 0; press < 4; press += 1) fireEvent.press(button);
-
-      await waitFor(() => expect(runs).toHaveLength(4));
+      await pressAll();
+      expect(runs).toHaveLength(1);
+      expect(within(button()).getByRole('progressbar')).toBeTruthy();
       const [record, pb, ...rest] = mock.mock.calls[0] as unknown as [BackendRecord, unknown];
       expect(record.id).toBe(order.id);
       expect(pb).toBe(service.pb);
       expect(rest).toEqual(further);
       expect(takeMessage()).toBeUndefined();
-      await act(async () => runs[1].reject(new Error('No sheet')));
-      await act(async () => runs[0].resolve('delivered'));
-      // A sheet or dialog the user closed is no failure, and nothing was handed over.
-      await act(async () => runs[2].resolve('dismissed'));
-      await act(async () => runs[3].resolve('downloaded'));
-      expect([takeMessage(), takeMessage(), takeMessage(), takeMessage()]).toEqual([
-        failed,
-        delivered,
-        downloaded ?? delivered,
-        undefined,
-      ]);
+      await act(async () => runs[0].reject(new Error('No sheet')));
+      expect(takeMessage()).toBe(failed);
+      expect(within(button()).queryByRole('progressbar')).toBeNull();
+      const outcomes: [DeliveryOutcome, string | undefined][] = [
+        ['delivered', delivered],
+        // A sheet or dialog the user closed is no failure, and nothing was handed over.
+        ['dismissed', undefined],
+        ['downloaded', downloaded ?? delivered],
+      ];
+      for (const [index, [outcome, message]] of outcomes.entries()) {
+        await pressAll();
+        expect(runs).toHaveLength(index + 2);
+        await act(async () => runs[runs.length - 1].resolve(outcome));
+        expect(takeMessage()).toBe(message);
+      }
+      expect(runs).toHaveLength(4);
       expect(console.lines).toContain(`${diagnostic}Error: No sheet`);
     },
   );

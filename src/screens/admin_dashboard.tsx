@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { keyboardFocus } from '../platform/keyboard_focus';
-import { usePocketbaseService } from '../services/service_registry';
+import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
+import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
 import { useTransientMessage } from '../widgets/transient_messages';
@@ -19,7 +20,6 @@ import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
 import { useOpenDetails } from './use_open_details';
 import { useRefreshRequests } from './use_refresh_requests';
-import { useTravelOrderList } from './use_travel_order_list';
 
 export const newTravelOrderLabel = 'Novi putni nalog';
 export const noTravelOrdersText = 'Nisu pronađeni putni nalozi.';
@@ -40,71 +40,47 @@ export const orderNotDeletedMessage = (travelOrder: BackendRecord) =>
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
- * deleting (a swipe to the left). The service is not watched: the list is asked for again
- * when first shown, after each change made here, and refreshed when the user asks; the
- * server's own changes reach it live.
+ * deleting (a swipe to the left). The service is not watched: the cache keeps the list, the
+ * changes made here update it, and the server's own changes reach it live.
  */
 export function AdminDashboard(props: { refreshRequests: number }) {
-  const service = usePocketbaseService();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showMessage = useTransientMessage();
   const confirm = useConfirm();
-  const cardActions = useCardActions();
+  const cardActions = useCardActions(true);
   const openDetails = useOpenDetails();
-  const [reloads, setReloads] = useState(0);
   const [searchText, setSearchText] = useState('');
-  const list = useTravelOrderList(reloads, searchText);
-  // The reload's key, for whoever waits for its answer.
-  const lastReload = useRef(0);
-  const _loadTravelOrders = useCallback(() => {
-    lastReload.current += 1;
-    setReloads(lastReload.current);
-    return lastReload.current;
-  }, []);
+  const list = useTravelOrderList(searchText);
+  const deletion = useDeleteTravelOrder();
   useRefreshRequests(props.refreshRequests, list.refresh);
-  // Each card's body by its order, and the order whose card takes the focus back once the
-  // reload asked for has answered: it puts new cards in place of the old ones.
+  // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
-  const focusedOrder = useRef<{ id: string; reload: number } | undefined>(undefined);
   const newOrderButton = useRef<View>(null);
 
-  useEffect(() => {
-    const wanted = focusedOrder.current;
-    if (wanted === undefined || list.answered !== wanted.reload) return;
-    focusedOrder.current = undefined;
-    keyboardFocus.moveTo(cards.current.get(wanted.id) ?? newOrderButton.current);
-  }, [list.answered, list.state]);
-
-  const addTravelOrder = async () => {
-    if ((await pushForm(navigation, 'AddTravelOrder')) === true) _loadTravelOrders();
-  };
+  // The form's own creation brings the list up to date.
+  const addTravelOrder = () => void pushForm(navigation, 'AddTravelOrder');
 
   // An edit never takes the entry away: the answer is no whether the form saved or not. The
-  // focus goes back to the card, which a swipe by mouse or touch does not give it.
+  // focus goes back to the card, which a swipe by mouse or touch does not give it; after a
+  // change, to the card the list put in the old one's place, asked again before the form closed.
   const editTravelOrder = async (travelOrder: BackendRecord) => {
     const saved = await pushForm(navigation, 'EditTravelOrder', { travelOrderId: travelOrder.id });
     if (saved === true) {
       showMessage(orderUpdatedMessage(travelOrder));
     }
-    if (saved === true || saved === 'changedElsewhere') {
-      focusedOrder.current = { id: travelOrder.id, reload: _loadTravelOrders() };
-    } else {
-      keyboardFocus.moveTo(cards.current.get(travelOrder.id));
-    }
+    keyboardFocus.moveTo(cards.current.get(travelOrder.id) ?? newOrderButton.current);
     return false;
   };
 
   const deleteTravelOrder = async (travelOrder: BackendRecord) => {
-    const deleted = await service.deleteTravelOrder(travelOrder.id);
+    const deleted = await deletion.mutateAsync(travelOrder);
     showMessage(deleted ? orderDeletedMessage(travelOrder) : orderNotDeletedMessage(travelOrder));
-    // A refused deletion brings the order back with the list.
-    _loadTravelOrders();
   };
 
   return (
     <View style={styles.fill} testID="admin-dashboard">
       <View style={styles.top}>
-        <Button ref={newOrderButton} mode="contained" onPress={() => void addTravelOrder()}>
+        <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
           {newTravelOrderLabel}
         </Button>
       </View>
@@ -114,7 +90,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
         emptyText={noTravelOrdersText}
         searching={list.search !== ''}
         onEndReached={list.loadMore}
-        onRefresh={list.refresh}
+        onRefresh={() => void list.refresh()}
         onRetry={list.retry}
         renderTravelOrder={(travelOrder) => (
           <SwipeToConfirm

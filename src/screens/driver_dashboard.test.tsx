@@ -114,28 +114,33 @@ describe('the driver dashboard', () => {
     expect(screen.getByText('Nema pridruženih putnih naloga.')).toBeTruthy();
   });
 
-  test('a print run shows its message once printPdf has completed; a failed one its failure', async () => {
+  test('a print run shows its work and then its message; a press while it runs starts nothing', async () => {
     const { service } = await showDashboard(1);
     await waitFor(() => expect(cardTitles()).toHaveLength(2));
     const runs: { resolve: (outcome: 'delivered') => void; reject: (error: Error) => void }[] = [];
     print.mockImplementation(
       () => new Promise((resolve, reject) => runs.push({ resolve, reject })),
     );
-    const [newest] = screen.getAllByLabelText('Ispiši putni nalog');
-    fireEvent.press(newest);
-    fireEvent.press(newest);
-    expect(runs).toHaveLength(2);
+    const newest = () => screen.getAllByLabelText('Ispiši putni nalog')[0];
+    fireEvent.press(newest());
+    fireEvent.press(newest());
+    expect(runs).toHaveLength(1);
     const [record, pb] = print.mock.calls[0];
     expect(record.data).toMatchObject({ order_number: '5', order_year: '2101' });
     expect(pb).toBe(service.pb);
     expect(screen.queryByText('PDF je uspješno kreiran')).toBeNull();
+    // Past a second the card shows a progress line as well.
+    expect(await screen.findByLabelText('Izrada dokumenta u tijeku')).toBeTruthy();
 
     await act(async () => runs[0].reject(new Error('No printer')));
     expect(screen.queryByText('PDF je uspješno kreiran')).toBeNull();
     expect(screen.getByText('Ispis putnog naloga nije uspio')).toBeTruthy();
     expect(console.lines).toContain('Error printing travel order: Error: No printer');
+    expect(screen.queryByLabelText('Izrada dokumenta u tijeku')).toBeNull();
     act(() => screen.UNSAFE_getByType(Snackbar).props.onDismiss());
 
+    fireEvent.press(newest());
+    expect(runs).toHaveLength(2);
     await act(async () => runs[1].resolve('delivered'));
     expect(screen.getByText('PDF je uspješno kreiran')).toBeTruthy();
   });

@@ -2,24 +2,25 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWatchedPocketbaseService } from '../services/service_registry';
+import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
 import { TravelOrderSearch } from '../widgets/travel_order_search';
 import { useOpenDetails } from './use_open_details';
-import { usePrintAction } from './use_print_action';
+import { useCardActions } from './use_card_actions';
 import { useRefreshRequests } from './use_refresh_requests';
-import { useTravelOrderList } from './use_travel_order_list';
 
 /**
- * The orders assigned to the user, asked for again after every announcement of the service and
- * whenever the user refreshes; the server's changes reach the list live.
+ * The orders assigned to the user, asked for again after every later announcement of the
+ * service and whenever the user refreshes; the server's changes reach the list live.
  */
 export function DriverDashboard(props: { refreshRequests: number }) {
-  const service = useWatchedPocketbaseService();
+  const { version } = useWatchedPocketbaseService();
   const [searchText, setSearchText] = useState('');
-  const list = useTravelOrderList(service.version, searchText);
+  const list = useTravelOrderList(searchText);
+  useRefreshRequests(version, list.reload);
   useRefreshRequests(props.refreshRequests, list.refresh);
-  const printAction = usePrintAction();
+  const cardActions = useCardActions(false);
   const openDetails = useOpenDetails();
   return (
     <View style={styles.fill} testID="driver-dashboard">
@@ -29,13 +30,13 @@ export function DriverDashboard(props: { refreshRequests: number }) {
         emptyText="Nema pridruženih putnih naloga."
         searching={list.search !== ''}
         onEndReached={list.loadMore}
-        onRefresh={list.refresh}
+        onRefresh={() => void list.refresh()}
         onRetry={list.retry}
         renderTravelOrder={(travelOrder) => (
           <TravelOrderCard
             travelOrder={travelOrder}
             onOpen={openDetails(travelOrder)}
-            onPrint={printAction(travelOrder)}
+            {...cardActions(travelOrder)}
           />
         )}
       />

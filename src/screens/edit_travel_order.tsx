@@ -5,7 +5,6 @@ import { ActivityIndicator } from 'react-native-paper';
 import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
-import { whileShown } from '../widgets/still_shown';
 import {
   formChanged,
   TravelOrderForm,
@@ -14,6 +13,8 @@ import {
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
 import type { ChangeFailure } from '../services/pocketbase_service';
+import { useSaveTravelOrder } from '../state/queries/use_save_travel_order';
+import { useStoredTravelOrder } from '../state/queries/use_stored_travel_order';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
@@ -100,6 +101,23 @@ function formValues(record: BackendRecord): TravelOrderFormValues {
   };
 }
 
+/**
+ * The order as the form opens it: its values and the version they were made on (the server
+ * refuses a save over a newer one), or why it cannot be edited.
+ */
+type Opening = { values: TravelOrderFormValues; version?: string } | { failure: string };
+
+function openingOf(record: BackendRecord | null, error: Error | null): Opening {
+  if (error !== null) return { failure: error.message };
+  if (record === null) return { failure: notFoundError };
+  try {
+    const version = textValue(record.data.version);
+    return { values: formValues(record), version: version === '' ? undefined : version };
+  } catch (failure) {
+    return { failure: String(failure) };
+  }
+}
+
 /** The edit form, with the dialog that asks before its changes are thrown away. */
 export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
   return (
@@ -111,12 +129,22 @@ export function EditTravelOrder(props: ScreenProps<'EditTravelOrder'>) {
 
 function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const { travelOrderId } = route.params;
-  const { service, showMessage, load, formProps } = useOrderForm();
+  const { showMessage, load, formProps } = useOrderForm();
+  const stored = useStoredTravelOrder(travelOrderId);
+  const saving = useSaveTravelOrder(travelOrderId);
+  // The form takes the order once, as the server answers it on opening (a copy in the cache may
+  // carry an older version, which the server would refuse): later copies do not overwrite the
+  // user's input, and the version kept is the one the input was made on.
+  const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
-  const [loaded, setLoaded] = useState<TravelOrderFormValues | undefined>(undefined);
-  const changed = values !== undefined && loaded !== undefined && formChanged(values, loaded);
-  // The version the order had when loaded; the server refuses a save over a newer one.
-  const [version, setVersion] = useState<string | undefined>(undefined);
+  if (opening === undefined && !stored.isFetching && (stored.data !== undefined || stored.error)) {
+    const opened = openingOf(stored.data ?? null, stored.error);
+    setOpening(opened);
+    if ('values' in opened) setValues(opened.values);
+  }
+  const loaded = opening !== undefined && 'values' in opening ? opening : undefined;
+  const changed =
+    values !== undefined && loaded !== undefined && formChanged(values, loaded.values);
   // A save refused for good: the order changed or went meanwhile.
   const [refusal, setRefusal] = useState<'stale' | 'gone' | undefined>(undefined);
   const closeForm = useFormClose(
@@ -126,30 +154,14 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   );
 
   useEffect(() => {
-    const request = whileShown();
-    const fail = (error: string) => {
-      showMessage(loadFailedPrefix + error);
+    if (opening === undefined) return;
+    if ('failure' in opening) {
+      showMessage(loadFailedPrefix + opening.failure);
       closeForm();
-    };
-    void service.loadTravelOrder(travelOrderId).then((loaded) => {
-      // The user may have left meanwhile; the order is no longer needed then.
-      if (!request.isShown()) return;
-      if (!('record' in loaded)) return fail(loaded.cause ?? notFoundError);
-      const { record } = loaded;
-      let stored: TravelOrderFormValues;
-      try {
-        stored = formValues(record);
-      } catch (error) {
-        return fail(String(error));
-      }
-      setLoaded(stored);
-      setValues(stored);
-      const loadedVersion = textValue(record.data.version);
-      setVersion(loadedVersion === '' ? undefined : loadedVersion);
+    } else {
       void load();
-    });
-    return request.end;
-  }, [service, travelOrderId, showMessage, closeForm, load]);
+    }
+  }, [opening, showMessage, closeForm, load]);
 
   const update = async (form: Required<TravelOrderFormValues>) => {
     // Once refused as stale or gone, nothing more is sent: a second save would only be refused
@@ -159,10 +171,8 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       return;
     }
     const body = travelOrderFields(form, ['relation', 'service']);
-    const outcome = await service.saveTravelOrder(
-      travelOrderId,
-      version === undefined ? body : { ...body, version },
-    );
+    const version = loaded?.version;
+    const outcome = await saving.mutateAsync(version === undefined ? body : { ...body, version });
     if (outcome === 'saved') {
       showMessage(updatedMessage);
       closeForm(true);

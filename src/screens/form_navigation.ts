@@ -13,7 +13,6 @@ import { pageLeave } from '../platform/page_leave';
 import { useConfirm, type ConfirmTexts } from '../widgets/confirm_dialog';
 import { useStillShown } from '../widgets/still_shown';
 import type { FormRequest, RootStackParamList } from './navigation';
-import { useBrowserBack } from './use_browser_back';
 
 /**
  * What a form hands back as it closes: `true` after a successful save, `'changedElsewhere'`
@@ -140,8 +139,6 @@ export function useFormClose(
     leaving.current = true;
     navigation.goBack();
   }, [navigation, stillShown]);
-
-  useBrowserBack(goBack);
 
   return useCallback(
     (result?: FormResult) => {

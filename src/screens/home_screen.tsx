@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
+import { useTravelOrderNews } from '../state/queries/use_travel_order_news';
 import { AlertBanner } from '../widgets/alert_banner';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
@@ -18,12 +19,21 @@ export function HomeScreen({ navigation }: PageProps) {
   const service = useWatchedPocketbaseService();
   const [refreshRequests, setRefreshRequests] = useState(0);
   const reachable = useServerReachable();
+  useTravelOrderNews();
   // A session that ended otherwise than by the button (the server refused it, its profile
-  // failed) leaves for the login screen too, from whatever page lies above.
+  // failed) leaves for the login screen too, from whatever page lies above; so does an address
+  // opened without a session, once the kept one has been looked for.
   const { isLoggedIn } = service;
   useEffect(() => {
-    if (!isLoggedIn) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }, [isLoggedIn, navigation]);
+    if (isLoggedIn) return;
+    let shown = true;
+    void service.initialization.then(() => {
+      if (shown && !service.isLoggedIn) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [isLoggedIn, navigation, service]);
   const onLogout = async () => {
     await service.logout();
     // Shown as a page of its own, the screen has already made way for the login screen above.

@@ -72,6 +72,19 @@ export function LoginScreen({ navigation }: PageProps) {
     if (stillShown() && navigation.isFocused()) navigation.replace('Home');
   };
 
+  // One login at a time, by either button: a second press while it runs sends nothing.
+  const [loggingIn, setLoggingIn] = useState(false);
+  const running = useRef(false);
+  const once = (login: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setLoggingIn(true);
+    void login().finally(() => {
+      running.current = false;
+      if (stillShown()) setLoggingIn(false);
+    });
+  };
+
   const onLogin = async () => {
     const check = { email: email.length === 0, password: password.length === 0 };
     setInvalid(check);
@@ -146,7 +159,7 @@ export function LoginScreen({ navigation }: PageProps) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
-            onSubmitEditing={() => void onLogin()}
+            onSubmitEditing={() => once(onLogin)}
             error={invalid.password}
           />
           {passwordMessage ? (
@@ -154,14 +167,19 @@ export function LoginScreen({ navigation }: PageProps) {
               {passwordMessage}
             </HelperText>
           ) : null}
-          <Button mode="contained" style={styles.button} onPress={() => void onLogin()}>
+          <Button
+            mode="contained"
+            style={styles.button}
+            loading={loggingIn}
+            onPress={() => once(onLogin)}
+          >
             Login
           </Button>
           <Button
             mode="outlined"
             icon="fingerprint"
             style={styles.button}
-            onPress={() => void onBiometricLogin()}
+            onPress={() => once(onBiometricLogin)}
           >
             Login with Biometrics
           </Button>

@@ -3,7 +3,6 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { BackendRecord } from '../models/backend_record';
 /** Set by `pushForm` on the forms it opens: who is waiting for the form's result. */
 export interface FormRequest {
   formRequest?: string;
@@ -14,7 +13,7 @@ export type RootStackParamList = {
   Start: undefined;
   Login: undefined;
   Home: undefined;
-  TravelOrderDetails: { travelOrder: BackendRecord };
+  TravelOrderDetails: { travelOrderId: string };
   AddTravelOrder: FormRequest | undefined;
   EditTravelOrder: FormRequest & { travelOrderId: string };
 };

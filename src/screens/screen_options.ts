@@ -21,6 +21,13 @@ export const editTravelOrderOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
+/** The details' title bar until the order is there to name it. */
+export const travelOrderDetailsOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: 'Putni nalog',
+  headerBackTitle: 'Kelmora',
+};
+
 /** The title bar's text for an order's details. */
 export function travelOrderDetailsTitle(travelOrder: BackendRecord): string {
   const { order_year, order_number } = readTravelOrderPrint(travelOrder);

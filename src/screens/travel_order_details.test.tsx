@@ -57,14 +57,28 @@ function carrierRequests(service: PocketbaseService) {
   return counts;
 }
 
-/** Opens the details screen for the record above the driver's home screen. */
+/**
+ * Opens the details screen for the record above the driver's home screen. A record the server
+ * does not hold (`withData`) is what the service answers for its id.
+ */
 async function openDetails(travelOrder: BackendRecord, service = driver) {
   const app = renderApp(new ServiceRegistry(() => service), 'Home');
   await screen.findByText('Relacija: Zagreb - Split');
   const requests = carrierRequests(service);
-  await act(async () => app.navigation.navigate('TravelOrderDetails', { travelOrder }));
+  const reads =
+    travelOrder.id === changedId
+      ? jest.spyOn(service, 'getTravelOrderForPrint').mockResolvedValue(travelOrder)
+      : undefined;
+  await act(async () =>
+    app.navigation.navigate('TravelOrderDetails', { travelOrderId: travelOrder.id }),
+  );
+  await waitFor(() => expect(screen.getAllByTestId('detail-row').length).toBeGreaterThan(0));
+  reads?.mockRestore();
   return { ...app, requests };
 }
+
+// The id of a changed copy of the listed record, which no list holds.
+const changedId = 'changed00000001';
 
 /** The rows as label and value, top to bottom. */
 function rows(): [string, string][] {
@@ -79,7 +93,7 @@ function rows(): [string, string][] {
 /** The listed record with fields changed; a field changed to undefined is left out. */
 function withData(changes: Record<string, unknown>): BackendRecord {
   const data = Object.entries({ ...listed.data, ...changes }).filter(([, v]) => v !== undefined);
-  return toBackendRecord({ id: listed.id, created: listed.created, ...Object.fromEntries(data) });
+  return toBackendRecord({ id: changedId, created: listed.created, ...Object.fromEntries(data) });
 }
 
 const carrier = () => company.carriers[company.carriers.length - 1];
@@ -173,7 +187,7 @@ describe('an order changed or deleted elsewhere while its details are open', () 
   /**
    * A new order of the driver and a client of its own: the earlier tests' screens end their
    * watches on the shared one after they are gone, and its realtime connection may be closing
-   * meanwhile. `open` shows the order's details once both watches are in place.
+   * meanwhile. `open` shows the order's details once the session's watch is in place.
    */
   async function ownOrder(orderNumber: string) {
     const stored = await storeOrder(server.admin, company, {
@@ -187,9 +201,7 @@ describe('an order changed or deleted elsewhere while its details are open', () 
       const watches = jest.spyOn(own, 'watchTravelOrders');
       try {
         await openDetails(order, own);
-        // The details' own watch and the dashboard's, in whichever order they start, hear the
-        // changes once both are in place.
-        await waitFor(() => expect(watches).toHaveBeenCalledTimes(2));
+        await waitFor(() => expect(watches).toHaveBeenCalledTimes(1));
         await Promise.all(watches.mock.results.map((result) => result.value));
       } finally {
         watches.mockRestore();

@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
@@ -8,87 +9,49 @@ import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
 import { usePocketbaseService } from '../services/service_registry';
 import { AlertBanner } from '../widgets/alert_banner';
-import { whileShown } from '../widgets/still_shown';
+import { useTravelOrder } from '../state/queries/use_travel_order';
+import { errorText } from './failure_text';
 import type { ScreenProps } from './navigation';
-import { useBrowserBack } from './use_browser_back';
+import { travelOrderDetailsTitle } from './screen_options';
 
 /** The carrier's name looked up by id, absent while the request runs and when it fails. */
 function useCarrierName(carrierId: string): string | undefined {
   const { pb } = usePocketbaseService();
-  const [found, setFound] = useState<{ id: string; name: string }>();
-  useEffect(() => {
-    if (carrierId === '') return;
-    const request = whileShown();
-    fetchCarrierName(pb, carrierId).then(
-      (name) => {
-        if (request.isShown()) setFound({ id: carrierId, name });
-      },
-      // The view's own carrier name stands in the list anyway: a failed lookup goes unmentioned.
-      () => {},
-    );
-    return request.end;
-  }, [pb, carrierId]);
-  return found?.id === carrierId ? found.name : undefined;
+  const { data } = useQuery({
+    queryKey: ['carriers', carrierId, 'name'],
+    queryFn: () => fetchCarrierName(pb, carrierId),
+    enabled: carrierId !== '',
+  });
+  // The view's own carrier name stands in the list anyway: a failed lookup goes unmentioned.
+  return carrierId === '' ? undefined : data;
 }
 
 export const orderGoneText = 'Ovaj putni nalog je obrisan ili vam više nije dodijeljen.';
+export const orderNotFoundText = 'Putni nalog nije pronađen.';
 
-interface CurrentOrder {
-  order: BackendRecord;
-  /** Deleted, or no longer the user's: `order` is then the last copy known. */
-  gone: boolean;
-}
+type CurrentOrder =
+  | { status: 'loading' }
+  | { status: 'failed'; errorText: string }
+  | { status: 'missing' }
+  /** `gone`: deleted, or no longer the user's; `order` is then the last copy known. */
+  | { status: 'shown'; order: BackendRecord; gone: boolean };
 
 /**
- * The order as it stands on the server: the record the card handed over, replaced when someone
- * changes it, and marked gone once it is deleted or no longer the user's, so that a copy that no
- * longer holds (its version and verification address above all) does not pass for the current one.
+ * The order as it stands on the server, kept current by the cache, and marked gone once it is
+ * deleted or no longer the user's, so that a copy that no longer holds (its version and
+ * verification address above all) does not pass for the current one. An order this user never
+ * had, or has no more when the screen opens, is missing.
  */
-function useCurrentOrder(listed: BackendRecord): CurrentOrder {
-  const service = usePocketbaseService();
-  const [current, setCurrent] = useState<CurrentOrder>({ order: listed, gone: false });
-  useEffect(() => {
-    const request = whileShown();
-    // Each news of the order counts; an answer read before a later one (a deletion, a newer
-    // change) would put an older copy back on the screen.
-    let news = 0;
-    const reread = () => {
-      news += 1;
-      const asked = news;
-      return service.getTravelOrderForPrint(listed.id).then(
-        (order) => {
-          if (!request.isShown() || asked !== news) return;
-          setCurrent((known) => (order ? { order, gone: false } : { ...known, gone: true }));
-        },
-        // A server out of reach leaves the copy as it is; the reconnection reads it again.
-        () => undefined,
-      );
-    };
-    let end: (() => Promise<void>) | undefined;
-    service
-      .watchTravelOrders({
-        onChange: (id, removed) => {
-          if (id !== listed.id) return;
-          if (removed) {
-            news += 1;
-            setCurrent((known) => ({ ...known, gone: true }));
-          } else void reread();
-        },
-        onReconnect: () => void reread(),
-      })
-      .then(
-        (unsubscribe) => {
-          if (request.isShown()) end = unsubscribe;
-          else void unsubscribe();
-        },
-        (error: unknown) => console.log(`Error following travel orders: ${String(error)}`),
-      );
-    return () => {
-      request.end();
-      if (end) void end();
-    };
-  }, [service, listed.id]);
-  return current;
+function useCurrentOrder(id: string): CurrentOrder {
+  const { data, error } = useTravelOrder(id);
+  const [lastCopy, setLastCopy] = useState<BackendRecord | undefined>(undefined);
+  if (data && data !== lastCopy) setLastCopy(data);
+  if (data) return { status: 'shown', order: data, gone: false };
+  if (data === null) {
+    return lastCopy ? { status: 'shown', order: lastCopy, gone: true } : { status: 'missing' };
+  }
+  if (error) return { status: 'failed', errorText: errorText(error) };
+  return { status: 'loading' };
 }
 
 /** One labelled row, read out and reached with Tab as one piece. */
@@ -102,10 +65,32 @@ function _buildDetailRow(label: string, value: string) {
 }
 
 export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'TravelOrderDetails'>) {
-  const listed = route.params.travelOrder;
-  useBrowserBack(() => navigation.goBack());
-  const current = useCurrentOrder(listed);
-  const order = readTravelOrderPrint(current.order);
+  const current = useCurrentOrder(route.params.travelOrderId);
+  const shown = current.status === 'shown' ? current.order : undefined;
+  useLayoutEffect(() => {
+    if (shown) navigation.setOptions({ title: travelOrderDetailsTitle(shown) });
+  }, [navigation, shown]);
+  if (current.status === 'loading') {
+    return (
+      <View style={styles.centre} testID="travel-order-details">
+        <ActivityIndicator accessibilityLabel="Učitavanje" />
+      </View>
+    );
+  }
+  if (current.status !== 'shown') {
+    return (
+      <View style={styles.centre} testID="travel-order-details">
+        <Text>
+          {current.status === 'missing' ? orderNotFoundText : `Error: ${current.errorText}`}
+        </Text>
+      </View>
+    );
+  }
+  return <OrderRows order={current.order} gone={current.gone} />;
+}
+
+function OrderRows(props: { order: BackendRecord; gone: boolean }) {
+  const order = readTravelOrderPrint(props.order);
   const carrierName = useCarrierName(order.carrier_id);
   // Numbered as they stand when the carrier's row is shown; the number keeps each row's identity.
   const rows: [number, string, string][] = [
@@ -126,7 +111,7 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
   ];
   return (
     <ScrollView testID="travel-order-details" contentContainerStyle={styles.list}>
-      {current.gone ? <AlertBanner text={orderGoneText} style={styles.notice} /> : null}
+      {props.gone ? <AlertBanner text={orderGoneText} style={styles.notice} /> : null}
       {rows.map(([row, label, value]) => (
         <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
       ))}
@@ -150,5 +135,6 @@ const styles = StyleSheet.create({
   label: { width: 150, fontWeight: 'bold' },
   value: { flex: 1 },
   line: { paddingVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notice: { padding: 12, marginBottom: 8, borderRadius: 4 },
 });

@@ -4,7 +4,13 @@ import type { RecordModel } from 'pocketbase';
 import { PaperProvider } from 'react-native-paper';
 
 import { seedDemoData, type DemoLogin } from '../../tools/demo_seed';
-import { seedCompany, testPassword, type CompanyFixture } from '../../test/support/records';
+import {
+  makeUser,
+  makeVehicle,
+  seedCompany,
+  testPassword,
+  type CompanyFixture,
+} from '../../test/support/records';
 import { recordReferenceLoads, rewriteListItems, silentUrl } from '../../test/support/services';
 import {
   captureConsoleInEachTest,
@@ -245,13 +251,15 @@ describe('the add form', () => {
   });
 
   test('a valid form creates the next order of its year, shows the message and closes with true', async () => {
+    // The whole calendar would meet every order of a driver or vehicle the demo has booked: a
+    // driver and a vehicle of their own, taken away again after the test.
+    const driver = await makeUser(server.admin, 'driver', merdana.company);
+    const vehicle = await makeVehicle(server.admin, merdana.company);
     const { service, closed, navigation, referenceLists } = await openForm(merdana, {
       name: 'AddTravelOrder',
     });
     await referenceLists();
     expect(service.carrierList).toHaveLength(2);
-    const [driver] = await companyRecords('v_drivers', merdana);
-    const [vehicle] = await companyRecords('v_vehicles', merdana);
     pickDay('Početni datum', 2000, 1, 1);
     pickDay('Završni datum', 2101, 1, 1);
     await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
@@ -315,6 +323,9 @@ describe('the add form', () => {
         .collection('travel_orders')
         .getFullList({ filter: server.admin.filter('relation = {:r}', { r: 'Zagreb – Zadar' }) }),
     ).toHaveLength(1);
+    await server.admin.collection('travel_orders').delete(stored.id);
+    await server.admin.collection('users').delete(driver.id);
+    await server.admin.collection('vehicles').delete(vehicle.id);
   });
 
   test('leaving by the back control creates nothing and closes with no result', async () => {

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { BackendRecord } from '../models/backend_record';
 import { sendPdfByEmail, sendPdfByWhatsApp, sharePdf } from '../services/pdf_service';
 import type { TravelOrderCardProps } from '../widgets/travel_order_card';
+import { useCardWork } from './use_card_work';
 import { useDocumentAction, type DocumentActionTexts } from './use_document_action';
 import { usePrintAction } from './use_print_action';
 
@@ -36,23 +37,33 @@ const whatsAppTexts: DocumentActionTexts = {
   diagnostic: 'Error sending travel order by WhatsApp: ',
 };
 
-export type CardActions = Required<
-  Pick<TravelOrderCardProps, 'onPrint' | 'onShare' | 'onEmail' | 'onWhatsApp'>
+export type CardActions = Pick<
+  TravelOrderCardProps,
+  'onPrint' | 'onShare' | 'onEmail' | 'onWhatsApp' | 'work'
 >;
 
-/** All four document actions of a card, for the administrator's list. */
-export function useCardActions(): (travelOrder: BackendRecord) => CardActions {
+/**
+ * A card's document actions, each showing its work on the card while it runs: printing on both
+ * dashboards, with `deliveries` sharing, mail and WhatsApp as well (the administrator's list).
+ */
+export function useCardActions(deliveries: boolean): (travelOrder: BackendRecord) => CardActions {
   const print = usePrintAction();
   const share = useDocumentAction(sharePdf, shareTexts);
   const mail = useDocumentAction(sendPdfByEmail, mailTexts);
   const whatsApp = useDocumentAction(sendPdfByWhatsApp, whatsAppTexts);
+  const { works, run } = useCardWork();
   return useCallback(
-    (travelOrder) => ({
-      onPrint: print(travelOrder),
-      onShare: share(travelOrder),
-      onEmail: mail(travelOrder),
-      onWhatsApp: whatsApp(travelOrder),
-    }),
-    [print, share, mail, whatsApp],
+    (travelOrder) => {
+      const { id } = travelOrder;
+      const printing = { onPrint: () => run(id, 'print', print(travelOrder)), work: works.get(id) };
+      if (!deliveries) return printing;
+      return {
+        ...printing,
+        onShare: (origin) => run(id, 'share', () => share(travelOrder)(origin)),
+        onEmail: () => run(id, 'email', mail(travelOrder)),
+        onWhatsApp: (origin) => run(id, 'whatsApp', () => whatsApp(travelOrder)(origin)),
+      };
+    },
+    [deliveries, print, share, mail, whatsApp, works, run],
   );
 }

@@ -27,18 +27,19 @@ export interface DocumentActionTexts {
 }
 
 /**
- * A card button's action for a record: runs the document function, then says how it ended. Each
- * press is a run of its own; a sheet the user closed says nothing, since nothing went wrong.
+ * A card button's action for a record: runs the document function, then says how it ended; the
+ * run settles once it is told, and never fails. A sheet the user closed says nothing, since
+ * nothing went wrong.
  */
 export function useDocumentAction<Args extends unknown[]>(
   run: DocumentFunction<Args>,
   texts: DocumentActionTexts,
-): (travelOrder: BackendRecord) => (...args: Args) => void {
+): (travelOrder: BackendRecord) => (...args: Args) => Promise<void> {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   return useCallback(
     (travelOrder) =>
-      (...args) => {
+      (...args) =>
         run(travelOrder, service.pb, ...args).then(
           (outcome) => {
             if (outcome === 'delivered') showMessage(texts.delivered);
@@ -48,8 +49,7 @@ export function useDocumentAction<Args extends unknown[]>(
             console.log(texts.diagnostic + String(error));
             showMessage(failureText(texts.failed, error));
           },
-        );
-      },
+        ),
     [service, showMessage, run, texts],
   );
 }

@@ -9,7 +9,7 @@ import type { RootStackParamList } from './navigation';
 export function useOpenDetails(): (travelOrder: BackendRecord) => () => void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return useCallback(
-    (travelOrder) => () => navigation.push('TravelOrderDetails', { travelOrder }),
+    (travelOrder) => () => navigation.push('TravelOrderDetails', { travelOrderId: travelOrder.id }),
     [navigation],
   );
 }

@@ -12,6 +12,6 @@ const printTexts: DocumentActionTexts = {
 };
 
 /** The cards' print action for a record, the same on both dashboards. */
-export function usePrintAction(): (travelOrder: BackendRecord) => () => void {
+export function usePrintAction(): (travelOrder: BackendRecord) => () => Promise<void> {
   return useDocumentAction(printPdf, printTexts);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** Runs `refresh` each time the count of the title bar's refresh presses grows. */
+/** Runs `refresh` each time a count (the title bar's refresh presses, announcements) grows. */
 export function useRefreshRequests(requests: number, refresh: () => void): void {
   const seen = useRef(requests);
   useEffect(() => {

@@ -1,32 +1,16 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Whether what asked for an answer is still shown, and the cleanup that ends it. */
-export interface ShownCheck {
-  readonly isShown: () => boolean;
-  readonly end: () => void;
-}
-
 /**
- * Made by an effect, ended by its cleanup: an answer arriving later sees that its screen has
- * gone, or that the effect has run again for newer inputs, and is dropped.
+ * For a component's own handlers: whether the component is still on the screen, so that an
+ * answer arriving after it has gone does not act for it.
  */
-export function whileShown(): ShownCheck {
-  let shown = true;
-  return {
-    isShown: () => shown,
-    end: () => {
-      shown = false;
-    },
-  };
-}
-
-/** For a component's own handlers: whether the component is still on the screen. */
 export function useStillShown(): () => boolean {
-  const check = useRef<ShownCheck | null>(null);
+  const shown = useRef(false);
   useEffect(() => {
-    const current = whileShown();
-    check.current = current;
-    return current.end;
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
   }, []);
-  return useCallback(() => check.current?.isShown() ?? false, []);
+  return useCallback(() => shown.current, []);
 }

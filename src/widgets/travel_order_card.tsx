@@ -1,11 +1,20 @@
 import { useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
 import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
+
+/** A card's document actions. */
+export type CardAction = 'print' | 'share' | 'email' | 'whatsApp';
+
+/** The action running on a card, `slow` once it has taken over a second. */
+export interface CardWork {
+  action: CardAction;
+  slow: boolean;
+}
 
 export interface TravelOrderCardProps {
   travelOrder: BackendRecord;
@@ -17,6 +26,8 @@ export interface TravelOrderCardProps {
   onShare?: (origin: ScreenRect | undefined) => void;
   onEmail?: () => void;
   onWhatsApp?: (origin: ScreenRect | undefined) => void;
+  /** The action under way: its button turns into a spinner, a slow one adds a progress line. */
+  work?: CardWork;
   /** Offered by the card's body, which is where a screen reader's focus lands on the card. */
   accessibilityActions?: AccessibilityProps['accessibilityActions'];
   onAccessibilityAction?: AccessibilityProps['onAccessibilityAction'];
@@ -34,6 +45,7 @@ function _measure(view: View | null): Promise<ScreenRect | undefined> {
 function AnchoredButton(props: {
   icon: string;
   label: string;
+  loading: boolean;
   onPress: (origin: ScreenRect | undefined) => void;
 }) {
   const box = useRef<View>(null);
@@ -41,6 +53,7 @@ function AnchoredButton(props: {
     <IconButton
       ref={box}
       icon={props.icon}
+      loading={props.loading}
       accessibilityLabel={props.label}
       onPress={() => void _measure(box.current).then(props.onPress)}
     />
@@ -48,7 +61,8 @@ function AnchoredButton(props: {
 }
 
 export function TravelOrderCard(props: TravelOrderCardProps) {
-  const { travelOrder, onOpen, onPrint, onShare, onEmail, onWhatsApp, ref } = props;
+  const { travelOrder, onOpen, onPrint, onShare, onEmail, onWhatsApp, ref, work } = props;
+  const running = (action: CardAction) => work?.action === action;
   const { accessibilityActions, onAccessibilityAction } = props;
   const order = readTravelOrderPrint(travelOrder);
   return (
@@ -87,18 +101,37 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
           icon="printer"
           accessibilityLabel="Ispiši putni nalog"
           disabled={onPrint === undefined}
+          loading={running('print')}
           onPress={onPrint}
         />
         {onShare ? (
-          <AnchoredButton icon="share-variant" label="Podijeli putni nalog" onPress={onShare} />
+          <AnchoredButton
+            icon="share-variant"
+            label="Podijeli putni nalog"
+            loading={running('share')}
+            onPress={onShare}
+          />
         ) : null}
         {onEmail ? (
-          <IconButton icon="email" accessibilityLabel="Pošalji e-mailom" onPress={onEmail} />
+          <IconButton
+            icon="email"
+            accessibilityLabel="Pošalji e-mailom"
+            loading={running('email')}
+            onPress={onEmail}
+          />
         ) : null}
         {onWhatsApp ? (
-          <AnchoredButton icon="chat" label="Pošalji putem WhatsAppa" onPress={onWhatsApp} />
+          <AnchoredButton
+            icon="chat"
+            label="Pošalji putem WhatsAppa"
+            loading={running('whatsApp')}
+            onPress={onWhatsApp}
+          />
         ) : null}
       </View>
+      {work?.slow ? (
+        <ProgressBar indeterminate accessibilityLabel="Izrada dokumenta u tijeku" />
+      ) : null}
     </Card>
   );
 }

@@ -179,6 +179,7 @@ export function TravelOrderForm({
   // A second press while the request is under way would send a second one: a double tap
   // would create two orders.
   const submitting = useRef(false);
+  const [saving, setSaving] = useState(false);
   const current = problems(values);
 
   // A keyboard user starts on the first field, not back at the top of the page.
@@ -214,10 +215,12 @@ export function TravelOrderForm({
       return;
     }
     submitting.current = true;
+    setSaving(true);
     try {
       await onSubmit(values as Required<TravelOrderFormValues>);
     } finally {
       submitting.current = false;
+      setSaving(false);
     }
   };
 
@@ -303,7 +306,7 @@ export function TravelOrderForm({
       {textField('relation')}
       {textField('note')}
       {textField('internalNote')}
-      <Button mode="contained" style={styles.submit} onPress={() => void submit()}>
+      <Button mode="contained" style={styles.submit} loading={saving} onPress={() => void submit()}>
         {texts.submit}
       </Button>
     </ScrollView>

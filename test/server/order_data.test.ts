@@ -155,9 +155,9 @@ describe('the input of an order', () => {
 
   test.each([
     [
-      'the first day of the calendar, at the edge of a day',
-      { start_date: '2000-01-01T00:00:00.000', order_date: '2000-01-01T00:00:00.000+14:00' },
-      { order_date: '1999-12-31 10:00:00.000Z' },
+      'the first day of the calendar in UTC, at the edge of a day',
+      { start_date: '2000-01-01T00:00:00.000', order_date: '2000-01-01T09:00:00.000+09:00' },
+      { order_date: '2000-01-01 00:00:00.000Z' },
     ],
     [
       'the last day of the calendar, late in it',

@@ -706,28 +706,14 @@ describe('the server itself refuses', () => {
 });
 
 describe('watching the orders', () => {
-  test("a watch begun while another's connection is being set up hears the changes too", async () => {
+  test("the session's watch hears a change, and the logout ends it with the connection", async () => {
     const service = await signedIn(server.url, a.admin);
-    const heard: Promise<string>[] = [];
-    const watch = () => {
-      let tell: (id: string) => void = () => {};
-      heard.push(new Promise((resolve) => (tell = resolve)));
-      return service.watchTravelOrders({ onChange: (id) => tell(id), onReconnect: () => {} });
-    };
-    // The second watch begins as the first one's subscriptions are being sent.
-    let second: ReturnType<typeof watch> | undefined;
-    service.pb.beforeSend = (url, options) => {
-      if (second === undefined && new URL(url).pathname === '/api/realtime') second = watch();
-      return { url, options };
-    };
-    try {
-      await watch();
-      await second;
-      const order = await storeOrder(server.admin, a, { order_year: '2085', order_number: '1' });
-      expect(await Promise.all(heard)).toEqual([order.id, order.id]);
-    } finally {
-      // The logout ends every watch, and with them the connection.
-      await service.logout();
-    }
+    let tell: (id: string) => void = () => {};
+    const heard = new Promise<string>((resolve) => (tell = resolve));
+    await service.watchTravelOrders({ onChange: (id) => tell(id), onReconnect: () => {} });
+    const order = await storeOrder(server.admin, a, { order_year: '2085', order_number: '1' });
+    expect(await heard).toBe(order.id);
+    await service.logout();
+    expect(service.pb.realtime.isConnected).toBe(false);
   });
 });

@@ -45,13 +45,6 @@ export interface TravelOrderWatch {
   onReconnect(): void;
 }
 
-/** The watches that hear the server's changes through one set of subscriptions. */
-interface Following {
-  watchers: Set<TravelOrderWatch>;
-  /** Settled once the subscriptions are in place; the function ends them. */
-  started: Promise<() => Promise<void>>;
-}
-
 // The id completes the order, so that a page never splits orders created in the same moment.
 const listSort = '-created,-id';
 
@@ -59,7 +52,6 @@ const listSort = '-created,-id';
 export class TravelOrderStore {
   private readonly creationIds = new CreationIds();
   private readonly watches = new Set<() => Promise<void>>();
-  private following: Following | undefined;
 
   constructor(private readonly session: Session) {}
 
@@ -116,60 +108,35 @@ export class TravelOrderStore {
   /**
    * Follows the server's changes of the orders the user may see, until the returned function
    * is called. `onChange` hears an order's id, with `removed` when it is certainly gone from
-   * the user's lists; `onReconnect` each time the connection has come back after a loss.
+   * the user's lists; `onReconnect` each time the connection has come back after a loss. The
+   * session has one watch, the cache's realtime bridge: the client attaches a second listener
+   * of a topic, added while the connection for the first is being set up, to nothing.
    */
-  async watchTravelOrders(handlers: TravelOrderWatch): Promise<() => Promise<void>> {
-    // One subscription of each topic for all the session's watches: the client attaches a
-    // second listener of a topic, added while the connection for the first is being set up,
-    // to nothing, and that watch (the details above a dashboard) would never hear a change.
-    const following = (this.following ??= this._follow());
-    following.watchers.add(handlers);
+  async watchTravelOrders(watch: TravelOrderWatch): Promise<() => Promise<void>> {
+    const { pb } = this.session;
+    // The first connection is the subscriptions' own start; only later ones follow a loss.
+    let connections = pb.realtime.isConnected ? 1 : 0;
+    const ends = await Promise.all([
+      pb
+        .collection('travel_orders')
+        .subscribe('*', (event) => watch.onChange(event.record.id, event.action === 'delete')),
+      pb.realtime.subscribe('travel_orders_withdrawn', (message: { id?: unknown }) => {
+        if (typeof message.id === 'string') watch.onChange(message.id, true);
+      }),
+      pb.realtime.subscribe('PB_CONNECT', () => {
+        connections += 1;
+        if (connections > 1) watch.onReconnect();
+      }),
+    ]);
     let ended = false;
     const end = async () => {
       if (ended) return;
       ended = true;
       this.watches.delete(end);
-      following.watchers.delete(handlers);
-      if (following.watchers.size > 0) return;
-      if (this.following === following) this.following = undefined;
-      const unsubscribe = await following.started.catch(() => undefined);
-      await unsubscribe?.();
+      await Promise.all(ends.map((unsubscribe) => unsubscribe().catch(() => undefined)));
     };
     this.watches.add(end);
-    try {
-      await following.started;
-    } catch (error) {
-      await end();
-      throw error;
-    }
     return end;
-  }
-
-  /** The subscriptions that every watch hears the server's changes through. */
-  private _follow(): Following {
-    const { realtime } = this.session.pb;
-    const watchers = new Set<TravelOrderWatch>();
-    const each = (tell: (watch: TravelOrderWatch) => void) => [...watchers].forEach(tell);
-    // The first connection is the subscriptions' own start; only later ones follow a loss.
-    let connections = realtime.isConnected ? 1 : 0;
-    const started = Promise.all([
-      this.session.pb
-        .collection('travel_orders')
-        .subscribe('*', (event) =>
-          each((watch) => watch.onChange(event.record.id, event.action === 'delete')),
-        ),
-      realtime.subscribe('travel_orders_withdrawn', (message: { id?: unknown }) => {
-        const { id } = message;
-        if (typeof id === 'string') each((watch) => watch.onChange(id, true));
-      }),
-      realtime.subscribe('PB_CONNECT', () => {
-        connections += 1;
-        if (connections > 1) each((watch) => watch.onReconnect());
-      }),
-    ]).then((ends) => async () => {
-      await Promise.all(ends.map((unsubscribe) => unsubscribe().catch(() => undefined)));
-    });
-    return { watchers, started };
   }
 
   /** Ends every watch: at logout the connection must not outlive the session. */
