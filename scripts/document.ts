@@ -46,6 +46,7 @@ const textLabels: Record<DocumentTextName, string> = {
   orderDate: 'order date',
   carrier: 'carrier',
   vehicle: 'vehicle',
+  vehicleRegistration: 'vehicle registration',
   period: 'travel dates',
   service: 'service',
   relation: 'route',

@@ -1,7 +1,8 @@
 // Draws the fallback travel order form, assets/templates/merdana.pdf: the form the app
 // writes a travel order onto when the company's own form cannot be had. Every label sits
 // before (or above) the place where the app writes its text. The places of the texts that a
-// company's form need not have (driver, issuer, QR code) are the form's own layout,
+// company's form need not have (the vehicle's plate beside the vehicle, which leaves the vehicle
+// a shorter line, driver, issuer, QR code) are the form's own layout,
 // merdana.layout.json beside it, which the app uses with this form.
 // Run: npx tsx scripts/make-fallback-form.ts
 import path from 'node:path';
@@ -20,7 +21,7 @@ const small = { size: 7.5, color: grey(0.35) };
 async function main() {
   const { doc, addPage } = await createFormDocument('Putni nalog', 'Kelmora');
   const form = addPage();
-  const { orderNumber, orderDate, carrier, vehicle, period, service, relation, note, operator } =
+  const { orderNumber, orderDate, carrier, period, service, relation, note, operator } =
     documentFields;
   // A place of the form's own layout has the default size, 12 pt, unless it names one.
   type Place = { left: number; top: number; size?: number };
@@ -34,7 +35,7 @@ async function main() {
     const end = form.text(text, left, baselineBelow(field.top, field.size ?? 12), label);
     if (end > field.left - 4) throw new Error(`The label "${text}" runs into its field`);
   };
-  const { driver, issuer, qr } = fallbackLayout;
+  const { vehicle, vehicle_registration: plate, driver, issuer, qr } = fallbackLayout;
   const regularLineHeight = 12 * (2400 / 2048);
 
   // The header: the issuer as the app writes it (name, address, OIB), the form's title, and
@@ -85,7 +86,11 @@ async function main() {
   rowLabel(carrier, 'Prijevoznik:');
   underline(carrier);
   rowLabel(vehicle, 'Vozilo:');
-  underline(vehicle);
+  underline(vehicle, vehicle.left + vehicle.width);
+  // The vehicle's row reaches the page's edge where a form has no layout, so the plate's label
+  // sits in the 10 pt above its line, as the route's does.
+  form.text('REG. OZNAKA', plate.left, plate.top - 2, { ...small, bold: true });
+  underline(plate);
   rowLabel(period, 'Vrijeme putovanja (od – do):');
   underline(period);
   rowLabel(service, 'Vrsta usluge:');

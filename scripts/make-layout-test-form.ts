@@ -1,6 +1,6 @@
 // Draws the test form of the layouts, test/pdf/moved-lines-form.pdf, and its layout beside it:
-// a form whose lines lie nowhere near the default places, with every text placed (the driver,
-// the issuer and the QR code too), in sizes and fonts other than the defaults.
+// a form whose lines lie nowhere near the default places, with every text placed (the plate,
+// the driver, the issuer and the QR code too), in sizes and fonts other than the defaults.
 // Run: npx tsx scripts/make-layout-test-form.ts
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,7 +16,8 @@ const movedLinesLayout = {
   order_number: { left: 330, top: 48, width: 140, height: 30, size: 22, font: 'bold' },
   order_date: { left: 330, top: 92, width: 140, height: 16, size: 11 },
   carrier: { left: 140, top: 150, width: 415, height: 16 },
-  vehicle: { left: 140, top: 176, width: 415, height: 16 },
+  vehicle: { left: 140, top: 176, width: 260, height: 16 },
+  vehicle_registration: { left: 455, top: 176, width: 100, height: 16 },
   period: { left: 140, top: 202, width: 415, height: 16 },
   service: { left: 140, top: 228, width: 415, height: 16 },
   driver: { left: 140, top: 254, width: 415, height: 16, font: 'bold' },
@@ -28,6 +29,7 @@ const movedLinesLayout = {
 const labels: [keyof typeof movedLinesLayout, string][] = [
   ['carrier', 'Prijevoznik'],
   ['vehicle', 'Vozilo'],
+  ['vehicle_registration', 'Reg.'],
   ['period', 'Putovanje'],
   ['service', 'Usluga'],
   ['driver', 'Vozač'],
@@ -56,7 +58,9 @@ async function main() {
   under(date);
   for (const [key, text] of labels) {
     const place = movedLinesLayout[key];
-    form.text(text, 40, baselineBelow(place.top, 12), style);
+    // The plate shares the vehicle's line: its label stands just before it.
+    const x = key === 'vehicle_registration' ? place.left - 30 : 40;
+    form.text(text, x, baselineBelow(place.top, 12), style);
     under(place);
   }
   form.text('RELACIJA', relation.left, relation.top - 6, { ...style, bold: true });

@@ -20,7 +20,7 @@ func TestLayoutRefusals(t *testing.T) {
 	cases := []struct{ name, layout, message string }{
 		{"a list instead of an object", `[{` + place + `}]`, `The layout must be a JSON object keyed by the texts' names.`},
 		{"a text instead of an object", `"order_number"`, `The layout must be a JSON object keyed by the texts' names.`},
-		{"an unknown key", `{"drivers": {` + place + `}}`, `Unknown layout key "drivers"; the keys are order_number, order_date, carrier, vehicle, period, service, relation, note, operator, driver, issuer, qr.`},
+		{"an unknown key", `{"drivers": {` + place + `}}`, `Unknown layout key "drivers"; the keys are order_number, order_date, carrier, vehicle, vehicle_registration, period, service, relation, note, operator, driver, issuer, qr.`},
 		{"the first of two problems by the key's name", `{"note": {` + place + `, "size": 2}, "issuer": 1}`, `"issuer" must be null or an object { "left", "top", "width", "height" }.`},
 		{"a rectangle that is a number", `{"vehicle": 12}`, `"vehicle" must be null or an object { "left", "top", "width", "height" }.`},
 		{"a missing width", `{"carrier": {"left": 40, "top": 60, "height": 20}}`, `"carrier": width must be a number of points, 0 or more.`},
@@ -72,18 +72,8 @@ func TestLayoutRefusals(t *testing.T) {
 
 func saveTemplate(t testing.TB, app core.App, layout string) {
 	t.Helper()
-	collection, err := app.FindCollectionByNameOrId("templates")
-	if err != nil {
-		t.Fatal(err)
-	}
-	record := core.NewRecord(collection)
-	record.Id = "templateaaaaaaa"
-	record.Set("name", "Obrazac")
-	record.Set("company_id", testkit.CompanyA)
-	record.Set("layout", layout)
-	if err := app.Save(record); err != nil {
-		t.Fatal(err)
-	}
+	testkit.SaveRecord(t, app, "templates", "templateaaaaaaa",
+		map[string]any{"name": "Obrazac", "company_id": testkit.CompanyA, "layout": layout})
 }
 
 // Layouts taken as written: the full range of each value, an empty one and none.

@@ -13,7 +13,7 @@ import (
 // (src/services/pdf_service/form_layout.ts), since a record stored before this check can still
 // hold anything; the messages are the same words.
 var layoutKeys = []string{
-	"order_number", "order_date", "carrier", "vehicle", "period", "service",
+	"order_number", "order_date", "carrier", "vehicle", "vehicle_registration", "period", "service",
 	"relation", "note", "operator", "driver", "issuer", "qr",
 }
 

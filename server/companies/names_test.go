@@ -83,7 +83,8 @@ func TestNameCharacters(t *testing.T) {
 }
 
 // Users' names are changed by their company's administrators only; a user's own profile keeps
-// its password, and an administrator changes nothing of a colleague's but the name.
+// its password, and an administrator changes a colleague's name, e-mail and rights but never
+// their password.
 func TestWhoRenamesUsers(t *testing.T) {
 	cases := []struct {
 		name, persona, user, body string
@@ -93,10 +94,10 @@ func TestWhoRenamesUsers(t *testing.T) {
 		{"a driver renaming a colleague", testkit.DriverA1, testkit.DriverA2, `{"last_name": "Renamed"}`, 404},
 		{"a user who is neither renaming themselves", testkit.UserA, testkit.UserA, `{"last_name": "Renamed"}`, 404},
 		{"an administrator of another company renaming a driver", testkit.AdminB, testkit.DriverA1, `{"first_name": "Renamed"}`, 404},
-		{"an administrator giving a driver another e-mail", testkit.AdminA, testkit.DriverA1, `{"email": "taken@kelmora.test"}`, 404},
+		{"an administrator giving a driver another e-mail", testkit.AdminA, testkit.DriverA1, `{"email": "other@kelmora.test"}`, 200},
 		{"an administrator giving a driver another password", testkit.AdminA, testkit.DriverA1,
 			`{"password": "taken-password-1", "passwordConfirm": "taken-password-1"}`, 404},
-		{"an administrator making a driver an administrator", testkit.AdminA, testkit.DriverA1, `{"first_name": "Ivo", "admin": true}`, 404},
+		{"an administrator making a driver an administrator", testkit.AdminA, testkit.DriverA1, `{"first_name": "Ivo", "admin": true}`, 200},
 		{"an administrator renaming their driver", testkit.AdminA, testkit.DriverA1, `{"first_name": "Renamed", "last_name": "Horvat"}`, 200},
 		{"an administrator renaming themselves", testkit.AdminA, testkit.AdminA, `{"last_name": "Renamed"}`, 200},
 		{"the superuser renaming a driver", testkit.Superuser, testkit.DriverA1, `{"first_name": "Renamed"}`, 200},

@@ -18,7 +18,7 @@ func Register(app core.App) {
 		}
 		return e.Next()
 	})
-	app.OnRecordValidate("companies").BindFunc(func(e *core.RecordEvent) error {
+	app.OnRecordValidate("companies", "carriers").BindFunc(func(e *core.RecordEvent) error {
 		if problem := oibProblem(e.Record.GetString("oib")); problem != "" {
 			return refusal("oib", "invalid_oib", problem)
 		}

@@ -6,6 +6,7 @@ import (
 	"github.com/pocketbase/pocketbase/core"
 
 	"kelmora/server/companies"
+	"kelmora/server/fleet"
 	"kelmora/server/logins"
 	"kelmora/server/orders"
 	"kelmora/server/planning"
@@ -19,6 +20,7 @@ import (
 func Register(app core.App) {
 	logins.Register(app)
 	companies.Register(app)
+	fleet.Register(app)
 	orders.Register(app)
 	planning.Register(app)
 	search.Register(app)

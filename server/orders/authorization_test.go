@@ -206,12 +206,12 @@ func TestRefusedWrites(t *testing.T) {
 	refused := []refusedWrite{
 		create("sign-up", "", "users", map[string]any{
 			"email": "new@kelmora.test", "password": testkit.Password, "passwordConfirm": testkit.Password,
-		}, 403),
+		}, 400),
 		update("a driver changing their own admin", testkit.DriverA1, "users", testkit.DriverA1, map[string]any{"admin": true}, 404),
 		update("a driver changing their own is_driver", testkit.DriverA1, "users", testkit.DriverA1, map[string]any{"is_driver": false}, 404),
 		update("a driver changing their own company_id", testkit.DriverA1, "users", testkit.DriverA1, map[string]any{"company_id": testkit.CompanyB}, 404),
 		update("an admin moving themselves to another company", testkit.AdminA, "users", testkit.AdminA, map[string]any{"company_id": testkit.CompanyB}, 404),
-		update("an admin making their driver an admin", testkit.AdminA, "users", testkit.DriverA1, map[string]any{"admin": true}, 404),
+		update("an admin moving their driver to another company", testkit.AdminA, "users", testkit.DriverA1, map[string]any{"company_id": testkit.CompanyB}, 404),
 		update("a driver renaming themselves", testkit.DriverA1, "users", testkit.DriverA1, map[string]any{"first_name": "Renamed"}, 404),
 		remove("a driver deleting their own account", testkit.DriverA1, "users", testkit.DriverA1, 403),
 		create("a guest creating an order of company A", "", "travel_orders", orderOfA(nil), 400),
@@ -243,10 +243,18 @@ func TestRefusedWrites(t *testing.T) {
 	for collection, record := range map[string]string{
 		"carriers": testkit.CarrierA, "vehicles": testkit.VehicleA, "companies": testkit.CompanyA, "templates": testkit.TemplateA,
 	} {
-		refused = append(refused,
-			create("creating in "+collection, testkit.AdminA, collection, map[string]any{"name": "New", "company_id": testkit.CompanyA}, 403),
-			update("updating "+record, testkit.AdminA, collection, record, map[string]any{"name": "Renamed"}, 403),
-			remove("deleting "+record, testkit.AdminA, collection, record, 403))
+		// The company's administrators write these (package fleet's tables); a driver and another
+		// company's administrator do not, and nobody deletes what orders may name.
+		created := 400
+		if collection == "companies" {
+			created = 403
+		}
+		for _, persona := range []string{testkit.DriverA1, testkit.AdminB} {
+			refused = append(refused,
+				create("creating in "+collection+" of company A", persona, collection, map[string]any{"name": "New", "company_id": testkit.CompanyA}, created),
+				update("updating "+record, persona, collection, record, map[string]any{"name": "Renamed"}, 404))
+		}
+		refused = append(refused, remove("deleting "+record, testkit.AdminA, collection, record, 403))
 	}
 
 	for _, write := range refused {

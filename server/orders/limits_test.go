@@ -108,8 +108,8 @@ func TestGuestWritesAreNotRead(t *testing.T) {
 	}{
 		{"a guest's 30 MB upload of an order", http.MethodPost, ordersURL, multipart, 400},
 		{"a guest's 30 MB update of an order", http.MethodPatch, ordersURL + "/" + testkit.OrderA1, nil, 404},
-		{"a guest's 30 MB sign-up", http.MethodPost, "/api/collections/users/records", multipart, 403},
-		{"a guest's 30 MB form upload", http.MethodPost, "/api/collections/templates/records", multipart, 403},
+		{"a guest's 30 MB sign-up", http.MethodPost, "/api/collections/users/records", multipart, 400},
+		{"a guest's 30 MB form upload", http.MethodPost, "/api/collections/templates/records", multipart, 400},
 	} {
 		body := &countingReader{size: 30 << 20}
 		(&tests.ApiScenario{

@@ -27,14 +27,14 @@ var linkKinds = map[string]linkKind{
 	"vehicles": {
 		fields:  []string{"vehicle_id"},
 		what:    func(r *core.Record) string { return fmt.Sprintf("The vehicle %q", r.GetString("name")) },
-		instead: `Rename it instead (for example "… (retired)"), so that nobody chooses it.`,
+		instead: `Deactivate it instead (untick "active"): it then leaves the forms' lists.`,
 	},
 	"users": {
 		// The operator's name is printed on each order's document.
 		fields: []string{"driver_id", "operator_id"},
 		what:   func(r *core.Record) string { return fmt.Sprintf("The user %q", r.Email()) },
-		instead: `Unset "is_driver" instead, so that nobody chooses them as a driver, and "admin" for an ` +
-			`administrator; a new password ends their logins.`,
+		instead: `Deactivate them instead (untick "active"): they then leave the forms' lists and ` +
+			`can no longer log in.`,
 	},
 }
 

@@ -25,11 +25,11 @@ func TestLinkedDeletes(t *testing.T) {
 		{name: "a carrier three orders use", collection: "carriers", id: testkit.CarrierB, extra: 2, status: 400,
 			content: []string{"cannot be deleted: 3 travel orders use it."}},
 		{name: "a vehicle orders use", collection: "vehicles", id: testkit.VehicleA, status: 400,
-			content: []string{`The vehicle \"Autobus A\" cannot be deleted: 2 travel orders use it. Rename it instead`}},
+			content: []string{`The vehicle \"Autobus A\" cannot be deleted: 2 travel orders use it. Deactivate it instead`}},
 		{name: "a driver of orders", collection: "users", id: testkit.DriverA2, status: 400,
 			content: []string{`The user \"` + testkit.DriverA2 + `@kelmora.test\" cannot be deleted: 1 travel order uses it.`}},
 		{name: "the administrator who created orders: the documents name them", collection: "users", id: testkit.AdminB, status: 400,
-			content: []string{"cannot be deleted: 1 travel order uses it. Unset"}},
+			content: []string{"cannot be deleted: 1 travel order uses it. Deactivate them"}},
 		{name: "a user no order names", collection: "users", id: testkit.UserA, status: 204},
 		{name: "a carrier no order uses", collection: "carriers", id: testkit.CarrierNoCompany, status: 204},
 	}

@@ -11,7 +11,8 @@
 //	                             inactive carrier and numbers it, or checks and raises the
 //	                             version of an update
 //	TripSteps      trips         the driver's step or the office's closing, read in the transaction
-//	Planning       planning      refuses a vehicle or driver already out on another order then
+//	Planning       planning      refuses a vehicle or driver already out on another order
+//	Expiry         fleet         refuses a vehicle or driver whose papers run out in the period, then
 //	(PocketBase's own handler validates the record and saves it: the model events below)
 //
 // Every save of a travel order, the dashboard's, a batch's and a hook's included:
@@ -35,6 +36,7 @@ const (
 	OrderNumbers  = -100
 	TripSteps     = 40
 	Planning      = 50
+	Expiry        = 60
 	SearchText    = -100
 	VersionTrace  = 100
 	DeletionTrace = -100

@@ -64,3 +64,13 @@ func (p period) days() int {
 func (p period) String() string {
 	return fmt.Sprintf("%s - %s", p.first.Format("02.01.2006"), p.last.Format("02.01.2006"))
 }
+
+// OrderDays are the first and last Zagreb day an order from start to end holds, as midnights in
+// Zagreb, for the other rules that read an order's days; false without a start.
+func OrderDays(start, end types.DateTime) (first, last time.Time, ok bool) {
+	p, ok := periodOf(start, end)
+	return p.first, p.last, ok
+}
+
+// Day is the Zagreb day of t, as its midnight in Zagreb.
+func Day(t time.Time) time.Time { return dayOf(t) }

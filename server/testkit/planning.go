@@ -49,6 +49,7 @@ func SaveVehicleA2(t testing.TB, app core.App) {
 	vehicle.Set("name", "Autobus A2")
 	vehicle.Set("registration_number", "ZG-2-1000")
 	vehicle.Set("company_id", CompanyA)
+	vehicle.Set("active", true)
 	if err := app.Save(vehicle); err != nil {
 		t.Fatal(err)
 	}

@@ -37,9 +37,8 @@ func seed(app core.App) (map[string]string, error) {
 		{"vehicles", VehicleB, CompanyB, "Autobus B"},
 	} {
 		fields := map[string]any{"name": item.name, "company_id": item.company}
-		if item.collection == "carriers" {
-			fields["active"] = true
-		} else {
+		fields["active"] = true
+		if item.collection == "vehicles" {
 			fields["registration_number"] = "ZG-" + item.id[len(item.id)-1:] + "-1000"
 		}
 		if _, err := save(item.collection, item.id, fields); err != nil {
@@ -67,6 +66,7 @@ func seed(app core.App) (map[string]string, error) {
 		record.Set("last_name", u.last)
 		record.Set("admin", u.admin)
 		record.Set("is_driver", u.driver)
+		record.Set("active", true)
 		record.Set("company_id", u.company)
 		if err := app.Save(record); err != nil {
 			return nil, err

@@ -6,7 +6,7 @@ import "strings"
 // version.
 var printedFields = []string{
 	"order_date", "start_date", "end_date", "carrier_name", "vehicle_name",
-	"driver_first_name", "driver_last_name", "service", "relation", "note",
+	"vehicle_registration_number", "driver_first_name", "driver_last_name", "service", "relation", "note",
 	"operator_first_name", "operator_last_name",
 }
 
@@ -21,14 +21,15 @@ var shownFields = []shownField{
 	{"order_date", "Datum naloga", []string{"order_date"}},
 	{"period", "Razdoblje", []string{"start_date", "end_date"}},
 	{"vehicle", "Vozilo", []string{"vehicle_name"}},
+	{"registration", "Registracija", []string{"vehicle_registration_number"}},
 	{"driver", "Vozač", []string{"driver_first_name", "driver_last_name"}},
 	{"relation", "Relacija", []string{"relation"}},
 }
 
 // pageFields are the printed fields the page shows: it reads no other of a current order.
 var pageFields = []string{
-	"order_date", "start_date", "end_date", "vehicle_name", "driver_first_name",
-	"driver_last_name", "relation",
+	"order_date", "start_date", "end_date", "vehicle_name", "vehicle_registration_number",
+	"driver_first_name", "driver_last_name", "relation",
 }
 
 // printed is a version's printed fields by name, as stored.
@@ -66,6 +67,8 @@ func (p printed) shown(key string) string {
 		return documentDate(p["start_date"]) + " – " + documentDate(p["end_date"])
 	case "vehicle":
 		return p["vehicle_name"]
+	case "registration":
+		return p["vehicle_registration_number"]
 	case "driver":
 		return p.driver()
 	}
@@ -83,9 +86,12 @@ func (p printed) driver() string {
 }
 
 // differs tells whether a line of the page reads otherwise in other.
+//
+// A trace kept before the plate was printed holds no plate: what that paper printed of it is
+// unknown, and an unknown value differs from nothing.
 func (p printed) differs(field shownField, other printed) bool {
 	for _, name := range field.from {
-		if p[name] != other[name] {
+		if then, kept := p[name]; kept && then != other[name] {
 			return true
 		}
 	}

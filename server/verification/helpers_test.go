@@ -62,21 +62,6 @@ func must(t testing.TB, e *core.ServeEvent, status int, method, url, body, as st
 	}
 }
 
-// update saves new values of a record, as a rename through the dashboard would.
-func update(t testing.TB, app core.App, collection, id string, fields map[string]any) {
-	t.Helper()
-	record, err := app.FindRecordById(collection, id)
-	if err != nil {
-		t.Fatal(err)
-	}
-	for name, value := range fields {
-		record.Set(name, value)
-	}
-	if err := app.Save(record); err != nil {
-		t.Fatal(err)
-	}
-}
-
 var pageHeaders = map[string]string{
 	"Cache-Control":           "no-store",
 	"Referrer-Policy":         "no-referrer",

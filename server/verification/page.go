@@ -83,6 +83,7 @@ type answer struct {
 	StartDate string            `json:"start_date"`
 	EndDate   string            `json:"end_date"`
 	Vehicle   string            `json:"vehicle"`
+	Plate     string            `json:"registration"`
 	Driver    string            `json:"driver"`
 	Relation  string            `json:"relation"`
 	Changed   []string          `json:"changed"`
@@ -105,6 +106,7 @@ func answerOf(result outcome) any {
 		StartDate: isoDate(p["start_date"]),
 		EndDate:   isoDate(p["end_date"]),
 		Vehicle:   p["vehicle_name"],
+		Plate:     p["vehicle_registration_number"],
 		Driver:    p.driver(),
 		Relation:  p["relation"],
 		Changed:   result.changed,
@@ -135,6 +137,8 @@ func currentOf(key string, current printed) map[string]string {
 		}
 	case "vehicle":
 		return map[string]string{"vehicle": current["vehicle_name"]}
+	case "registration":
+		return map[string]string{"registration": current["vehicle_registration_number"]}
 	case "driver":
 		return map[string]string{"driver": current.driver()}
 	}

@@ -24,7 +24,7 @@ const (
 func fixture(t testing.TB, app core.App, e *core.ServeEvent) {
 	testkit.NewOrder(t, app, validOrder, nil)
 	testkit.NewOrder(t, app, changedOrder, map[string]any{"order_number": "2", "relation": "Zagreb - Pula"})
-	update(t, app, "travel_orders", changedOrder, map[string]any{"version": 2, "relation": "Zagreb - Rovinj", "note": "Nova napomena"})
+	testkit.SetFields(t, app, "travel_orders", changedOrder, map[string]any{"version": 2, "relation": "Zagreb - Rovinj", "note": "Nova napomena"})
 	testkit.NewOrder(t, app, deletedOrder, map[string]any{"order_number": "3", "relation": "Zagreb - Zadar"})
 	must(t, e, http.StatusNoContent, http.MethodDelete, "/api/collections/travel_orders/records/"+deletedOrder, "", testkit.AdminA)
 }
@@ -74,14 +74,21 @@ func TestPageStates(t *testing.T) {
 			"Ovaj ispis odgovara putnom nalogu kakav je sada zapisan.",
 			"<dt>Datum naloga</dt><dd>15.03.2100.</dd>",
 			"<dt>Razdoblje</dt><dd>16.03.2100. – 17.03.2100.</dd>",
-			"<dt>Vozilo</dt><dd>Autobus A</dd>", "<dt>Vozač</dt><dd>Ivo Vozač</dd>",
-			"<dt>Relacija</dt><dd>Zagreb - Osijek</dd>",
+			"<dt>Vozilo</dt><dd>Autobus A</dd>", "<dt>Registracija</dt><dd>ZG-a-1000</dd>",
+			"<dt>Vozač</dt><dd>Ivo Vozač</dd>", "<dt>Relacija</dt><dd>Zagreb - Osijek</dd>",
 		}, []string{"<mark>", "Prijevoznik A", "Prijevoz putnika"}),
+		pageScenario("a current code whose trace was kept before plates were printed", page(valid+".json"), 200, []string{
+			`"status":"valid"`, `"registration":"","driver"`, `"changed":[]`,
+		}, nil, func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
+			if _, err := app.DB().NewQuery("UPDATE travel_order_versions SET printed = json_remove(printed, '$.vehicle_registration_number')").Execute(); err != nil {
+				t.Fatal(err)
+			}
+		}),
 		pageScenario("a current code typed in lower case", page(strings.ToLower(valid)), 200, []string{">Vrijedi<"}, nil),
 		pageScenario("a current code as JSON", page(valid+".json"), 200, []string{
 			`{"status":"valid","label":"Vrijedi","company":"Autoprijevoz A d.o.o.","order":"1/2100",` +
 				`"order_date":"2100-03-15","start_date":"2100-03-16","end_date":"2100-03-17",` +
-				`"vehicle":"Autobus A","driver":"Ivo Vozač","relation":"Zagreb - Osijek","changed":[]}`,
+				`"vehicle":"Autobus A","registration":"ZG-a-1000","driver":"Ivo Vozač","relation":"Zagreb - Osijek","changed":[]}`,
 		}, nil),
 		pageScenario("the code of the version before an update", page(codeOf(t, testkit.CompanyA, changedOrder, 1)), 200, []string{
 			">Izmijenjen nakon ispisa<", "Prikazani su podaci s ispisa; uz izmijenjene su označeni sadašnji.",
@@ -147,7 +154,7 @@ func TestWithdrawnDay(t *testing.T) {
 // Names are the template's to escape: a hostile one reads as text.
 func TestHostileNames(t *testing.T) {
 	hostile := func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
-		update(t, app, "companies", testkit.CompanyA, map[string]any{"name": `<script>alert("a")</script>`})
+		testkit.SetFields(t, app, "companies", testkit.CompanyA, map[string]any{"name": `<script>alert("a")</script>`})
 		testkit.NewOrder(t, app, "orderhostile001", map[string]any{"order_number": "4", "relation": `"><img src=x onerror=alert(1)>&amp;`})
 	}
 	scenario := pageScenario("an order with hostile names", page(codeOf(t, testkit.CompanyA, "orderhostile001", 1)), 200, []string{

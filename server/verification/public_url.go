@@ -58,3 +58,9 @@ func publicURL(args []string) (url string, warning string, err error) {
 	}
 	return url, warning, nil
 }
+
+// PublicURL is the address the codes point at, for the server's other links into the app.
+func PublicURL() (string, error) {
+	url, _, err := publicURL(os.Args[1:])
+	return url, err
+}

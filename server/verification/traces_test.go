@@ -104,11 +104,11 @@ func TestRenamesAfterPrinting(t *testing.T) {
 			t.Fatal(err)
 		}
 		traceID = trace.Id
-		update(t, app, "users", testkit.DriverA1, map[string]any{"first_name": "Ivan"})
-		update(t, app, "vehicles", testkit.VehicleA, map[string]any{"name": "Autobus Novi"})
-		update(t, app, "carriers", testkit.CarrierA, map[string]any{"name": "Prijevoznik Novi"})
+		testkit.SetFields(t, app, "users", testkit.DriverA1, map[string]any{"first_name": "Ivan"})
+		testkit.SetFields(t, app, "vehicles", testkit.VehicleA, map[string]any{"name": "Autobus Novi"})
+		testkit.SetFields(t, app, "carriers", testkit.CarrierA, map[string]any{"name": "Prijevoznik Novi"})
 		// As the refresh of the search text saves it: the same version.
-		update(t, app, "travel_orders", validOrder, map[string]any{"service": "Prijevoz putnika"})
+		testkit.SetFields(t, app, "travel_orders", validOrder, map[string]any{"service": "Prijevoz putnika"})
 	}
 	scenario := pageScenario("the paper of a version whose names changed since", page(codeOf(t, testkit.CompanyA, validOrder, 1)), 200, []string{
 		">Izmijenjen nakon ispisa<",

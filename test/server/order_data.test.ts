@@ -32,8 +32,8 @@ describe('a record that orders use', () => {
   ];
   const advice: Record<string, RegExp> = {
     carriers: /Deactivate it instead \(untick "active"\)/,
-    vehicles: /Rename it instead/,
-    users: /Unset "is_driver" instead/,
+    vehicles: /Deactivate it instead/,
+    users: /Deactivate them instead/,
   };
 
   test.each(rows)(

@@ -188,15 +188,21 @@ describe('the verification page', () => {
       start_date: '2100-03-16',
       end_date: '2100-03-17',
       vehicle: 'Bus verify-a 01',
+      registration: 'ZG-1001-verify-a',
       driver: 'Driver1 verify-a',
       relation: 'Zagreb - Osijek',
       changed: [],
     });
     expect(page.html).toContain(`Putni nalog ${page.json.order}`);
-    for (const text of ['Company verify-a', '15.03.2100.', '16.03.2100. – 17.03.2100.']) {
+    for (const text of [
+      'Company verify-a',
+      '15.03.2100.',
+      '16.03.2100. – 17.03.2100.',
+      'ZG-1001-verify-a',
+    ]) {
       expect(page.html).toContain(text);
     }
-    for (const hidden of ['Interna bilješka', 'Napomena na ispisu', 'Carrier', 'ZG-1001']) {
+    for (const hidden of ['Interna bilješka', 'Napomena na ispisu', 'Carrier']) {
       expect(page.html).not.toContain(hidden);
     }
   });

@@ -39,7 +39,11 @@ export const documentFieldNames = Object.keys(documentFields) as DocumentFieldNa
  * Texts that not every company's form has room for: a form's layout places them, and they
  * are off on a form whose layout does not. The font and size they take where it names none.
  */
-export const addedTextStyles = { driver: regular, issuer: regular } as const;
+export const addedTextStyles = {
+  vehicleRegistration: regular,
+  driver: regular,
+  issuer: regular,
+} as const;
 
 export type DocumentTextName = DocumentFieldName | keyof typeof addedTextStyles;
 
@@ -66,6 +70,7 @@ export type DocumentPlaces = Record<DocumentTextName, DocumentField | null> & {
 /** The places on a form without a layout: the fields above, nothing else. */
 export const defaultPlaces: DocumentPlaces = {
   ...documentFields,
+  vehicleRegistration: null,
   driver: null,
   issuer: null,
   qr: null,

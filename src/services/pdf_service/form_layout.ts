@@ -8,14 +8,15 @@ import {
 
 /**
  * The names a template's layout places its texts by, each with the name of the document's
- * place it sets: the nine texts every form has, the driver and the issuer, and the
- * verification code.
+ * place it sets: the nine texts every form has, the vehicle's plate, the driver and the issuer,
+ * and the verification code.
  */
 export const layoutPlaceNames = {
   order_number: 'orderNumber',
   order_date: 'orderDate',
   carrier: 'carrier',
   vehicle: 'vehicle',
+  vehicle_registration: 'vehicleRegistration',
   period: 'period',
   service: 'service',
   relation: 'relation',

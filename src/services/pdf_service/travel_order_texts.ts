@@ -18,6 +18,7 @@ export function travelOrderTexts(
     orderDate: formatDocumentDate(t.order_date),
     carrier: t.carrier_name,
     vehicle: t.vehicle_name,
+    vehicleRegistration: t.vehicle_registration_number,
     period: `${formatDocumentDate(t.start_date)} - ${formatDocumentDate(t.end_date)}`,
     service: t.service,
     relation: t.relation,

@@ -1,0 +1,9 @@
+package fleet_test
+
+import (
+	"testing"
+
+	"kelmora/server/testkit"
+)
+
+func TestMain(m *testing.M) { testkit.Main(m) }
