@@ -35,9 +35,10 @@ const orderYear = 2100;
 // retried while another creation took the number): creations a second and their p95.
 const earlierCreationsPerSecond = 67;
 const earlierCreateP95Ms = 6000;
-// Goals of the server's numbering: this many times the creations a second, a p95 below this.
-const creationsGoalFactor = 3;
-const createP95GoalMs = 1000;
+// Goals of the server's write pipeline in Go: at least this many creations a second, a p95 below
+// this (the JS hooks it replaced gave 169-181 a second and a p95 of 1.6-1.7 s).
+const creationsGoalPerSecond = 700;
+const createP95GoalMs = 250;
 // Goals of the replication: creations a second at least this share of the run without it, a
 // create p95 at most this many times its.
 const replicaThroughputGoal = 0.9;
@@ -294,12 +295,11 @@ async function measure(server: ScratchServer, log: typeof console.log): Promise<
     `earlier run with the numbering in the app: ${earlierCreationsPerSecond} per second, ` +
       `create p95 about ${earlierCreateP95Ms / 1000} s`,
   );
-  const goalsMet =
-    perSecond >= creationsGoalFactor * earlierCreationsPerSecond && createP95 < createP95GoalMs;
+  const goalsMet = perSecond >= creationsGoalPerSecond && createP95 < createP95GoalMs;
   log(
-    `goal (at least ${creationsGoalFactor}x the creations a second, create p95 under ` +
+    `goal (at least ${creationsGoalPerSecond} creations a second, create p95 under ` +
       `${createP95GoalMs} ms): ${goalsMet ? 'met' : 'MISSED'} ` +
-      `(${(perSecond / earlierCreationsPerSecond).toFixed(1)}x, p95 ${createP95.toFixed(0)} ms)`,
+      `(${perSecond.toFixed(1)} a second, p95 ${createP95.toFixed(0)} ms)`,
   );
   for (const [name, phase] of [
     ['baseline', baseline],
