@@ -83,6 +83,17 @@ test('the driver accepts, departs and returns; the office sees the return and cl
   await shows(office, 'Status: Zaključen');
   await office.getByRole('button', { name: 'Ponovno otvori' }).waitFor({ state: 'visible' });
 
+  // The copy printed now, after the return, is checked on the page its QR code opens.
+  const address = await office
+    .getByTestId('verification-address')
+    .filter({ visible: true })
+    .textContent();
+  const verification = await office.context().newPage();
+  await verification.goto(address!.replace(/^Provjera: /, ''));
+  const facts = await verification.locator('dl').textContent();
+  expect(facts).toContain('StatusZaključen');
+  expect(facts).toContain('Brojilo125.000 - 125.640 km (640 km)');
+
   const stored = await setup.app.admin.collection('travel_orders').getOne(order.id);
   expect(stored).toMatchObject({ status: 'closed', odometer_start: 125000, odometer_end: 125640 });
   await phone.context().close();

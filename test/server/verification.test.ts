@@ -191,6 +191,7 @@ describe('the verification page', () => {
       driver: 'Driver1 verify-a',
       relation: 'Zagreb - Osijek',
       changed: [],
+      trip: 'Izdan',
     });
     expect(page.html).toContain(`Putni nalog ${page.json.order}`);
     for (const text of ['Company verify-a', '15.03.2100.', '16.03.2100. – 17.03.2100.']) {
