@@ -66,6 +66,7 @@ function kilometres(value: number): string {
 
 const trip = {
   statusLabels: tripStatusLabels,
+  kilometres,
   status: (status: keyof typeof tripStatusLabels) => `Status: ${tripStatusLabels[status]}`,
   odometer: (start: number, end?: number) =>
     end === undefined

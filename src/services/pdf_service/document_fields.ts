@@ -39,7 +39,16 @@ export const documentFieldNames = Object.keys(documentFields) as DocumentFieldNa
  * Texts that not every company's form has room for: a form's layout places them, and they
  * are off on a form whose layout does not. The font and size they take where it names none.
  */
-export const addedTextStyles = { driver: regular, issuer: regular } as const;
+export const addedTextStyles = {
+  driver: regular,
+  issuer: regular,
+  // The trip as the driver records it: empty until the step that gives it.
+  departure: regular,
+  return: regular,
+  odometerStart: regular,
+  odometerEnd: regular,
+  distance: regular,
+} as const;
 
 export type DocumentTextName = DocumentFieldName | keyof typeof addedTextStyles;
 
@@ -68,5 +77,10 @@ export const defaultPlaces: DocumentPlaces = {
   ...documentFields,
   driver: null,
   issuer: null,
+  departure: null,
+  return: null,
+  odometerStart: null,
+  odometerEnd: null,
+  distance: null,
   qr: null,
 };
