@@ -54,6 +54,11 @@ const textLabels: Record<DocumentTextName, string> = {
   operator: 'issued by',
   driver: 'driver',
   issuer: 'issuer',
+  departure: 'departure',
+  return: 'return',
+  odometerStart: 'odometer at departure',
+  odometerEnd: 'odometer at return',
+  distance: 'distance',
 };
 
 const layoutKeyOf = Object.fromEntries(

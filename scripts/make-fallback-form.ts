@@ -2,8 +2,8 @@
 // writes a travel order onto when the company's own form cannot be had. Every label sits
 // before (or above) the place where the app writes its text. The places of the texts that a
 // company's form need not have (the vehicle's plate beside the vehicle, which leaves the vehicle
-// a shorter line, driver, issuer, QR code) are the form's own layout,
-// merdana.layout.json beside it, which the app uses with this form.
+// a shorter line, driver, issuer, QR code, the trip's times and readings) are the form's own
+// layout, merdana.layout.json beside it, which the app uses with this form.
 // Run: npx tsx scripts/make-fallback-form.ts
 import path from 'node:path';
 
@@ -132,24 +132,28 @@ async function main() {
   rowLabel(driver, 'Vozač:');
   underline(driver, 400);
 
-  // Odometer readings, filled in by the driver.
+  // The trip as the driver records it: the times and the odometer's readings, in the boxes of
+  // the form's own layout.
+  const trip = [
+    [fallbackLayout.departure, 'Polazak (datum i vrijeme)'],
+    [fallbackLayout.return, 'Povratak (datum i vrijeme)'],
+    [fallbackLayout.odometer_start, 'Brojilo pri polasku (km)'],
+    [fallbackLayout.odometer_end, 'Brojilo pri povratku (km)'],
+    [fallbackLayout.distance, 'Ukupno prijeđeno'],
+  ] as const;
   const tableTop = 722;
   const tableHeight = 36;
   if (tableTop < driver.top + driver.height + 8) throw new Error('The table runs into the driver');
-  const columns = [left, left + (right - left) / 3, left + (2 * (right - left)) / 3, right];
-  const heads = [
-    'Stanje brojila pri polasku (km)',
-    'Stanje brojila pri povratku (km)',
-    'Ukupno prijeđeno (km)',
-  ];
+  const columns = trip.map(([place]) => place.left - 4);
   form.box(left, tableTop, right - left, tableHeight, { color: grey(0.45), width: 0.6 });
   form.box(left, tableTop, right - left, 14, { fill: grey(0.92) });
   form.rule(left, right, tableTop + 14, { color: grey(0.45) });
-  heads.forEach((head, i) => {
-    form.text(head, (columns[i] + columns[i + 1]) / 2, tableTop + 10, {
-      ...small,
-      align: 'center',
-    });
+  trip.forEach(([place, head], i) => {
+    const cellRight = i + 1 < columns.length ? columns[i + 1] : right;
+    if (place.top < tableTop + 14 || place.top + place.height > tableTop + tableHeight) {
+      throw new Error(`The box of "${head}" leaves its row`);
+    }
+    form.text(head, (columns[i] + cellRight) / 2, tableTop + 10, { ...small, align: 'center' });
     if (i > 0) {
       form.line(columns[i], tableTop, columns[i], tableTop + tableHeight, { color: grey(0.45) });
     }

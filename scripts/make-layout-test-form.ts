@@ -1,11 +1,16 @@
 // Draws the test form of the layouts, test/pdf/moved-lines-form.pdf, and its layout beside it:
-// a form whose lines lie nowhere near the default places, with every text placed (the plate,
-// the driver, the issuer and the QR code too), in sizes and fonts other than the defaults.
+// a form whose lines lie nowhere near the default places, with every text of the order placed
+// (the plate, the driver, the issuer and the QR code too; the trip's boxes are the fallback
+// form's), in sizes and fonts other than the defaults.
 // Run: npx tsx scripts/make-layout-test-form.ts
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FormLayout, LayoutPlace } from '../src/services/pdf_service/form_layout';
+import type {
+  FormLayout,
+  LayoutPlace,
+  TripLayoutKey,
+} from '../src/services/pdf_service/form_layout';
 import { a4, baselineBelow, createFormDocument, grey, saveForm } from '../tools/form_pdf';
 
 const dir = path.join(__dirname, '..', 'test', 'pdf');
@@ -24,7 +29,7 @@ const movedLinesLayout = {
   relation: { left: 40, top: 300, width: 515, height: 40, size: 14, font: 'regular' },
   note: { left: 48, top: 370, width: 500, height: 250, size: 10 },
   operator: { left: 140, top: 650, width: 200, height: 16, size: 9 },
-} satisfies Required<FormLayout>;
+} satisfies Required<Omit<FormLayout, TripLayoutKey>>;
 
 const labels: [keyof typeof movedLinesLayout, string][] = [
   ['carrier', 'Prijevoznik'],

@@ -20,7 +20,7 @@ func TestLayoutRefusals(t *testing.T) {
 	cases := []struct{ name, layout, message string }{
 		{"a list instead of an object", `[{` + place + `}]`, `The layout must be a JSON object keyed by the texts' names.`},
 		{"a text instead of an object", `"order_number"`, `The layout must be a JSON object keyed by the texts' names.`},
-		{"an unknown key", `{"drivers": {` + place + `}}`, `Unknown layout key "drivers"; the keys are order_number, order_date, carrier, vehicle, vehicle_registration, period, service, relation, note, operator, driver, issuer, qr.`},
+		{"an unknown key", `{"drivers": {` + place + `}}`, `Unknown layout key "drivers"; the keys are order_number, order_date, carrier, vehicle, vehicle_registration, period, service, relation, note, operator, driver, issuer, departure, return, odometer_start, odometer_end, distance, qr.`},
 		{"the first of two problems by the key's name", `{"note": {` + place + `, "size": 2}, "issuer": 1}`, `"issuer" must be null or an object { "left", "top", "width", "height" }.`},
 		{"a rectangle that is a number", `{"vehicle": 12}`, `"vehicle" must be null or an object { "left", "top", "width", "height" }.`},
 		{"a missing width", `{"carrier": {"left": 40, "top": 60, "height": 20}}`, `"carrier": width must be a number of points, 0 or more.`},

@@ -14,7 +14,8 @@ import (
 // hold anything; the messages are the same words.
 var layoutKeys = []string{
 	"order_number", "order_date", "carrier", "vehicle", "vehicle_registration", "period", "service",
-	"relation", "note", "operator", "driver", "issuer", "qr",
+	"relation", "note", "operator", "driver", "issuer",
+	"departure", "return", "odometer_start", "odometer_end", "distance", "qr",
 }
 
 var positions = []string{"left", "top", "width", "height"}

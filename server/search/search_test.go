@@ -50,7 +50,7 @@ func searchApp(t testing.TB) *tests.TestApp {
 	app := testkit.NewApp(t)
 	testkit.Order(t, app, map[string]any{"id": sibenikA1, "relation": "Šibenik - Zagreb"})
 	testkit.Order(t, app, map[string]any{"id": splitA2, "driver_id": testkit.DriverA2, "relation": "Split - Knin"})
-	testkit.Order(t, app, map[string]any{"id": rijekaA1, "relation": "Rijeka - Pula", "service": "Izlet"})
+	testkit.Order(t, app, map[string]any{"id": rijekaA1, "relation": "Rijeka - Pula", "service": "Izlet", "status": "returned"})
 	testkit.Order(t, app, map[string]any{
 		"id": sibenikB1, "company_id": testkit.CompanyB, "driver_id": testkit.DriverB1,
 		"vehicle_id": testkit.VehicleB, "carrier_id": testkit.CarrierB, "operator_id": testkit.AdminB,
@@ -169,6 +169,11 @@ func TestSearchFindsWhatTheTextsHold(t *testing.T) {
 		{testkit.AdminA, "vozac", []string{sibenikA1, splitA2, rijekaA1}},
 		{testkit.AdminA, "prijevoznik izlet", []string{rijekaA1}},
 		{testkit.AdminA, "knin", []string{splitA2}},
+		// The trip's step as the cards name it; an order of no step is issued.
+		{testkit.AdminA, "vraćen", []string{rijekaA1}},
+		{testkit.AdminA, "VRACEN pula", []string{rijekaA1}},
+		{testkit.AdminA, "izdan", []string{sibenikA1, splitA2}},
+		{testkit.DriverA1, "vracen", []string{rijekaA1}},
 		{testkit.AdminA, "osijek", nil},
 		{testkit.AdminA, "sibenik knin", nil},
 		{testkit.AdminA, "", []string{sibenikA1, splitA2, rijekaA1}},

@@ -4,6 +4,8 @@ import (
 	"strings"
 
 	"github.com/pocketbase/pocketbase/core"
+
+	"kelmora/server/trips"
 )
 
 // fieldsOf are another record's fields, or none when it is absent or gone: an order keeps its
@@ -24,7 +26,7 @@ func fieldsOf(app core.App, collection, id string, names ...string) []string {
 }
 
 // TextOf is the text an order is found by, as the records it points to stand now: what its card
-// and details show of it, folded, the driver's name first.
+// and details show of it, folded, the driver's name first and the trip's step last.
 func TextOf(app core.App, order *core.Record) string {
 	vehicle := fieldsOf(app, "vehicles", order.GetString("vehicle_id"), "name", "registration_number")
 	parts := fieldsOf(app, "users", order.GetString("driver_id"), "first_name", "last_name")
@@ -35,6 +37,7 @@ func TextOf(app core.App, order *core.Record) string {
 	}
 	parts = append(parts, fieldsOf(app, "carriers", order.GetString("carrier_id"), "name")...)
 	parts = append(parts, order.GetString("relation"), order.GetString("service"))
+	parts = append(parts, trips.Label(order.GetString("status")))
 	folded := make([]string, 0, len(parts))
 	for _, part := range parts {
 		if part = Fold(part); part != "" {

@@ -5,3 +5,6 @@ var (
 	OrderStatement    = orderStatement
 	DeletionStatement = deletionStatement
 )
+
+// Kilometres is the page's writing of a reading, for its table of cases.
+var Kilometres = kilometres

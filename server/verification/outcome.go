@@ -28,6 +28,7 @@ type outcome struct {
 	changed      []string
 	traced       bool
 	deletedAt    string
+	trip         trip
 }
 
 // orderRow is what the page reads of an order, in one statement of the columns it shows rather
@@ -43,11 +44,16 @@ type orderRow struct {
 	Name    string `db:"company"`
 	Then    string `db:"printed_then"`
 	Fields  string `db:"fields"`
+	Trip    string `db:"status"`
+	Start   int    `db:"odometer_start"`
+	End     int    `db:"odometer_end"`
 }
 
 var orderStatement = "SELECT p.version AS version, COALESCE(p.company_id, '') AS company_id," +
 	" COALESCE(p.order_number, '') AS order_number, COALESCE(p.order_year, '') AS order_year," +
 	" COALESCE(c.name, '') AS company, COALESCE(v.printed, '') AS printed_then," +
+	" COALESCE(p.status, '') AS status, COALESCE(p.odometer_start, 0) AS odometer_start," +
+	" COALESCE(p.odometer_end, 0) AS odometer_end," +
 	" json_object(" + jsonPairs("p", pageFields) + ") AS fields" +
 	" FROM v_travel_orders_print p LEFT JOIN companies c ON c.id = p.company_id" +
 	" LEFT JOIN travel_order_versions v ON v.order_id = p.id AND v.version = {:version}" +
@@ -162,6 +168,7 @@ func orderOutcome(c code, order orderRow) (outcome, error) {
 		current: current,
 		changed: []string{},
 		traced:  order.Then != "",
+		trip:    trip{status: order.Trip, start: order.Start, end: order.End},
 	}
 	if result.traced {
 		// The page shows what the paper printed, and beside it what reads otherwise now.

@@ -7,6 +7,8 @@ import (
 	"strings"
 
 	"github.com/pocketbase/pocketbase/core"
+
+	"kelmora/server/trips"
 )
 
 var labels = map[string]string{
@@ -69,6 +71,9 @@ func viewOf(result outcome) pageView {
 		}
 		view.Lines = append(view.Lines, line)
 	}
+	if result.status != statusWithdrawn {
+		view.Lines = append(view.Lines, result.trip.lines()...)
+	}
 	return view
 }
 
@@ -89,6 +94,15 @@ type answer struct {
 	Changed   []string          `json:"changed"`
 	Current   map[string]string `json:"current,omitempty"`
 	DeletedOn string            `json:"deleted_on,omitempty"`
+	Trip      string            `json:"trip,omitempty"`
+	Odometer  *odometer         `json:"odometer,omitempty"`
+}
+
+// odometer is a returned order's readings and the kilometres between them.
+type odometer struct {
+	Start    int `json:"start"`
+	End      int `json:"end"`
+	Distance int `json:"distance"`
 }
 
 func answerOf(result outcome) any {
@@ -121,6 +135,11 @@ func answerOf(result outcome) any {
 	}
 	if result.status == statusWithdrawn {
 		reply.DeletedOn = zagrebDay(result.deletedAt)
+		return reply
+	}
+	reply.Trip = trips.Label(result.trip.status)
+	if t := result.trip; t.back() {
+		reply.Odometer = &odometer{Start: t.start, End: t.end, Distance: t.end - t.start}
 	}
 	return reply
 }

@@ -11,6 +11,7 @@ import (
 	"github.com/pocketbase/pocketbase/tests"
 
 	"kelmora/server/testkit"
+	"kelmora/server/verification"
 )
 
 const (
@@ -76,7 +77,8 @@ func TestPageStates(t *testing.T) {
 			"<dt>Razdoblje</dt><dd>16.03.2100. – 17.03.2100.</dd>",
 			"<dt>Vozilo</dt><dd>Autobus A</dd>", "<dt>Registracija</dt><dd>ZG-a-1000</dd>",
 			"<dt>Vozač</dt><dd>Ivo Vozač</dd>", "<dt>Relacija</dt><dd>Zagreb - Osijek</dd>",
-		}, []string{"<mark>", "Prijevoznik A", "Prijevoz putnika"}),
+			"<dt>Status</dt><dd>Izdan</dd>",
+		}, []string{"<mark>", "Prijevoznik A", "Prijevoz putnika", "Brojilo"}),
 		pageScenario("a current code whose trace was kept before plates were printed", page(valid+".json"), 200, []string{
 			`"status":"valid"`, `"registration":"","driver"`, `"changed":[]`,
 		}, nil, func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
@@ -88,7 +90,7 @@ func TestPageStates(t *testing.T) {
 		pageScenario("a current code as JSON", page(valid+".json"), 200, []string{
 			`{"status":"valid","label":"Vrijedi","company":"Autoprijevoz A d.o.o.","order":"1/2100",` +
 				`"order_date":"2100-03-15","start_date":"2100-03-16","end_date":"2100-03-17",` +
-				`"vehicle":"Autobus A","registration":"ZG-a-1000","driver":"Ivo Vozač","relation":"Zagreb - Osijek","changed":[]}`,
+				`"vehicle":"Autobus A","registration":"ZG-a-1000","driver":"Ivo Vozač","relation":"Zagreb - Osijek","changed":[],"trip":"Izdan"}`,
 		}, nil),
 		pageScenario("the code of the version before an update", page(codeOf(t, testkit.CompanyA, changedOrder, 1)), 200, []string{
 			">Izmijenjen nakon ispisa<", "Prikazani su podaci s ispisa; uz izmijenjene su označeni sadašnji.",
@@ -97,7 +99,7 @@ func TestPageStates(t *testing.T) {
 		}, []string{"Nova napomena"}),
 		pageScenario("the code of the version before an update, as JSON", page(codeOf(t, testkit.CompanyA, changedOrder, 1)+".json"), 200, []string{
 			`"status":"changed","label":"Izmijenjen nakon ispisa"`,
-			`"relation":"Zagreb - Pula","changed":["relation"],"current":{"relation":"Zagreb - Rovinj"}}`,
+			`"relation":"Zagreb - Pula","changed":["relation"],"current":{"relation":"Zagreb - Rovinj"},"trip":"Izdan"}`,
 		}, nil),
 		pageScenario("the code of the version after it", page(codeOf(t, testkit.CompanyA, changedOrder, 2)), 200, []string{
 			">Vrijedi<", "<dd>Zagreb - Rovinj</dd>",
@@ -121,6 +123,55 @@ func TestPageStates(t *testing.T) {
 	}
 	for _, scenario := range scenarios {
 		scenario.Test(t)
+	}
+}
+
+// The page tells where the trip stands now, on a copy of any version: its step, and the readings
+// once the driver is back; the office's closing shows too.
+func TestPageShowsTheTrip(t *testing.T) {
+	orderURL := "/api/collections/travel_orders/records/" + validOrder
+	steps := func(bodies ...string) func(testing.TB, *tests.TestApp, *core.ServeEvent) {
+		return func(t testing.TB, app *tests.TestApp, e *core.ServeEvent) {
+			for i, body := range bodies {
+				as := testkit.DriverA1
+				if i == 3 {
+					as = testkit.AdminA
+				}
+				must(t, e, http.StatusOK, http.MethodPatch, orderURL, body, as)
+			}
+		}
+	}
+	departed := steps(`{"status":"accepted"}`, `{"status":"departed","odometer_start":125000}`)
+	returned := steps(`{"status":"accepted"}`, `{"status":"departed","odometer_start":125000}`,
+		`{"status":"returned","odometer_end":125640}`)
+	closed := steps(`{"status":"accepted"}`, `{"status":"departed","odometer_start":125000}`,
+		`{"status":"returned","odometer_end":125640}`, `{"status":"closed"}`)
+	printedBefore := page(codeOf(t, testkit.CompanyA, validOrder, 1))
+	printedAfter := codeOf(t, testkit.CompanyA, validOrder, 4)
+	for _, scenario := range []tests.ApiScenario{
+		pageScenario("on the way", printedBefore, 200, []string{"<dt>Status</dt><dd>Na putu</dd>"},
+			[]string{"Brojilo"}, departed),
+		pageScenario("returned, printed after the return", page(printedAfter), 200, []string{
+			">Vrijedi<", "<dt>Status</dt><dd>Vraćen</dd>",
+			"<dt>Brojilo</dt><dd>125.000 - 125.640 km (640 km)</dd>",
+		}, nil, returned),
+		pageScenario("returned, as JSON", page(printedAfter+".json"), 200, []string{
+			`"trip":"Vraćen","odometer":{"start":125000,"end":125640,"distance":640}}`,
+		}, nil, returned),
+		pageScenario("closed by the office", page(printedAfter), 200, []string{
+			">Izmijenjen nakon ispisa<", "<dt>Status</dt><dd>Zaključen</dd>",
+			"<dt>Brojilo</dt><dd>125.000 - 125.640 km (640 km)</dd>",
+		}, nil, closed),
+	} {
+		scenario.Test(t)
+	}
+}
+
+func TestKilometres(t *testing.T) {
+	for value, want := range map[int]string{0: "0", 640: "640", 1200: "1.200", 125640: "125.640", 9999999: "9.999.999"} {
+		if got := verification.Kilometres(value); got != want {
+			t.Errorf("kilometres(%d) = %q, want %q", value, got, want)
+		}
 	}
 }
 

@@ -4,15 +4,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { formatCardDate } from '../models/display_dates';
-import { readTravelOrderPrint } from '../models/travel_order_print';
+import { readTravelOrderPrint, type TravelOrderPrint } from '../models/travel_order_print';
 import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
 import { usePocketbaseService } from '../services/service_registry';
 import { AlertBanner } from '../widgets/alert_banner';
+import { TripStatusLines, TripSteps } from '../widgets/trip_steps';
 import { useTravelOrder } from '../state/queries/use_travel_order';
 import { errorText } from './failure_text';
 import type { ScreenProps } from './navigation';
 import { travelOrderDetailsTitle } from './screen_options';
+import { useTripStep } from './use_trip_step';
 
 /** The carrier's name looked up by id, absent while the request runs and when it fails. */
 function useCarrierName(carrierId: string): string | undefined {
@@ -89,6 +91,25 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
   return <OrderRows order={current.order} gone={current.gone} />;
 }
 
+/** The trip's step and readings, and the step this user takes next of an order still there. */
+function OrderTrip(props: { id: string; order: TravelOrderPrint; gone: boolean }) {
+  const { isAdmin } = usePocketbaseService();
+  const { take, busy } = useTripStep(props.id);
+  return (
+    <>
+      <TripStatusLines order={props.order} style={styles.line} />
+      {props.gone ? null : (
+        <TripSteps
+          order={props.order}
+          role={isAdmin ? 'office' : 'driver'}
+          busy={busy}
+          onStep={take}
+        />
+      )}
+    </>
+  );
+}
+
 function OrderRows(props: { order: BackendRecord; gone: boolean }) {
   const order = readTravelOrderPrint(props.order);
   const carrierName = useCarrierName(order.carrier_id);
@@ -115,6 +136,7 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
       {rows.map(([row, label, value]) => (
         <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
       ))}
+      <OrderTrip id={props.order.id} order={order} gone={props.gone} />
       {order.version === '' ? null : (
         <Text style={styles.line} testID="order-version">{`Verzija: ${order.version}`}</Text>
       )}

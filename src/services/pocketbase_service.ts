@@ -3,6 +3,7 @@ import type PocketBase from 'pocketbase';
 import type { BackendRecord } from '../models/backend_record';
 import type { Carrier } from '../models/carrier';
 import type { Failure } from '../models/failure';
+import type { TripStep } from '../models/trip_step';
 import type { TravelOrderQuery } from '../models/travel_order_search';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
@@ -196,6 +197,10 @@ export class PocketbaseService {
 
   saveTravelOrder(id: string, fields: TravelOrderFields): Promise<SaveOutcome> {
     return this.travelOrders.saveTravelOrder(id, fields);
+  }
+
+  moveTravelOrder(id: string, step: TripStep): Promise<ChangeFailure | undefined> {
+    return this.travelOrders.moveTravelOrder(id, step);
   }
 
   deleteTravelOrder(id: string): Promise<boolean> {

@@ -50,6 +50,58 @@ const datePicker: TranslationsType = {
   hour: 'Sat',
 };
 
+// The trip's texts: its steps, their dialogs, their confirmations and refusals.
+const tripStatusLabels = {
+  issued: 'Izdan',
+  accepted: 'Prihvaćen',
+  departed: 'Na putu',
+  returned: 'Vraćen',
+  closed: 'Zaključen',
+} as const;
+
+/** Kilometres as Croatian writes them: "125.000". */
+function kilometres(value: number): string {
+  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+const trip = {
+  statusLabels: tripStatusLabels,
+  kilometres,
+  status: (status: keyof typeof tripStatusLabels) => `Status: ${tripStatusLabels[status]}`,
+  odometer: (start: number, end?: number) =>
+    end === undefined
+      ? `Brojilo: ${kilometres(start)} km`
+      : `Brojilo: ${kilometres(start)} - ${kilometres(end)} km (${kilometres(end - start)} km)`,
+  steps: {
+    accepted: 'Prihvaćam nalog',
+    departed: 'Polazak',
+    returned: 'Povratak',
+    closed: 'Zaključi nalog',
+    reopened: 'Ponovno otvori',
+  },
+  done: {
+    accepted: 'Nalog je prihvaćen.',
+    departed: 'Polazak je zabilježen.',
+    returned: 'Povratak je zabilježen.',
+    closed: 'Nalog je zaključen.',
+    reopened: 'Nalog je ponovno otvoren.',
+  },
+  failed: {
+    accepted: 'Prihvaćanje naloga nije uspjelo',
+    departed: 'Polazak nije zabilježen',
+    returned: 'Povratak nije zabilježen',
+    closed: 'Zaključivanje naloga nije uspjelo',
+    reopened: 'Ponovno otvaranje naloga nije uspjelo',
+  },
+  odometerStart: 'Početno stanje brojila (km)',
+  odometerEnd: 'Završno stanje brojila (km)',
+  time: 'Vrijeme (hh:mm)',
+  readingInvalid: 'Upišite cijele kilometre (0 - 9.999.999).',
+  timeInvalid: 'Upišite vrijeme u obliku hh:mm.',
+  cancel: 'Odustani',
+  confirm: 'Potvrdi',
+};
+
 /** Every Croatian text a user reads outside the screens' own, the failures' causes included. */
 export const hr = {
   noConnection,
@@ -82,6 +134,7 @@ export const hr = {
     whatsApp: 'Pošalji putem WhatsAppa',
     working: 'Izrada dokumenta u tijeku',
   },
+  trip,
   delivery: {
     shareText: (title: string) => 'Putni nalog #' + title,
     whatsAppText: 'Molimo odaberite WhatsApp da bi poslali putni nalog.',

@@ -120,7 +120,7 @@ function ConfirmDialog(props: {
  * its title, and (in the browser) takes the keyboard focus while it is open. It is mounted
  * only once the dialog draws its content, so its node is there when the focus moves in.
  */
-function DialogPanel(props: {
+export function DialogPanel(props: {
   titleId: string;
   open: boolean;
   onEscape: () => void;

@@ -7,6 +7,7 @@ import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
 import { hr } from '../texts/hr';
+import { TripStatusLines } from './trip_steps';
 
 /** A card's document actions. */
 export type CardAction = 'print' | 'share' | 'email' | 'whatsApp';
@@ -87,6 +88,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
         </Text>
         <Text style={styles.afterLine}>{hr.card.vehicle(order.vehicle_registration_number)}</Text>
         <Text style={styles.afterLine}>{hr.card.relation(order.relation)}</Text>
+        <TripStatusLines order={order} style={styles.afterLine} />
       </Pressable>
       <View style={styles.actions}>
         {/* The row's free space opens the details too; the body above is their keyboard and

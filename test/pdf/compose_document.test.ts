@@ -124,6 +124,12 @@ const expected: DocumentTexts = {
   operator: 'Ivana Kovačević',
   driver: 'Marko Horvat',
   issuer: 'Dunavel Bus d.o.o. Vukovarska cesta 88, 31000 Osijek OIB: 83061547290',
+  // Printed before its departure: the trip's boxes stay empty.
+  departure: '',
+  return: '',
+  odometerStart: '',
+  odometerEnd: '',
+  distance: '',
 };
 
 /**

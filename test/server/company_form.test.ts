@@ -2,6 +2,7 @@ import { ClientResponseError } from 'pocketbase';
 
 import { startTestServer, type TestServer } from '../support/pocketbase';
 import { refusedLayouts } from '../support/layout_cases';
+import fallbackLayout from '../../assets/templates/merdana.layout.json';
 
 let server: TestServer;
 let companyId: string;
@@ -39,6 +40,7 @@ describe("a template's layout", () => {
 
   test.each([
     ['one that places texts, leaves one off and reserves the QR code', fullLayout],
+    ["the fallback form's, with the trip's boxes", fallbackLayout],
     ['an empty one', {}],
     ['none', null],
   ])('%s is stored as written', async (_name, layout) => {

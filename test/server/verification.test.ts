@@ -192,6 +192,7 @@ describe('the verification page', () => {
       driver: 'Driver1 verify-a',
       relation: 'Zagreb - Osijek',
       changed: [],
+      trip: 'Izdan',
     });
     expect(page.html).toContain(`Putni nalog ${page.json.order}`);
     for (const text of [

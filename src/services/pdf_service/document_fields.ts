@@ -43,6 +43,12 @@ export const addedTextStyles = {
   vehicleRegistration: regular,
   driver: regular,
   issuer: regular,
+  // The trip as the driver records it: empty until the step that gives it.
+  departure: regular,
+  return: regular,
+  odometerStart: regular,
+  odometerEnd: regular,
+  distance: regular,
 } as const;
 
 export type DocumentTextName = DocumentFieldName | keyof typeof addedTextStyles;
@@ -73,5 +79,10 @@ export const defaultPlaces: DocumentPlaces = {
   vehicleRegistration: null,
   driver: null,
   issuer: null,
+  departure: null,
+  return: null,
+  odometerStart: null,
+  odometerEnd: null,
+  distance: null,
   qr: null,
 };

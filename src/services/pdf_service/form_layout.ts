@@ -9,7 +9,7 @@ import {
 /**
  * The names a template's layout places its texts by, each with the name of the document's
  * place it sets: the nine texts every form has, the vehicle's plate, the driver and the issuer,
- * and the verification code.
+ * the trip's times and readings, and the verification code.
  */
 export const layoutPlaceNames = {
   order_number: 'orderNumber',
@@ -24,10 +24,18 @@ export const layoutPlaceNames = {
   operator: 'operator',
   driver: 'driver',
   issuer: 'issuer',
+  departure: 'departure',
+  return: 'return',
+  odometer_start: 'odometerStart',
+  odometer_end: 'odometerEnd',
+  distance: 'distance',
   qr: 'qr',
 } as const satisfies Record<string, keyof DocumentPlaces>;
 
 export type LayoutKey = keyof typeof layoutPlaceNames;
+
+/** The keys of the trip's times and readings, which a form has boxes for or not. */
+export type TripLayoutKey = 'departure' | 'return' | 'odometer_start' | 'odometer_end' | 'distance';
 
 export const layoutKeys = Object.keys(layoutPlaceNames) as LayoutKey[];
 

@@ -8,6 +8,7 @@ import {
   type TravelOrderQuery,
 } from '../../models/travel_order_search';
 import type { Failure } from '../../models/failure';
+import { tripStepBody, type TripStep } from '../../models/trip_step';
 import { failureOf } from './backend_client';
 import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
 import { orderYear } from '../order_numbering';
@@ -271,6 +272,21 @@ export class TravelOrderStore {
       return exists === true ? failureOf(error) : exists === false ? 'gone' : exists;
     }
     return failureOf(error);
+  }
+
+  /**
+   * One step of the order's trip, by its driver or by the office; the server decides who may
+   * take which step and tells a refused one by its field. Undefined once the step is stored.
+   */
+  async moveTravelOrder(id: string, step: TripStep): Promise<ChangeFailure | undefined> {
+    if (!this.session.isLoggedIn) return { kind: 'refused', detail: 'Not signed in.' };
+    try {
+      await this.session.pb.collection('travel_orders').update(id, tripStepBody(step));
+      return undefined;
+    } catch (error) {
+      console.log(`Error moving travel order: ${String(error)}`);
+      return failureOf(error);
+    }
   }
 
   async deleteTravelOrder(id: string): Promise<boolean> {
