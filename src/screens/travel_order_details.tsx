@@ -7,6 +7,7 @@ import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
+import { hr } from '../texts/hr';
 import { usePocketbaseService } from '../services/service_registry';
 import { AlertBanner } from '../widgets/alert_banner';
 import { useTravelOrder } from '../state/queries/use_travel_order';
@@ -115,6 +116,7 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
       {rows.map(([row, label, value]) => (
         <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
       ))}
+      <OverrideReason reason={order.override_reason} />
       {order.version === '' ? null : (
         <Text style={styles.line} testID="order-version">{`Verzija: ${order.version}`}</Text>
       )}
@@ -126,6 +128,16 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
         </Text>
       )}
     </ScrollView>
+  );
+}
+
+/** Why the order was booked over another one, when an administrator said so. */
+function OverrideReason(props: { reason: string }) {
+  if (props.reason === '') return null;
+  return (
+    <Text style={styles.line} testID="override-reason">
+      {hr.planning.overrideReason(props.reason)}
+    </Text>
   );
 }
 

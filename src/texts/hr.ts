@@ -88,4 +88,8 @@ export const hr = {
     mailSubject: (title: string) => 'Putni nalog ' + title,
     mailBody: (title: string) => 'U privitku prosljeđujem putni nalog ' + title + '.',
   },
+  // Planning: an order that books a vehicle or driver another order holds.
+  planning: {
+    overrideReason: (reason: string) => `Odobreno preklapanje: ${reason}`,
+  },
 } satisfies FormLanguage & Record<string, unknown>;
