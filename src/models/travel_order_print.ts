@@ -22,6 +22,7 @@ export const travelOrderPrintFields = [
   'odometer_note',
   // Why the order books a vehicle or driver that another order holds on the same days.
   'override_reason',
+  'vehicle_id',
   'order_date',
   'start_date',
   'end_date',

@@ -91,5 +91,6 @@ export const hr = {
   // Planning: an order that books a vehicle or driver another order holds.
   planning: {
     overrideReason: (reason: string) => `Odobreno preklapanje: ${reason}`,
+    meetingOrders: 'Nalozi u istom razdoblju',
   },
 } satisfies FormLanguage & Record<string, unknown>;
