@@ -11,7 +11,7 @@ import { readTravelOrderPrint, type TravelOrderPrint } from '../models/travel_or
 import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
 import { hr } from '../texts/hr';
-import { usePocketbaseService } from '../services/service_registry';
+import { usePocketbaseService, useWatchedPocketbaseService } from '../services/service_registry';
 import { AlertBanner } from '../widgets/alert_banner';
 import { useAvailability } from '../state/queries/use_availability';
 import { useTravelOrder } from '../state/queries/use_travel_order';
@@ -149,7 +149,8 @@ function storedDate(text: string): OrderDate | undefined {
  * to its own details; an administrator's alone, as only they may ask.
  */
 function MeetingOrders(props: { id: string; order: TravelOrderPrint }) {
-  const { isAdmin } = usePocketbaseService();
+  // Redrawn as the profile arrives after a reload: until then nobody counts as an administrator.
+  const { isAdmin } = useWatchedPocketbaseService();
   const { order } = props;
   const start = isAdmin ? storedDate(order.start_date) : undefined;
   const { busy } = useAvailability(start, storedDate(order.end_date || order.start_date), props.id);
