@@ -20,6 +20,9 @@ export const travelOrderPrintFields = [
   'odometer_start',
   'odometer_end',
   'odometer_note',
+  // Why the order books a vehicle or driver that another order holds on the same days.
+  'override_reason',
+  'vehicle_id',
   'order_date',
   'start_date',
   'end_date',

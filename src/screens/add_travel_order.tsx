@@ -10,6 +10,7 @@ import {
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
+import { useAvailability } from '../state/queries/use_availability';
 import { useCreateTravelOrder } from '../state/queries/use_create_travel_order';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
@@ -53,6 +54,12 @@ export const addTravelOrderTexts: TravelOrderFormTexts = {
   retry: 'Pokušaj ponovno',
   cutAfter: (lines) => `Na obrascu će stati samo ${croatianFirstLines(lines)}`,
   undrawable: (characters) => `Na obrascu se ne mogu ispisati znakovi: ${characters}`,
+  busyVehicle: (order) => `Zauzeto: ${order}`,
+  busyDriver: (order) => `Zauzet: ${order}`,
+  busyVehicleQuestion: 'Vozilo je zauzeto u tom razdoblju. Spremiti uz obrazloženje?',
+  busyDriverQuestion: 'Vozač je zauzet u tom razdoblju. Spremiti uz obrazloženje?',
+  reasonTexts: { reason: 'Obrazloženje', cancelLabel: 'ODUSTANI', saveLabel: 'SPREMI' },
+  shortRest: (order) => `Odmor vozača između naloga ${order} i ovog naloga kraći je od 11 sati.`,
 };
 
 export const discardTexts = {
@@ -97,6 +104,7 @@ function AddTravelOrderForm() {
   const closeForm = useFormClose(changed, discardTexts);
 
   const creation = useCreateTravelOrder();
+  const availability = useAvailability(values.startDate, values.endDate);
 
   // Whether the load succeeded or not: a list of one left over from an earlier load counts.
   const loadLists = useCallback(
@@ -113,8 +121,10 @@ function AddTravelOrderForm() {
 
   useEffect(() => void loadLists(), [loadLists]);
 
-  const create = async (form: Required<TravelOrderFormValues>) => {
-    const outcome = await creation.mutateAsync(travelOrderFields(form, ['service', 'relation']));
+  const create = async (form: Required<TravelOrderFormValues>, overrideReason?: string) => {
+    const outcome = await creation.mutateAsync(
+      travelOrderFields(form, ['service', 'relation'], overrideReason),
+    );
     if (outcome === 'created') {
       showMessage(createdMessage);
       closeForm(true);
@@ -131,6 +141,8 @@ function AddTravelOrderForm() {
       values={values}
       onChange={(change) => setValues((current) => ({ ...current, ...change }))}
       onSubmit={create}
+      busy={availability.busy}
+      nextTo={availability.nextTo}
       onRetry={() => void loadLists()}
     />
   );

@@ -6,12 +6,14 @@ import { textValue, type BackendRecord } from '../models/backend_record';
 import { OrderDate } from '../models/order_date';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import {
+  bookingChanged,
   formChanged,
   TravelOrderForm,
   travelOrderFields,
   type TravelOrderFormTexts,
   type TravelOrderFormValues,
 } from '../widgets/travel_order_form';
+import { useAvailability } from '../state/queries/use_availability';
 import { useSaveTravelOrder } from '../state/queries/use_save_travel_order';
 import { OrderLoadFailure, useStoredTravelOrder } from '../state/queries/use_stored_travel_order';
 import { en } from '../texts/en';
@@ -66,6 +68,13 @@ export const editTravelOrderTexts: TravelOrderFormTexts = {
       ? 'Only the first line will fit on the form'
       : `Only the first ${lines} lines will fit on the form`,
   undrawable: (characters) => `These characters cannot be printed on the form: ${characters}`,
+  busyVehicle: (order) => `Busy: ${order}`,
+  busyDriver: (order) => `Busy: ${order}`,
+  busyVehicleQuestion: 'The vehicle is busy in that period. Save with a reason?',
+  busyDriverQuestion: 'The driver is busy in that period. Save with a reason?',
+  reasonTexts: { reason: 'Reason', cancelLabel: 'CANCEL', saveLabel: 'SAVE' },
+  shortRest: (order) =>
+    `The driver's rest between travel order ${order} and this one is shorter than 11 hours.`,
 };
 
 export const discardTexts = {
@@ -130,6 +139,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   // user's input, and the version kept is the one the input was made on.
   const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const [values, setValues] = useState<TravelOrderFormValues | undefined>(undefined);
+  const availability = useAvailability(values?.startDate, values?.endDate, travelOrderId);
   if (opening === undefined && !stored.isFetching && (stored.data !== undefined || stored.error)) {
     const opened = openingOf(stored.data ?? null, stored.error);
     setOpening(opened);
@@ -156,14 +166,14 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
     }
   }, [opening, showMessage, closeForm, load]);
 
-  const update = async (form: Required<TravelOrderFormValues>) => {
+  const update = async (form: Required<TravelOrderFormValues>, overrideReason?: string) => {
     // Once refused as stale or gone, nothing more is sent: a second save would only be refused
     // again, or, sent without its version, overwrite the other change.
     if (refusal !== undefined) {
       showMessage(refusal === 'stale' ? staleMessage : goneMessage);
       return;
     }
-    const body = travelOrderFields(form, ['relation', 'service']);
+    const body = travelOrderFields(form, ['relation', 'service'], overrideReason);
     const version = loaded?.version;
     const outcome = await saving.mutateAsync(version === undefined ? body : { ...body, version });
     if (outcome === 'saved') {
@@ -192,6 +202,9 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}
       onSubmit={update}
+      busy={availability.busy}
+      nextTo={availability.nextTo}
+      booksAnew={loaded === undefined || bookingChanged(values, loaded.values)}
       onRetry={() => void load()}
     />
   );

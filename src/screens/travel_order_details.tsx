@@ -1,15 +1,20 @@
+import { Link } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { bookedOrderLine, type BookedOrder } from '../models/availability';
 import { formatCardDate } from '../models/display_dates';
+import { OrderDate } from '../models/order_date';
 import { readTravelOrderPrint, type TravelOrderPrint } from '../models/travel_order_print';
 import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
-import { usePocketbaseService } from '../services/service_registry';
+import { hr } from '../texts/hr';
+import { usePocketbaseService, useWatchedPocketbaseService } from '../services/service_registry';
 import { AlertBanner } from '../widgets/alert_banner';
 import { TripStatusLines, TripSteps } from '../widgets/trip_steps';
+import { useAvailability } from '../state/queries/use_availability';
 import { useTravelOrder } from '../state/queries/use_travel_order';
 import { errorText } from './failure_text';
 import type { ScreenProps } from './navigation';
@@ -137,6 +142,8 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
         <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
       ))}
       <OrderTrip id={props.order.id} order={order} gone={props.gone} />
+      <OverrideReason reason={order.override_reason} />
+      {props.gone ? null : <MeetingOrders id={props.order.id} order={order} />}
       {order.version === '' ? null : (
         <Text style={styles.line} testID="order-version">{`Verzija: ${order.version}`}</Text>
       )}
@@ -151,12 +158,66 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
   );
 }
 
+function storedDate(text: string): OrderDate | undefined {
+  try {
+    return OrderDate.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The company's other orders that hold this one's vehicle or driver on its days, each a link
+ * to its own details; an administrator's alone, as only they may ask.
+ */
+function MeetingOrders(props: { id: string; order: TravelOrderPrint }) {
+  // Redrawn as the profile arrives after a reload: until then nobody counts as an administrator.
+  const { isAdmin } = useWatchedPocketbaseService();
+  const { order } = props;
+  const start = isAdmin ? storedDate(order.start_date) : undefined;
+  const { busy } = useAvailability(start, storedDate(order.end_date || order.start_date), props.id);
+  const meeting = new Map<string, BookedOrder>();
+  for (const other of [
+    ...(busy.vehicles[order.vehicle_id] ?? []),
+    ...(busy.drivers[order.driver_id] ?? []),
+  ]) {
+    meeting.set(other.id, other);
+  }
+  if (meeting.size === 0) return null;
+  return (
+    <View style={styles.line} testID="meeting-orders">
+      <Text style={styles.label}>{hr.planning.meetingOrders}</Text>
+      {[...meeting.values()].map((other) => (
+        <Link
+          key={other.id}
+          screen="TravelOrderDetails"
+          params={{ travelOrderId: other.id }}
+          style={styles.link}
+        >
+          {bookedOrderLine(other)}
+        </Link>
+      ))}
+    </View>
+  );
+}
+
+/** Why the order was booked over another one, when an administrator said so. */
+function OverrideReason(props: { reason: string }) {
+  if (props.reason === '') return null;
+  return (
+    <Text style={styles.line} testID="override-reason">
+      {hr.planning.overrideReason(props.reason)}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   label: { width: 150, fontWeight: 'bold' },
   value: { flex: 1 },
   line: { paddingVertical: 8 },
+  link: { textDecorationLine: 'underline', paddingVertical: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notice: { padding: 12, marginBottom: 8, borderRadius: 4 },
 });

@@ -89,6 +89,15 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
+// The tests book the same drivers and vehicles on the same far days: an order a test before
+// left there would make the form ask why the save books them twice.
+beforeEach(async () => {
+  const left = await server.admin
+    .collection('travel_orders')
+    .getFullList({ filter: "end_date >= '2100-01-01'", fields: 'id' });
+  for (const order of left) await server.admin.collection('travel_orders').delete(order.id);
+});
+
 async function signedInService(login: DemoLogin): Promise<PocketbaseService> {
   const service = new PocketbaseService({
     baseUrl: server.url,

@@ -1,5 +1,6 @@
 import type PocketBase from 'pocketbase';
 
+import type { Availability } from '../models/availability';
 import type { BackendRecord } from '../models/backend_record';
 import type { Carrier } from '../models/carrier';
 import type { Failure } from '../models/failure';
@@ -171,6 +172,10 @@ export class PocketbaseService {
 
   watchTravelOrders(handlers: TravelOrderWatch): Promise<() => Promise<void>> {
     return this.travelOrders.watchTravelOrders(handlers);
+  }
+
+  getAvailability(start: string, end: string, exclude?: string): Promise<Availability> {
+    return this.travelOrders.getAvailability(start, end, exclude);
   }
 
   getTravelOrder(id: string): Promise<BackendRecord | undefined> {

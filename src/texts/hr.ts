@@ -141,4 +141,9 @@ export const hr = {
     mailSubject: (title: string) => 'Putni nalog ' + title,
     mailBody: (title: string) => 'U privitku prosljeđujem putni nalog ' + title + '.',
   },
+  // Planning: an order that books a vehicle or driver another order holds.
+  planning: {
+    overrideReason: (reason: string) => `Odobreno preklapanje: ${reason}`,
+    meetingOrders: 'Nalozi u istom razdoblju',
+  },
 } satisfies FormLanguage & Record<string, unknown>;

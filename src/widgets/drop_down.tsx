@@ -10,6 +10,8 @@ import { SearchPicker } from './search_picker';
 export interface DropDownItem {
   label: string;
   value: string;
+  /** A second line under the label in the picker, such as the order that holds the item. */
+  mark?: string;
 }
 
 /** A drop-down's own texts in its form's language. */

@@ -166,7 +166,9 @@ function PickerPanel(props: SearchPickerProps) {
               <Pressable
                 role="menuitem"
                 accessibilityState={{ selected: chosen }}
-                accessibilityLabel={item.label}
+                accessibilityLabel={
+                  item.mark === undefined ? item.label : `${item.label}, ${item.mark}`
+                }
                 tabIndex={-1}
                 onPress={() => choose(item)}
                 style={[
@@ -178,6 +180,11 @@ function PickerPanel(props: SearchPickerProps) {
                 <Text numberOfLines={1} style={chosen ? styles.chosen : undefined}>
                   {item.label}
                 </Text>
+                {item.mark === undefined ? null : (
+                  <Text numberOfLines={1} variant="bodySmall" style={{ color: colors.error }}>
+                    {item.mark}
+                  </Text>
+                )}
               </Pressable>
             );
           }}

@@ -2,6 +2,14 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Banner, Button, HelperText, TextInput } from 'react-native-paper';
 
+import {
+  bookedOrderLine,
+  bookedOrderTitle,
+  shortRestNeighbour,
+  storedTime,
+  type Availability,
+  type BookedOrder,
+} from '../models/availability';
 import type { Failure, FieldRefusal } from '../models/failure';
 import { compareDays } from '../models/iso_date_time';
 import type { OrderDate } from '../models/order_date';
@@ -12,6 +20,7 @@ import { formLanguageOf } from '../texts/form_language_of';
 import { describedByMessage, fieldLabel } from './accessibility';
 import { DateField, type DateFieldLocale } from './date_field';
 import { DropDown, type DropDownItem, type DropDownTexts } from './drop_down';
+import { ReasonDialog, type ReasonTexts } from './reason_dialog';
 
 /** What a travel order form holds while it is open. */
 export interface TravelOrderFormValues {
@@ -62,11 +71,33 @@ export interface TravelOrderFormTexts {
   /** The helper line of a text the document will cut, by the lines that fit. */
   cutAfter: (lines: number) => string;
   undrawable: (characters: string) => string;
+  /** The line of a vehicle or a driver that another order holds, by that order's line. */
+  busyVehicle: (order: string) => string;
+  busyDriver: (order: string) => string;
+  /** What the save of a busy choice asks, and its buttons. */
+  busyVehicleQuestion: string;
+  busyDriverQuestion: string;
+  reasonTexts: Omit<ReasonTexts, 'question'>;
+  /** The warning under the driver of a rest too short after or before the order named. */
+  shortRest: (order: string) => string;
 }
 
 /** Whether the user changed anything since the form held `opened`. */
 export function formChanged(values: TravelOrderFormValues, opened: TravelOrderFormValues): boolean {
   return (Object.keys(values) as (keyof TravelOrderFormValues)[]).some(
+    (key) => values[key] !== opened[key],
+  );
+}
+
+/**
+ * Whether the values take days, a vehicle or a driver that the opened ones did not: only such a
+ * change can meet another order anew, as the server sees it.
+ */
+export function bookingChanged(
+  values: TravelOrderFormValues,
+  opened: TravelOrderFormValues,
+): boolean {
+  return (['startDate', 'endDate', 'selectedVehicleId', 'selectedDriverId'] as const).some(
     (key) => values[key] !== opened[key],
   );
 }
@@ -87,12 +118,20 @@ export interface TravelOrderFormProps {
    * Called with the values once every field is valid; the form waits for it to complete. A
    * failure it answers with shows the server's reasons under the fields it refused.
    */
-  onSubmit: (values: Required<TravelOrderFormValues>) => Promise<Failure | void>;
+  onSubmit: (
+    values: Required<TravelOrderFormValues>,
+    overrideReason?: string,
+  ) => Promise<Failure | void>;
   /** True when a reference list could not be loaded; `onRetry` loads them again. */
   listsFailed?: boolean;
   onRetry?: () => void;
   /** How the document will take each of its texts; nothing is said before it is known. */
   checkFit?: CheckTextFit;
+  /** The other orders on the form's days, and each driver's on the days on either side. */
+  busy?: Availability;
+  nextTo?: Readonly<Record<string, readonly BookedOrder[]>>;
+  /** False while the save keeps the order's own booking: the server then checks nothing anew. */
+  booksAnew?: boolean;
 }
 
 /** What is wrong with each field: its message's key, the end date's own one included. */
@@ -172,6 +211,14 @@ interface Refused {
   value: unknown;
 }
 
+/** Which of the two the server found booked by another order meanwhile, if it refused so. */
+function busyRefusal(failure: Failure | void): 'vehicle' | 'driver' | undefined {
+  const fields = failure?.fields ?? {};
+  if (fields.vehicle_id?.code === 'vehicle_busy') return 'vehicle';
+  if (fields.driver_id?.code === 'driver_busy') return 'driver';
+  return undefined;
+}
+
 /** Something that takes the keyboard focus: a text field, or a picker's button in a browser. */
 interface Focusable {
   focus?: () => void;
@@ -184,6 +231,7 @@ interface Focusable {
 export function travelOrderFields(
   form: Required<TravelOrderFormValues>,
   serviceAndRoute: readonly ['service', 'relation'] | readonly ['relation', 'service'],
+  overrideReason?: string,
 ): Record<string, string> {
   const body: Record<string, string> = {
     order_date: form.orderDate.sent(),
@@ -196,6 +244,7 @@ export function travelOrderFields(
   for (const key of serviceAndRoute) body[key] = form[key];
   body.note = form.note;
   body.internal_note = form.internalNote;
+  if (overrideReason !== undefined) body.override_reason = overrideReason;
   return body;
 }
 
@@ -212,6 +261,9 @@ export function TravelOrderForm({
   listsFailed = false,
   onRetry,
   checkFit,
+  busy = { vehicles: {}, drivers: {} },
+  nextTo = {},
+  booksAnew = true,
 }: TravelOrderFormProps) {
   // The fields found invalid at the last press; each message goes as soon as its field is
   // valid again, and a new press finds them anew.
@@ -226,6 +278,21 @@ export function TravelOrderForm({
   const [saving, setSaving] = useState(false);
   const [badDates, setBadDates] = useState<ReadonlySet<DateName>>(new Set());
   const current = problems(values, badDates);
+  const [asking, setAsking] = useState<
+    { texts: ReasonTexts; answer: (reason: string | undefined) => void } | undefined
+  >(undefined);
+  const askReason = (question: string) =>
+    new Promise<string | undefined>((answer) =>
+      setAsking({ texts: { ...texts.reasonTexts, question }, answer }),
+    );
+  const busyOf = (key: 'vehicles' | 'drivers', id: string | undefined) =>
+    id === undefined ? undefined : busy[key][id]?.[0];
+  const busyQuestion = () => {
+    if (!booksAnew) return undefined;
+    if (busyOf('vehicles', values.selectedVehicleId)) return texts.busyVehicleQuestion;
+    if (busyOf('drivers', values.selectedDriverId)) return texts.busyDriverQuestion;
+    return undefined;
+  };
 
   // A keyboard user starts on the first field, not back at the top of the page.
   useEffect(() => {
@@ -275,7 +342,20 @@ export function TravelOrderForm({
     submitting.current = true;
     setSaving(true);
     try {
-      const failure = await onSubmit(values as Required<TravelOrderFormValues>);
+      const form = values as Required<TravelOrderFormValues>;
+      const question = busyQuestion();
+      const reason = question === undefined ? undefined : await askReason(question);
+      if (question !== undefined && reason === undefined) return;
+      let failure = await onSubmit(form, reason);
+      // Another save took the days meanwhile: the same question, and the save once more.
+      const taken = busyRefusal(failure);
+      if (reason === undefined && taken !== undefined) {
+        const late = await askReason(
+          taken === 'vehicle' ? texts.busyVehicleQuestion : texts.busyDriverQuestion,
+        );
+        if (late === undefined) return;
+        failure = await onSubmit(form, late);
+      }
       const fields = failure?.fields ?? {};
       const found = new Map<Field, Refused>();
       for (const field of Object.keys(serverFields) as Field[]) {
@@ -314,10 +394,16 @@ export function TravelOrderForm({
 
   const dropDown = (
     field: 'carrier' | 'driver' | 'vehicle',
-    options: readonly DropDownItem[],
+    listed: readonly DropDownItem[],
     key: 'selectedCarrierId' | 'selectedDriverId' | 'selectedVehicleId',
   ) => {
-    const chosen = options.find((item) => item.value === values[key])?.label ?? '';
+    const options = field === 'carrier' ? listed : markedItems(field, listed);
+    const item = options.find((option) => option.value === values[key]);
+    const chosen = item?.label ?? '';
+    const lines = [
+      item?.mark,
+      field === 'driver' ? restLine(values.selectedDriverId) : fitLine(field, chosen),
+    ].filter((line) => line !== undefined);
     return (
       <DropDown
         ref={controlRef(field)}
@@ -327,10 +413,38 @@ export function TravelOrderForm({
         texts={texts.dropDown}
         closeLabel={language.close}
         error={message(field)}
-        helper={field === 'driver' ? undefined : fitLine(field, chosen)}
+        helper={lines.length === 0 ? undefined : lines.join('. ')}
         onSelect={(id) => onChange({ [key]: id })}
       />
     );
+  };
+
+  // Free items first, each part in the lists' own order; a busy one names the order holding it.
+  const markedItems = (field: 'driver' | 'vehicle', listed: readonly DropDownItem[]) => {
+    const marked = listed.map((option) => {
+      const order = busyOf(field === 'driver' ? 'drivers' : 'vehicles', option.value);
+      if (order === undefined) return option;
+      const line = bookedOrderLine(order);
+      return {
+        ...option,
+        mark: field === 'driver' ? texts.busyDriver(line) : texts.busyVehicle(line),
+      };
+    });
+    return [
+      ...marked.filter((option) => option.mark === undefined),
+      ...marked.filter((option) => option.mark !== undefined),
+    ];
+  };
+  const restLine = (driver: string | undefined) => {
+    const { startDate, endDate } = values;
+    if (driver === undefined || startDate === undefined || endDate === undefined) return undefined;
+    // As stored: a picked day is sent as its midnight written without a zone.
+    const order = shortRestNeighbour(
+      nextTo[driver] ?? [],
+      storedTime(startDate.sent()),
+      storedTime(endDate.sent()),
+    );
+    return order === undefined ? undefined : texts.shortRest(bookedOrderTitle(order));
   };
 
   const textField = (field: 'service' | 'relation' | 'note' | 'internalNote') => {
@@ -394,6 +508,13 @@ export function TravelOrderForm({
       <Button mode="contained" style={styles.submit} loading={saving} onPress={() => void submit()}>
         {texts.submit}
       </Button>
+      <ReasonDialog
+        texts={asking?.texts}
+        onAnswer={(reason) => {
+          asking?.answer(reason);
+          setAsking(undefined);
+        }}
+      />
     </ScrollView>
   );
 }

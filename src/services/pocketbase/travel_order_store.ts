@@ -7,6 +7,7 @@ import {
   searchWords,
   type TravelOrderQuery,
 } from '../../models/travel_order_search';
+import type { Availability } from '../../models/availability';
 import type { Failure } from '../../models/failure';
 import { tripStepBody, type TripStep } from '../../models/trip_step';
 import { failureOf } from './backend_client';
@@ -81,6 +82,18 @@ export class TravelOrderStore {
       console.log(`Error fetching travel orders: ${String(error)}`);
       throw error;
     }
+  }
+
+  /**
+   * The company's other orders that meet the days from `start` to `end` (stored date texts),
+   * by vehicle and by driver; `exclude` is the order being edited. Failures are passed on: an
+   * answer that did not come is no free vehicle.
+   */
+  async getAvailability(start: string, end: string, exclude?: string): Promise<Availability> {
+    return this.session.pb.send<Availability>('/api/kelmora/availability', {
+      query: { start, end, ...(exclude === undefined ? {} : { exclude }) },
+      requestKey: null,
+    });
   }
 
   /** A page of the server's list: the search as a number or as its folded words. */
