@@ -99,6 +99,10 @@ func TestSteps(t *testing.T) {
 				if o.GetDateTime("accepted_at").IsZero() {
 					t.Fatal("no time of acceptance")
 				}
+				// A step is an update like any other: a paper printed before it is of an older version.
+				if o.GetInt("version") != 2 {
+					t.Fatalf("version %d after the step, want 2", o.GetInt("version"))
+				}
 			}},
 		{name: "the driver departs with a reading", order: map[string]any{"status": "accepted"}, who: testkit.DriverA1,
 			body: map[string]any{"status": "departed", "odometer_start": 125000}, status: 200,
