@@ -107,8 +107,10 @@ describe('the add form in a phone-sized browser', () => {
 
   test("a field the server refuses shows the server's reason under that field", async () => {
     const page = await addForm();
-    await typing(page, 'Početni datum').fill('05.03.2027');
-    await typing(page, 'Završni datum').fill('06.03.2027');
+    // Days of its own: the order saved above holds its vehicle and driver on 5 March, and the
+    // form would ask for a reason to book them again before the server saw the text.
+    await typing(page, 'Početni datum').fill('20.03.2027');
+    await typing(page, 'Završni datum').fill('21.03.2027');
     await fillTheRest(page, '');
     // A reversing mark the keyboard can type and the form does not look for: only the server
     // refuses it.
