@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -50,7 +50,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const cardActions = useCardActions(true);
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
-  const list = useTravelOrderList(searchText);
+  const list = useTravelOrderList(searchText, useIsFocused());
   const deletion = useDeleteTravelOrder();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,7 +18,7 @@ import { useRefreshRequests } from './use_refresh_requests';
 export function DriverDashboard(props: { refreshRequests: number }) {
   const { version } = useWatchedPocketbaseService();
   const [searchText, setSearchText] = useState('');
-  const list = useTravelOrderList(searchText);
+  const list = useTravelOrderList(searchText, useIsFocused());
   useRefreshRequests(version, list.reload);
   useRefreshRequests(props.refreshRequests, list.refresh);
   const cardActions = useCardActions(false);

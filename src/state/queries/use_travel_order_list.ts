@@ -47,7 +47,11 @@ function useSettledSearch(searchText: string): string {
  * the loaded pages up with the server. A request that fails while a list is shown keeps that
  * list and says why in a transient message.
  */
-export function useTravelOrderList(searchText: string): TravelOrderListControls {
+/**
+ * `shown` is false while another screen covers the list: a background reload that fails then
+ * (after a change made on the details screen) is not the user's news there.
+ */
+export function useTravelOrderList(searchText: string, shown = true): TravelOrderListControls {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const client = useQueryClient();
@@ -74,8 +78,8 @@ export function useTravelOrderList(searchText: string): TravelOrderListControls 
   useEffect(() => {
     if (toldFailure.current === errorUpdatedAt) return;
     toldFailure.current = errorUpdatedAt;
-    if (error !== null && data !== undefined) showMessage(`Error: ${errorText(error)}`);
-  }, [error, errorUpdatedAt, data, showMessage]);
+    if (shown && error !== null && data !== undefined) showMessage(`Error: ${errorText(error)}`);
+  }, [error, errorUpdatedAt, data, showMessage, shown]);
 
   const busy = query.isFetching;
   const loadMore = useCallback(() => {
