@@ -91,11 +91,13 @@ describe('TripSteps', () => {
     fireEvent.press(screen.getByText('Polazak'));
     await confirmReading('125000');
     fireEvent.press(screen.getByText('Polazak'));
-    fireEvent.changeText(screen.getByTestId('trip-time'), '00:00');
+    // Half a day from now, so the written time never equals the one the dialog opened with.
+    const hour = (new Date().getHours() + 12) % 24;
+    fireEvent.changeText(screen.getByTestId('trip-time'), `${String(hour).padStart(2, '0')}:00`);
     await confirmReading('125001');
     expect(steps[0]).toEqual({ status: 'departed', odometer_start: 125000 });
     const given = steps[1] as { departed_at: string };
-    expect(new Date(given.departed_at).getHours()).toBe(0);
+    expect(new Date(given.departed_at).getHours()).toBe(hour);
     expect(Date.now() - new Date(given.departed_at).getTime()).toBeLessThan(24 * 3600 * 1000);
   });
 
