@@ -41,7 +41,8 @@ const layers = {
   platform: ['models'],
   services: ['models', 'platform', 'config', 'texts'],
   widgets: ['models', 'platform', 'texts'],
-  screens: ['models', 'platform', 'config', 'services', 'widgets', 'texts'],
+  state: ['models', 'platform', 'config', 'services', 'widgets', 'texts'],
+  screens: ['models', 'platform', 'config', 'services', 'widgets', 'texts', 'state'],
 };
 const appParts = [...Object.keys(layers), 'main'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
@@ -106,18 +107,6 @@ const textsRule = {
   },
 };
 
-// Screens whose texts are still their own, until they are moved like the others.
-const screensWithOwnTexts = [
-  'add_travel_order.tsx',
-  'admin_dashboard.tsx',
-  'driver_dashboard.tsx',
-  'edit_travel_order.tsx',
-  'home_screen.tsx',
-  'lazy_screen.tsx',
-  'login_screen.tsx',
-  'travel_order_details.tsx',
-].map((file) => `src/screens/${file}`);
-
 const restrictedImports = (patterns) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
@@ -141,7 +130,7 @@ module.exports = defineConfig([
   { files: ['src/*.ts', 'src/*.tsx'], ignores: testFiles, ...restrictedImports([outsideApp]) },
   {
     files: ['src/**/*.tsx'],
-    ignores: [...testFiles, ...screensWithOwnTexts],
+    ignores: [...testFiles],
     plugins: { kelmora: { rules: { 'no-user-text-literals': textsRule } } },
     rules: { 'kelmora/no-user-text-literals': 'error' },
   },

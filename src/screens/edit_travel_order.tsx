@@ -191,7 +191,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   if (values === undefined) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={en.loading} />
       </View>
     );
   }

@@ -13,15 +13,6 @@ export function failureText(message: string, error: unknown): string {
 }
 
 /**
- * An error's own text as it follows the dashboards' "Error: ", in that prefix's English. A
- * request that got no answer carries only the client's "Something went wrong.": the kind names
- * the cause instead.
- */
-export function errorText(error: unknown): string {
-  return en.failureCause(failureOf(error));
-}
-
-/**
  * A failed change's message in its form's language, naming a server that was not reached or did
  * not answer: the forms show no connection banner, and the user should know whether pressing
  * again can help. A refusal's reasons are shown under the fields.

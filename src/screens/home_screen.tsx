@@ -5,6 +5,8 @@ import { Appbar } from 'react-native-paper';
 import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
 import { useTravelOrderNews } from '../state/queries/use_travel_order_news';
 import { AlertBanner } from '../widgets/alert_banner';
+import { en } from '../texts/en';
+import { hr } from '../texts/hr';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
@@ -44,18 +46,18 @@ export function HomeScreen({ navigation }: PageProps) {
     <ConfirmDialogProvider>
       <View style={styles.fill}>
         <Appbar.Header>
-          <Appbar.Content title="Kelmora" />
+          <Appbar.Content title={en.appName} />
           {/* Phones pull the list down instead. */}
           {Platform.OS === 'web' && (
             <Appbar.Action
               icon="refresh"
-              accessibilityLabel="Osvježi popis"
+              accessibilityLabel={hr.refreshList}
               onPress={() => setRefreshRequests((count) => count + 1)}
             />
           )}
           <Appbar.Action
             icon="logout"
-            accessibilityLabel="Logout"
+            accessibilityLabel={en.logout}
             onPress={() => void onLogout()}
           />
         </Appbar.Header>

@@ -10,7 +10,9 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-export const screenLoadFailedMessage = 'This screen could not be loaded.';
+import { en } from '../texts/en';
+
+export const screenLoadFailedMessage = en.screenLoadFailed;
 
 /**
  * A screen whose code is loaded on its first use. `load` must call `import()` with the module's
@@ -70,7 +72,7 @@ class ScreenLoadError extends Error {
 function Loading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={en.loading} />
     </View>
   );
 }
@@ -104,7 +106,7 @@ class LoadFailure extends Component<
             this.props.onRetry();
           }}
         >
-          Try again
+          {en.tryAgain}
         </Button>
       </View>
     );

@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } 
 import { Appbar, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { usePocketbaseService } from '../services/service_registry';
+import { en } from '../texts/en';
 import { describedByMessage, fieldLabel } from '../widgets/accessibility';
 import { useTransientMessage } from '../widgets/transient_messages';
 import { useStillShown } from '../widgets/still_shown';
@@ -123,7 +124,7 @@ export function LoginScreen({ navigation }: PageProps) {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.Content title="Login" />
+        <Appbar.Content title={en.login.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         {/* A form element on web, so that the browser's password manager offers to fill it. */}
@@ -131,7 +132,7 @@ export function LoginScreen({ navigation }: PageProps) {
           <TextInput
             mode="outlined"
             label={fieldLabel('Email')}
-            accessibilityLabel="Email"
+            accessibilityLabel={en.login.email}
             {...describedByMessage(emailMessageId, emailMessage)}
             value={email}
             onChangeText={(text) => {
@@ -156,7 +157,7 @@ export function LoginScreen({ navigation }: PageProps) {
             ref={passwordField}
             mode="outlined"
             label={fieldLabel('Password')}
-            accessibilityLabel="Password"
+            accessibilityLabel={en.login.password}
             {...describedByMessage(passwordMessageId, passwordMessage)}
             value={password}
             onChangeText={(text) => {
@@ -183,7 +184,7 @@ export function LoginScreen({ navigation }: PageProps) {
             loading={loggingIn}
             onPress={() => once(onLogin)}
           >
-            Login
+            {en.login.submit}
           </Button>
           <Button
             mode="outlined"
@@ -191,7 +192,7 @@ export function LoginScreen({ navigation }: PageProps) {
             style={styles.button}
             onPress={() => once(onBiometricLogin)}
           >
-            Login with Biometrics
+            {en.login.biometric}
           </Button>
         </View>
       </ScrollView>

@@ -11,12 +11,12 @@ import { readTravelOrderPrint, type TravelOrderPrint } from '../models/travel_or
 import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
 import { hr } from '../texts/hr';
+import { errorText } from '../services/error_text';
 import { usePocketbaseService, useWatchedPocketbaseService } from '../services/service_registry';
 import { AlertBanner } from '../widgets/alert_banner';
 import { TripStatusLines, TripSteps } from '../widgets/trip_steps';
 import { useAvailability } from '../state/queries/use_availability';
 import { useTravelOrder } from '../state/queries/use_travel_order';
-import { errorText } from './failure_text';
 import type { ScreenProps } from './navigation';
 import { travelOrderDetailsTitle } from './screen_options';
 import { useTripStep } from './use_trip_step';
@@ -80,7 +80,7 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
   if (current.status === 'loading') {
     return (
       <View style={styles.centre} testID="travel-order-details">
-        <ActivityIndicator accessibilityLabel="Učitavanje" />
+        <ActivityIndicator accessibilityLabel={hr.loading} />
       </View>
     );
   }
@@ -88,7 +88,7 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
     return (
       <View style={styles.centre} testID="travel-order-details">
         <Text>
-          {current.status === 'missing' ? orderNotFoundText : `Error: ${current.errorText}`}
+          {current.status === 'missing' ? orderNotFoundText : hr.listFailed(current.errorText)}
         </Text>
       </View>
     );
@@ -145,13 +145,15 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
       <OverrideReason reason={order.override_reason} />
       {props.gone ? null : <MeetingOrders id={props.order.id} order={order} />}
       {order.version === '' ? null : (
-        <Text style={styles.line} testID="order-version">{`Verzija: ${order.version}`}</Text>
+        <Text style={styles.line} testID="order-version">
+          {hr.details.version(order.version)}
+        </Text>
       )}
       {/* Selectable, so that the office can copy the address and open the page that the printed
           copy's QR code opens. */}
       {order.verification_url === '' ? null : (
         <Text style={styles.line} selectable testID="verification-address">
-          {`Provjera: ${order.verification_url}`}
+          {hr.details.verification(order.verification_url)}
         </Text>
       )}
     </ScrollView>

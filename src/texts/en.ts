@@ -26,4 +26,16 @@ export const en = {
   close: 'Close',
   counter: (length: number, max: number) => `${length} / ${max}`,
   biometricPrompt: 'Please authenticate to log in',
+  loading: 'Loading',
+  tryAgain: 'Try again',
+  screenLoadFailed: 'This screen could not be loaded.',
+  appName: 'Kelmora',
+  logout: 'Logout',
+  login: {
+    title: 'Login',
+    email: 'Email',
+    password: 'Password',
+    submit: 'Login',
+    biometric: 'Login with Biometrics',
+  },
 } satisfies FormLanguage & Record<string, unknown>;

@@ -119,6 +119,7 @@ export const hr = {
   noMatches: 'Nema putnih naloga koji odgovaraju pretrazi.',
   loading: 'Učitavanje',
   refreshing: 'Osvježavanje',
+  refreshList: 'Osvježi popis',
   loadingMore: 'Učitavanje sljedećih naloga',
   searchOrders: 'Pretraži putne naloge',
   clearSearch: 'Očisti pretragu',
@@ -135,6 +136,10 @@ export const hr = {
     working: 'Izrada dokumenta u tijeku',
   },
   trip,
+  details: {
+    version: (version: number | string) => `Verzija: ${version}`,
+    verification: (url: string) => `Provjera: ${url}`,
+  },
   delivery: {
     shareText: (title: string) => 'Putni nalog #' + title,
     whatsAppText: 'Molimo odaberite WhatsApp da bi poslali putni nalog.',

@@ -2,8 +2,9 @@ import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pageSize, searchWords, type ListPosition } from '../../models/travel_order_search';
-import { errorText } from '../../screens/failure_text';
+import { errorText } from '../../services/error_text';
 import { usePocketbaseService } from '../../services/service_registry';
+import { hr } from '../../texts/hr';
 import type { TravelOrderListState } from '../../widgets/travel_order_list';
 import { useTransientMessage } from '../../widgets/transient_messages';
 import type { ListPage } from './list_page';
@@ -78,7 +79,7 @@ export function useTravelOrderList(searchText: string, shown = true): TravelOrde
   useEffect(() => {
     if (toldFailure.current === errorUpdatedAt) return;
     toldFailure.current = errorUpdatedAt;
-    if (shown && error !== null && data !== undefined) showMessage(`Error: ${errorText(error)}`);
+    if (shown && error !== null && data !== undefined) showMessage(hr.listFailed(errorText(error)));
   }, [error, errorUpdatedAt, data, showMessage, shown]);
 
   const busy = query.isFetching;
