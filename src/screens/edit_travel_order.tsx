@@ -75,6 +75,7 @@ export const editTravelOrderTexts: TravelOrderFormTexts = {
   reasonTexts: { reason: 'Reason', cancelLabel: 'CANCEL', saveLabel: 'SAVE' },
   shortRest: (order) =>
     `The driver's rest between travel order ${order} and this one is shorter than 11 hours.`,
+  ...en.fleet,
 };
 
 export const discardTexts = {

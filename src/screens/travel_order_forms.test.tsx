@@ -58,6 +58,10 @@ let logins: DemoLogin[];
 // Diagnostic lines stay off the test output.
 captureConsoleInEachTest();
 
+/** A vehicle as the forms list it: its name and its plate. */
+const vehicleLabel = (vehicle: RecordModel) =>
+  `${vehicle.name} · ${vehicle.registration_number}`;
+
 /** The demo company with two active carriers, and the one whose carriers a test may change. */
 let merdana: DemoLogin;
 let dunavel: DemoLogin;
@@ -266,7 +270,7 @@ describe('the add form', () => {
     await pickToday('Početni datum', save);
     await pickToday('Završni datum', save);
     await choose('Odabir vozača', driverName(driver));
-    await choose('Odabir vozila', vehicle.name);
+    await choose('Odabir vozila', vehicleLabel(vehicle));
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Rijeka');
     const create = jest.spyOn(service, 'addTravelOrder');
 
@@ -279,7 +283,7 @@ describe('the add form', () => {
     expect(routeNames(navigation)).toEqual(['Home', 'AddTravelOrder']);
     expect(closed.result).toBe('open');
     expect(shown('Odabir prijevoznika')).toBe('Stari prijevoznik');
-    expect(shown('Odabir vozila')).toBe(vehicle.name);
+    expect(shown('Odabir vozila')).toBe(vehicleLabel(vehicle));
     expect(screen.getByLabelText('Relacija').props.value).toBe('Zagreb – Rijeka');
   });
 
@@ -311,7 +315,7 @@ describe('the add form', () => {
     pickDay('Završni datum', 2101, 1, 1);
     await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
     await choose('Odabir vozača', driverName(driver));
-    await choose('Odabir vozila', vehicle.name);
+    await choose('Odabir vozila', vehicleLabel(vehicle));
     fireEvent.changeText(screen.getByLabelText('Usluga'), 'Izlet');
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Zadar');
     const year = new Date().getFullYear();
@@ -570,7 +574,7 @@ async function fillAddForm() {
   pickDay('Završni datum', 2100, 1, 2);
   await choose('Odabir prijevoznika', 'Prijevoz Lovrinac j.d.o.o.');
   await choose('Odabir vozača', driverName(driver));
-  await choose('Odabir vozila', vehicle.name);
+  await choose('Odabir vozila', vehicleLabel(vehicle));
 }
 
 describe('a field the server refuses', () => {
@@ -629,7 +633,7 @@ describe('a server that cannot be reached', () => {
 
 describe('a whole fleet', () => {
   // The last of each by name: "Bus fleet 250", "Driver99 fleet", "Carrier fleet 44".
-  const last = { vehicle: 'Bus fleet 250', driver: 'Driver99 fleet', carrier: 'Carrier fleet 44' };
+  const last = { vehicle: 'Bus fleet 250 · ZG-1250-fleet', driver: 'Driver99 fleet', carrier: 'Carrier fleet 44' };
 
   test('the add form offers every item, and three letters find the last of each', async () => {
     const { service } = await openForm(fleet, { name: 'AddTravelOrder' });
@@ -653,7 +657,7 @@ describe('a whole fleet', () => {
     const { service } = await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
     await screen.findByRole('button', { name: 'Update' });
     await waitFor(() => expect(service.vehicleList).toHaveLength(250));
-    expect(shown('Select Vehicle')).toBe('Bus fleet 01');
+    expect(shown('Select Vehicle')).toBe('Bus fleet 01 · ZG-1001-fleet');
     const update = jest.spyOn(service, 'saveTravelOrder');
 
     // Accents and case do not count.

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { BackendRecord } from '../models/backend_record';
+import { papersOf } from '../models/paper_expiry';
 import { useWatchedPocketbaseService } from '../services/service_registry';
-import type { DropDownItem } from '../widgets/drop_down';
-import type { ReferenceItems } from '../widgets/travel_order_form';
+import type { ReferenceItem, ReferenceItems } from '../widgets/travel_order_form';
 
 /** A part of an item's label: a field that is missing or no text gives nothing. */
 function _part(record: BackendRecord, field: string): string {
@@ -11,11 +11,31 @@ function _part(record: BackendRecord, field: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function _recordItems(
-  records: readonly BackendRecord[],
-  label: (record: BackendRecord) => string,
-): DropDownItem[] {
-  return records.map((record) => ({ label: label(record), value: record.id }));
+/**
+ * "Turistički autobus 49+1 · ZG-2222-AB": vehicles of one model are told apart by the plate,
+ * which the search finds too.
+ */
+export function vehicleLabel(record: BackendRecord): string {
+  const name = _part(record, 'name');
+  const plate = _part(record, 'registration_number').trim();
+  return plate === '' ? name : `${name} · ${plate}`;
+}
+
+function _driverItem(driver: BackendRecord): ReferenceItem {
+  return {
+    label: `${_part(driver, 'first_name')} ${_part(driver, 'last_name')}`,
+    value: driver.id,
+    papers: papersOf(driver.data, 'driver'),
+  };
+}
+
+function _vehicleItem(vehicle: BackendRecord): ReferenceItem {
+  return {
+    label: vehicleLabel(vehicle),
+    value: vehicle.id,
+    papers: papersOf(vehicle.data, 'vehicle'),
+    printed: _part(vehicle, 'name'),
+  };
 }
 
 export interface ReferenceLists {
@@ -40,11 +60,8 @@ export function useReferenceLists(): ReferenceLists {
   const items = useMemo(
     () => ({
       carriers: carrierList.map((carrier) => ({ label: carrier.name, value: carrier.id })),
-      drivers: _recordItems(
-        driverList,
-        (driver) => `${_part(driver, 'first_name')} ${_part(driver, 'last_name')}`,
-      ),
-      vehicles: _recordItems(vehicleList, (vehicle) => _part(vehicle, 'name')),
+      drivers: driverList.map(_driverItem),
+      vehicles: vehicleList.map(_vehicleItem),
     }),
     [carrierList, driverList, vehicleList],
   );

@@ -1,6 +1,7 @@
 import type { TranslationsType } from 'react-native-paper-dates';
 
 import type { Failure, FieldRefusal } from '../models/failure';
+import { paperDay, type Paper, type PaperMark } from '../models/paper_expiry';
 import type { FormLanguage } from './form_language';
 
 const noConnection = 'Nema veze s poslužiteljem';
@@ -102,6 +103,20 @@ const trip = {
   confirm: 'Potvrdi',
 };
 
+// The papers of vehicles and drivers as the forms' pickers mark them.
+const paperExpired: Record<Paper, string> = {
+  registration: 'Istekla registracija',
+  inspection: 'Istekao tehnički pregled',
+  licence: 'Istekla vozačka dozvola',
+  tachograph: 'Istekla tahografska kartica',
+};
+const paperExpiring: Record<Paper, string> = {
+  registration: 'Registracija istječe',
+  inspection: 'Tehnički pregled istječe',
+  licence: 'Vozačka dozvola istječe',
+  tachograph: 'Tahografska kartica istječe',
+};
+
 /** Every Croatian text a user reads outside the screens' own, the failures' causes included. */
 export const hr = {
   noConnection,
@@ -150,5 +165,13 @@ export const hr = {
   planning: {
     overrideReason: (reason: string) => `Odobreno preklapanje: ${reason}`,
     meetingOrders: 'Nalozi u istom razdoblju',
+  },
+  // Fleet: the papers of the vehicles and drivers the forms offer.
+  fleet: {
+    paperMark: (mark: PaperMark) =>
+      `${(mark.state === 'expired' ? paperExpired : paperExpiring)[mark.paper]} ${paperDay(mark.day)}`,
+    expiredQuestion: (mark: string) => `${mark} Spremiti uz obrazloženje?`,
+    expiredVehicleQuestion: 'Vozilu su istekli dokumenti. Spremiti uz obrazloženje?',
+    expiredDriverQuestion: 'Vozaču su istekli dokumenti. Spremiti uz obrazloženje?',
   },
 } satisfies FormLanguage & Record<string, unknown>;

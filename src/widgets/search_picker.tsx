@@ -43,6 +43,20 @@ export function searchKey(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, 'd').toLowerCase();
 }
 
+// Plates are written with blanks, dashes or neither: "zg 2222" is "ZG-2222-AB"'s beginning.
+const compact = (key: string) => key.replace(/[\s-]+/g, '');
+
+/**
+ * Whether an item's label holds what was searched: as words without case and accents, or
+ * with the blanks and dashes of both left out, as a plate is typed.
+ */
+export function matchesSearch(label: string, search: string): boolean {
+  const key = searchKey(search.trim());
+  if (key === '') return true;
+  const text = searchKey(label);
+  return text.includes(key) || compact(text).includes(compact(key));
+}
+
 /**
  * A long list to choose from in a dialog: a search field over the items, the chosen one
  * marked and scrolled into view; arrows and Enter choose on a keyboard, its close button,
@@ -82,10 +96,7 @@ function PickerPanel(props: SearchPickerProps) {
   const list = useRef<FlatList<DropDownItem>>(null);
   const [search, setSearch] = useState('');
   const matches = useMemo(() => {
-    const key = searchKey(search.trim());
-    return key === ''
-      ? props.items
-      : props.items.filter((item) => searchKey(item.label).includes(key));
+    return props.items.filter((item) => matchesSearch(item.label, search));
   }, [props.items, search]);
   const chosenIndex = matches.findIndex((item) => item.value === props.selected);
   const [active, setActive] = useState(Math.max(chosenIndex, 0));

@@ -13,6 +13,7 @@ import {
 import type { Failure, FieldRefusal } from '../models/failure';
 import { compareDays } from '../models/iso_date_time';
 import type { OrderDate } from '../models/order_date';
+import { paperMarks, type PaperDate, type PaperMark } from '../models/paper_expiry';
 import type { CheckTextFit, FittedText, TextFit } from '../models/text_fit';
 import { travelOrderTextLimits } from '../models/travel_order_limits';
 import { keyboardFocus } from '../platform/keyboard_focus';
@@ -80,6 +81,13 @@ export interface TravelOrderFormTexts {
   reasonTexts: Omit<ReasonTexts, 'question'>;
   /** The warning under the driver of a rest too short after or before the order named. */
   shortRest: (order: string) => string;
+  /** The line of a paper that has run out by the order's last day, or soon runs out. */
+  paperMark: (mark: PaperMark) => string;
+  /** What the save of a choice with a paper run out asks, by that paper's line. */
+  expiredQuestion: (mark: string) => string;
+  /** What it asks when the server found a paper run out that the form did not know of. */
+  expiredVehicleQuestion: string;
+  expiredDriverQuestion: string;
 }
 
 /** Whether the user changed anything since the form held `opened`. */
@@ -102,11 +110,18 @@ export function bookingChanged(
   );
 }
 
+/** A vehicle or a driver to choose, with the last days of its papers. */
+export interface ReferenceItem extends DropDownItem {
+  papers?: readonly PaperDate[];
+  /** What the document prints for it, where that is not its label. */
+  printed?: string;
+}
+
 /** What the three drop-downs offer, as the reference lists stand. */
 export interface ReferenceItems {
   carriers: readonly DropDownItem[];
-  drivers: readonly DropDownItem[];
-  vehicles: readonly DropDownItem[];
+  drivers: readonly ReferenceItem[];
+  vehicles: readonly ReferenceItem[];
 }
 
 export interface TravelOrderFormProps {
@@ -211,13 +226,23 @@ interface Refused {
   value: unknown;
 }
 
-/** Which of the two the server found booked by another order meanwhile, if it refused so. */
-function busyRefusal(failure: Failure | void): 'vehicle' | 'driver' | undefined {
+/**
+ * The question for a refusal that a reason overrides: a vehicle or driver the server found
+ * booked by another order meanwhile, or with a paper run out that the lists did not show.
+ */
+function lateQuestion(failure: Failure | void, texts: TravelOrderFormTexts): string | undefined {
   const fields = failure?.fields ?? {};
-  if (fields.vehicle_id?.code === 'vehicle_busy') return 'vehicle';
-  if (fields.driver_id?.code === 'driver_busy') return 'driver';
+  if (fields.vehicle_id?.code === 'vehicle_busy') return texts.busyVehicleQuestion;
+  if (fields.driver_id?.code === 'driver_busy') return texts.busyDriverQuestion;
+  if (fields.vehicle_id?.code === 'vehicle_expired') return texts.expiredVehicleQuestion;
+  if (fields.driver_id?.code === 'driver_expired') return texts.expiredDriverQuestion;
   return undefined;
 }
+
+const today = (): PaperMark['day'] => {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+};
 
 /** Something that takes the keyboard focus: a text field, or a picker's button in a browser. */
 interface Focusable {
@@ -287,11 +312,21 @@ export function TravelOrderForm({
     );
   const busyOf = (key: 'vehicles' | 'drivers', id: string | undefined) =>
     id === undefined ? undefined : busy[key][id]?.[0];
-  const busyQuestion = () => {
+  // Papers are valid or not on the order's last day; before its days are set, on today.
+  const lastDay = values.endDate?.day ?? values.startDate?.day ?? today();
+  const expiredOf = (listed: readonly ReferenceItem[], id: string | undefined) => {
+    const papers = listed.find((item) => item.value === id)?.papers ?? [];
+    return paperMarks(papers, lastDay).find((mark) => mark.state === 'expired');
+  };
+  // One reason lets the server past both a booking and a paper run out: the first is asked.
+  const overrideQuestion = () => {
     if (!booksAnew) return undefined;
     if (busyOf('vehicles', values.selectedVehicleId)) return texts.busyVehicleQuestion;
     if (busyOf('drivers', values.selectedDriverId)) return texts.busyDriverQuestion;
-    return undefined;
+    const expired =
+      expiredOf(items.vehicles, values.selectedVehicleId) ??
+      expiredOf(items.drivers, values.selectedDriverId);
+    return expired && texts.expiredQuestion(texts.paperMark(expired));
   };
 
   // A keyboard user starts on the first field, not back at the top of the page.
@@ -343,16 +378,15 @@ export function TravelOrderForm({
     setSaving(true);
     try {
       const form = values as Required<TravelOrderFormValues>;
-      const question = busyQuestion();
+      const question = overrideQuestion();
       const reason = question === undefined ? undefined : await askReason(question);
       if (question !== undefined && reason === undefined) return;
       let failure = await onSubmit(form, reason);
-      // Another save took the days meanwhile: the same question, and the save once more.
-      const taken = busyRefusal(failure);
-      if (reason === undefined && taken !== undefined) {
-        const late = await askReason(
-          taken === 'vehicle' ? texts.busyVehicleQuestion : texts.busyDriverQuestion,
-        );
+      // Another save took the days meanwhile, or a paper ran out that the lists did not show:
+      // the same question, and the save once more.
+      const lateAsked = reason === undefined ? lateQuestion(failure, texts) : undefined;
+      if (lateAsked !== undefined) {
+        const late = await askReason(lateAsked);
         if (late === undefined) return;
         failure = await onSubmit(form, late);
       }
@@ -398,8 +432,8 @@ export function TravelOrderForm({
     key: 'selectedCarrierId' | 'selectedDriverId' | 'selectedVehicleId',
   ) => {
     const options = field === 'carrier' ? listed : markedItems(field, listed);
-    const item = options.find((option) => option.value === values[key]);
-    const chosen = item?.label ?? '';
+    const item: ReferenceItem | undefined = options.find((option) => option.value === values[key]);
+    const chosen = item?.printed ?? item?.label ?? '';
     const lines = [
       item?.mark,
       field === 'driver' ? restLine(values.selectedDriverId) : fitLine(field, chosen),
@@ -419,20 +453,23 @@ export function TravelOrderForm({
     );
   };
 
-  // Free items first, each part in the lists' own order; a busy one names the order holding it.
-  const markedItems = (field: 'driver' | 'vehicle', listed: readonly DropDownItem[]) => {
-    const marked = listed.map((option) => {
+  // Free items first, each part in the lists' own order; a busy one names the order holding it,
+  // and any names the papers that run out; one with a paper run out is no free one.
+  const markedItems = (field: 'driver' | 'vehicle', listed: readonly ReferenceItem[]) => {
+    const marked = listed.map(({ papers = [], ...option }) => {
       const order = busyOf(field === 'driver' ? 'drivers' : 'vehicles', option.value);
-      if (order === undefined) return option;
-      const line = bookedOrderLine(order);
-      return {
-        ...option,
-        mark: field === 'driver' ? texts.busyDriver(line) : texts.busyVehicle(line),
-      };
+      const line = order && bookedOrderLine(order);
+      const paper = paperMarks(papers, lastDay);
+      const lines = [
+        line && (field === 'driver' ? texts.busyDriver(line) : texts.busyVehicle(line)),
+        ...paper.map(texts.paperMark),
+      ].filter((text) => text !== undefined);
+      const free = order === undefined && paper.every((mark) => mark.state !== 'expired');
+      return { free, item: lines.length === 0 ? option : { ...option, mark: lines.join(' · ') } };
     });
     return [
-      ...marked.filter((option) => option.mark === undefined),
-      ...marked.filter((option) => option.mark !== undefined),
+      ...marked.filter(({ free }) => free).map(({ item }) => item),
+      ...marked.filter(({ free }) => !free).map(({ item }) => item),
     ];
   };
   const restLine = (driver: string | undefined) => {
