@@ -34,7 +34,7 @@ import {
   type FormLayout,
 } from '../src/services/pdf_service/form_layout';
 import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
-import { sampleOrder } from '../tools/sample_order';
+import { sampleOrder } from '../src/services/pdf_service/sample_order';
 import fallbackLayout from '../assets/templates/merdana.layout.json';
 
 const root = path.join(__dirname, '..');

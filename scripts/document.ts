@@ -13,22 +13,12 @@ import path from 'node:path';
 
 import fallbackLayout from '../assets/templates/merdana.layout.json';
 import { toBackendRecord } from '../src/models/backend_record';
-import {
-  composeDocument,
-  placeTexts,
-  type Outline,
-} from '../src/services/pdf_service/compose_document';
 import type { DocumentPlaces, DocumentTextName } from '../src/services/pdf_service/document_fields';
-import {
-  layoutKeys,
-  layoutPlaceNames,
-  placesOf,
-  readFormLayout,
-  type FormLayout,
-  type LayoutKey,
-} from '../src/services/pdf_service/form_layout';
+import { fillForm, usableLayout } from '../src/services/pdf_service/form_check';
+import { layoutKeyOf, placesOf, type FormLayout } from '../src/services/pdf_service/form_layout';
+import { FormRefusal } from '../src/services/pdf_service/form_refusal';
+import { sampleCompany, sampleOrder } from '../src/services/pdf_service/sample_order';
 import { travelOrderTexts } from '../src/services/pdf_service/travel_order_texts';
-import { sampleOrder } from '../tools/sample_order';
 
 const root = path.join(__dirname, '..');
 const fallbackForm = path.join(root, 'assets', 'templates', 'merdana.pdf');
@@ -59,17 +49,6 @@ const textLabels: Record<DocumentTextName, string> = {
   odometerStart: 'odometer at departure',
   odometerEnd: 'odometer at return',
   distance: 'distance',
-};
-
-const layoutKeyOf = Object.fromEntries(
-  layoutKeys.map((key) => [layoutPlaceNames[key], key]),
-) as Record<keyof DocumentPlaces, LayoutKey>;
-
-/** The company that issues the sample order. */
-export const sampleCompany = {
-  name: 'Autotrans Merdana d.o.o.',
-  address: 'Savska cesta 141, 10000 Zagreb',
-  oib: '40817265395',
 };
 
 class CommandError extends Error {}
@@ -149,23 +128,12 @@ function readOrder(file: string): Record<string, unknown> {
 
 /** A layout file, refused as the server refuses it. */
 function readLayout(file: string): FormLayout {
-  const { layout, problems } = readFormLayout(readJson(file, 'layout file'));
-  if (problems.length > 0) {
-    throw new CommandError(`The layout file ${file} cannot be used: ${problems.join('; ')}`);
+  const value = readJson(file, 'layout file');
+  try {
+    return usableLayout(value);
+  } catch (error) {
+    throw new CommandError(`The layout file ${file} cannot be used: ${(error as Error).message}`);
   }
-  return layout;
-}
-
-/** Each place of the form outlined, named by its layout key. */
-function outlinesOf(places: DocumentPlaces): Outline[] {
-  const outlines: Outline[] = [];
-  for (const [name, rectangle] of Object.entries(places) as [
-    keyof DocumentPlaces,
-    Outline['rectangle'] | null,
-  ][]) {
-    if (rectangle) outlines.push({ label: layoutKeyOf[name], rectangle });
-  }
-  return outlines;
 }
 
 const quote = (line: string) => JSON.stringify(line);
@@ -194,16 +162,15 @@ export async function runDocumentCommand(
         ? {}
         : fallbackLayout;
     const places = placesOf(layout);
-    const outlines = options.boxes ? outlinesOf(places) : [];
 
-    let document: Uint8Array;
+    let filled;
     try {
-      document = await composeDocument(form, fonts, texts, { places, outlines });
+      filled = await fillForm(form, fonts, texts, places, { boxes: options.boxes });
     } catch (error) {
-      throw new CommandError(
-        `Cannot read the form ${formFile} as a PDF: ${(error as Error).message}`,
-      );
+      if (!(error instanceof FormRefusal)) throw error;
+      throw new CommandError(`Cannot read the form ${formFile} as a PDF: ${error.message}`);
     }
+    const { document } = filled;
     try {
       fs.writeFileSync(options.out, document);
     } catch (error) {
@@ -216,7 +183,7 @@ export async function runDocumentCommand(
     ];
     if (options.boxes)
       lines.push('  The places are outlined: a preview, not a document to hand out.');
-    placeTexts(fonts, texts, places).forEach(({ name, field, lines: written }) => {
+    filled.placed.forEach(({ name, field, lines: written }) => {
       const where = `${field.font} ${field.size} pt at ${field.left},${field.top} ${field.width}×${field.height}`;
       const cut = written.join('').replace(/\s/g, '') !== texts[name].replace(/\s/g, '');
       const what = written.length === 0 ? 'nothing' : written.map(quote).join(' / ');

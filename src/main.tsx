@@ -21,6 +21,7 @@ import type { RootStackParamList, ScreenProps } from './screens/navigation';
 import {
   addTravelOrderOptions,
   editTravelOrderOptions,
+  settingsFormOptions,
   travelOrderDetailsOptions,
 } from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
@@ -64,6 +65,9 @@ const AddTravelOrder = lazyScreen(() =>
 );
 const EditTravelOrder = lazyScreen(() =>
   import('./screens/signed_in_screens').then((m) => m.EditTravelOrder),
+);
+const SettingsForm = lazyScreen(() =>
+  import('./screens/signed_in_screens').then((m) => m.SettingsForm),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -142,6 +146,7 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
         component={EditTravelOrder}
         options={editTravelOrderOptions}
       />
+      <Stack.Screen name="SettingsForm" component={SettingsForm} options={settingsFormOptions} />
     </Stack.Navigator>
   );
 }

@@ -14,6 +14,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     AddTravelOrder: 'nalozi/novi',
     TravelOrderDetails: 'nalozi/:travelOrderId',
     EditTravelOrder: 'nalozi/:travelOrderId/uredi',
+    SettingsForm: 'postavke/obrazac',
   },
 };
 

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   TravelOrderDetails: { travelOrderId: string };
   AddTravelOrder: FormRequest | undefined;
   EditTravelOrder: FormRequest & { travelOrderId: string };
+  SettingsForm: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

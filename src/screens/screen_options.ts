@@ -21,6 +21,13 @@ export const editTravelOrderOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
+export const settingsFormOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: 'Obrazac',
+  headerBackTitle: 'Kelmora',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
 /** The details' title bar until the order is there to name it. */
 export const travelOrderDetailsOptions: NativeStackNavigationOptions = {
   headerShown: true,

@@ -5,9 +5,11 @@ import { withQueryCache } from '../state/with_query_cache';
 import { AddTravelOrder as AddForm } from './add_travel_order';
 import { EditTravelOrder as EditForm } from './edit_travel_order';
 import { HomeScreen as Home } from './home_screen';
+import { SettingsForm as CompanyForm } from './settings_form';
 import { TravelOrderDetailsScreen as Details } from './travel_order_details';
 
 export const HomeScreen = withQueryCache(Home);
 export const TravelOrderDetailsScreen = withQueryCache(Details);
 export const AddTravelOrder = withQueryCache(AddForm);
 export const EditTravelOrder = withQueryCache(EditForm);
+export const SettingsForm = withQueryCache(CompanyForm);

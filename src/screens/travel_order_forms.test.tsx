@@ -59,8 +59,7 @@ let logins: DemoLogin[];
 captureConsoleInEachTest();
 
 /** A vehicle as the forms list it: its name and its plate. */
-const vehicleLabel = (vehicle: RecordModel) =>
-  `${vehicle.name} · ${vehicle.registration_number}`;
+const vehicleLabel = (vehicle: RecordModel) => `${vehicle.name} · ${vehicle.registration_number}`;
 
 /** The demo company with two active carriers, and the one whose carriers a test may change. */
 let merdana: DemoLogin;
@@ -633,7 +632,11 @@ describe('a server that cannot be reached', () => {
 
 describe('a whole fleet', () => {
   // The last of each by name: "Bus fleet 250", "Driver99 fleet", "Carrier fleet 44".
-  const last = { vehicle: 'Bus fleet 250 · ZG-1250-fleet', driver: 'Driver99 fleet', carrier: 'Carrier fleet 44' };
+  const last = {
+    vehicle: 'Bus fleet 250 · ZG-1250-fleet',
+    driver: 'Driver99 fleet',
+    carrier: 'Carrier fleet 44',
+  };
 
   test('the add form offers every item, and three letters find the last of each', async () => {
     const { service } = await openForm(fleet, { name: 'AddTravelOrder' });

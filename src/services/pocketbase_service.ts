@@ -6,6 +6,12 @@ import type { Carrier } from '../models/carrier';
 import type { Failure } from '../models/failure';
 import type { TripStep } from '../models/trip_step';
 import type { TravelOrderQuery } from '../models/travel_order_search';
+import {
+  CompanyForms,
+  type FormChange,
+  type FormLoad,
+  type StoredForm,
+} from './pocketbase/company_form';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
@@ -21,6 +27,7 @@ import {
 export type PocketbaseServiceDeps = SessionDeps;
 export { failureOf, isTimeout, isUnreachable } from './pocketbase/backend_client';
 export type { ChangeFailure, CreateOutcome, SaveOutcome, TravelOrderFields, TravelOrderWatch };
+export type { FormChange, FormLoad, StoredForm };
 
 type Listener = () => void;
 
@@ -39,6 +46,7 @@ export class PocketbaseService {
   private readonly session: Session;
   private readonly referenceData: ReferenceData;
   private readonly travelOrders: TravelOrderStore;
+  private readonly companyForms: CompanyForms;
   private readonly listeners = new Set<Listener>();
   private changeCount = 0;
 
@@ -53,6 +61,7 @@ export class PocketbaseService {
     );
     this.referenceData = new ReferenceData(this.session, announce);
     this.travelOrders = new TravelOrderStore(this.session);
+    this.companyForms = new CompanyForms(this.session);
     this.initialization = this.session.restoreLogin();
   }
 
@@ -160,6 +169,19 @@ export class PocketbaseService {
 
   loadDrivers(): Promise<boolean> {
     return this.referenceData.loadDrivers();
+  }
+
+  /** The company's own form, its layout and its file. */
+  loadCompanyForm(): Promise<FormLoad> {
+    return this.companyForms.loadCompanyForm();
+  }
+
+  /** Replaces the company's form (or only its layout); undefined when it was saved. */
+  saveCompanyForm(
+    templateId: string | undefined,
+    change: FormChange,
+  ): Promise<Failure | undefined> {
+    return this.companyForms.saveCompanyForm(templateId, change);
   }
 
   getTravelOrdersForPrint(query?: TravelOrderQuery): Promise<BackendRecord[]> {

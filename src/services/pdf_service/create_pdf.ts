@@ -7,10 +7,10 @@ import { appAssets } from '../../platform/assets';
 import fallbackLayout from '../../../assets/templates/merdana.layout.json';
 import type { DocumentFonts } from './compose_document';
 import type { DocumentPlaces } from './document_fields';
+import { downloadTemplate, fetchTemplate } from './company_template';
 import { placesOf, readFormLayout } from './form_layout';
 import { loadComposer } from './load_composer';
 import { orderVerification } from './order_verification';
-import { fetchFile } from '../pocketbase/backend_client';
 import { travelOrderTexts } from './travel_order_texts';
 
 const regularFont: number = require('../../../assets/fonts/Roboto-Regular.ttf');
@@ -36,39 +36,19 @@ async function _fetchCompany(order: BackendRecord, pb: PocketBase): Promise<Reco
   return pb.collection('companies').getOne(companyId);
 }
 
-async function _fetchTemplate(company: RecordModel, pb: PocketBase) {
-  const templateId: unknown = company.template_id;
-  if (templateId === undefined || templateId === null) {
-    throw new Error('Company has no template assigned');
-  }
-  if (typeof templateId !== 'string') {
-    throw new TypeError(`template_id is not text: ${String(templateId)}`);
-  }
-  const template = await pb.collection('templates').getOne(templateId);
-  const content: unknown = template.content;
-  if (typeof content !== 'string' || content === '') throw new Error('Template has no content');
-  return { template, content };
-}
-
 /** The company's form and where its layout puts the texts. */
 async function _downloadTemplate(
   company: RecordModel,
   pb: PocketBase,
 ): Promise<{ template: Uint8Array; places: DocumentPlaces }> {
-  const { template, content } = await _fetchTemplate(company, pb);
+  const { template, content } = await fetchTemplate(company, pb);
   // The server refuses a layout it cannot use; one stored before that check still makes a
   // document, with the default place for what it gets wrong.
   const { layout, problems } = readFormLayout(template.layout);
   for (const problem of problems) {
     console.log(`Unusable template layout, its default is used: ${problem}`);
   }
-  // The form is a protected file: a short-lived file token in the URL opens it to users of its
-  // company. A download of its own: none of the backend client's headers, but its time limit;
-  // whatever the server answers is taken as the form; an error page is no PDF and fails when
-  // it is opened.
-  const token = await pb.files.getToken();
-  const response = await fetchFile(pb, pb.files.getURL(template, content, { token }));
-  return { template: new Uint8Array(await response.arrayBuffer()), places: placesOf(layout) };
+  return { template: await downloadTemplate(pb, template, content), places: placesOf(layout) };
 }
 
 /**
@@ -102,7 +82,7 @@ export async function createPdf(travelOrder: BackendRecord, pb: PocketBase): Pro
 let keptFonts: Promise<DocumentFonts> | undefined;
 
 /** The application's own fonts, read once for the run; a failed read is tried again. */
-function _loadKeptFonts(): Promise<DocumentFonts> {
+export function loadKeptFonts(): Promise<DocumentFonts> {
   keptFonts ??= _loadFonts().catch((error: unknown) => {
     keptFonts = undefined;
     throw error;
@@ -114,7 +94,7 @@ function _loadKeptFonts(): Promise<DocumentFonts> {
 async function _currentPlaces(pb: PocketBase, companyId: string): Promise<DocumentPlaces> {
   try {
     const company = await pb.collection('companies').getOne(companyId);
-    const { template } = await _fetchTemplate(company, pb);
+    const { template } = await fetchTemplate(company, pb);
     return placesOf(readFormLayout(template.layout).layout);
   } catch {
     return fallbackPlaces;
@@ -130,7 +110,7 @@ async function _currentPlaces(pb: PocketBase, companyId: string): Promise<Docume
 export async function loadTextFit(pb: PocketBase, companyId: string): Promise<CheckTextFit> {
   const [{ textFit }, fonts, places] = await Promise.all([
     loadComposer(),
-    _loadKeptFonts(),
+    loadKeptFonts(),
     _currentPlaces(pb, companyId),
   ]);
   return (name, text) => {

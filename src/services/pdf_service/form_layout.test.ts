@@ -1,5 +1,5 @@
 import { refusedLayouts } from '../../../test/support/layout_cases';
-import { readFormLayout } from './form_layout';
+import { layoutOfTyped, readFormLayout, typedPlacesOf } from './form_layout';
 
 describe('readFormLayout', () => {
   const place = { left: 40, top: 60, width: 200, height: 20 };
@@ -43,5 +43,49 @@ describe('readFormLayout', () => {
       '"issuer": width must be a number of points, 0 or more',
       expect.stringContaining('Unknown layout key "constructor"'),
     ]);
+  });
+});
+
+describe('a layout typed as numbers', () => {
+  test('a form without layout shows the nine texts at their places and the others empty', () => {
+    const typed = typedPlacesOf({});
+    expect(typed.vehicle).toEqual({ left: '180', top: '270', width: '500', height: '20' });
+    expect(typed.vehicle_registration).toEqual({ left: '', top: '', width: '', height: '' });
+    // Written back untouched, it prints the nine texts where they were and nothing else.
+    const { layout, problems } = layoutOfTyped(typed);
+    expect(problems).toEqual([]);
+    expect(layout.vehicle).toEqual({ left: 180, top: 270, width: 500, height: 20 });
+    expect(layout.vehicle_registration).toBeNull();
+  });
+
+  test('keeps the size and font the stored layout gave, and reads a decimal comma', () => {
+    const kept = { relation: { left: 75, top: 360, width: 500, height: 60, size: 14 } };
+    const typed = {
+      ...typedPlacesOf(kept),
+      relation: { left: '75,5', top: '360', width: '400', height: '60' },
+    };
+    expect(layoutOfTyped(typed, kept).layout.relation).toEqual({
+      left: 75.5,
+      top: 360,
+      width: 400,
+      height: 60,
+      size: 14,
+    });
+  });
+
+  test.each([
+    [
+      { left: '40', top: '', width: '200', height: '20' },
+      '"note": top must be a number of points, 0 or more',
+    ],
+    [
+      { left: '40', top: 'x', width: '200', height: '20' },
+      '"note": top must be a number of points, 0 or more',
+    ],
+    [{ left: '40', top: '60', width: '0', height: '20' }, '"note": width must be above zero'],
+  ])("refuses %j in the server's words", (note, problem) => {
+    const { layout, problems } = layoutOfTyped({ ...typedPlacesOf({}), note });
+    expect(problems).toEqual([problem]);
+    expect(layout.note).toBeUndefined();
   });
 });

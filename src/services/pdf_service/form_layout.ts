@@ -1,3 +1,4 @@
+import type { Outline } from './compose_document';
 import {
   addedTextStyles,
   defaultPlaces,
@@ -38,6 +39,11 @@ export type LayoutKey = keyof typeof layoutPlaceNames;
 export type TripLayoutKey = 'departure' | 'return' | 'odometer_start' | 'odometer_end' | 'distance';
 
 export const layoutKeys = Object.keys(layoutPlaceNames) as LayoutKey[];
+
+/** The layout key of each of the document's places. */
+export const layoutKeyOf = Object.fromEntries(
+  layoutKeys.map((key) => [layoutPlaceNames[key], key]),
+) as Record<keyof DocumentPlaces, LayoutKey>;
 
 /** A rectangle in points from the top-left corner of page 1, with the text's size and font. */
 export interface LayoutPlace {
@@ -149,4 +155,67 @@ export function placesOf(layout: FormLayout, base: DocumentPlaces = defaultPlace
     }
   }
   return places;
+}
+
+/** Each place of the form outlined, named by its layout key: the preview's boxes. */
+export function outlinesOf(places: DocumentPlaces): Outline[] {
+  const outlines: Outline[] = [];
+  for (const [name, rectangle] of Object.entries(places) as [
+    keyof DocumentPlaces,
+    Outline['rectangle'] | null,
+  ][]) {
+    if (rectangle) outlines.push({ label: layoutKeyOf[name], rectangle });
+  }
+  return outlines;
+}
+
+const rectangleSides = ['left', 'top', 'width', 'height'] as const;
+
+/** One key's rectangle as an editor holds it: numbers of points as typed, or empty. */
+export type TypedPlace = Record<(typeof rectangleSides)[number], string>;
+
+/** The rectangle of every key on a form with this layout, as an editor shows it; empty where off. */
+export function typedPlacesOf(layout: FormLayout): Record<LayoutKey, TypedPlace> {
+  const places = placesOf(layout);
+  const typed = {} as Record<LayoutKey, TypedPlace>;
+  for (const key of layoutKeys) {
+    const place = places[layoutPlaceNames[key]];
+    typed[key] = {
+      left: place ? String(place.left) : '',
+      top: place ? String(place.top) : '',
+      width: place ? String(place.width) : '',
+      height: place ? String(place.height) : '',
+    };
+  }
+  return typed;
+}
+
+/**
+ * The layout an editor's rectangles make, every key written: a key left empty is off the
+ * form, one typed keeps the size and font that `kept` gave it. Read as the server reads it, so
+ * that what it would refuse comes back as problems, in the same words.
+ */
+export function layoutOfTyped(
+  typed: Readonly<Record<LayoutKey, TypedPlace>>,
+  kept: FormLayout = {},
+): { layout: FormLayout; problems: string[] } {
+  const written: Record<string, unknown> = {};
+  for (const key of layoutKeys) {
+    const sides = typed[key];
+    if (rectangleSides.every((side) => sides[side].trim() === '')) {
+      written[key] = null;
+      continue;
+    }
+    const place: Record<string, unknown> = {};
+    for (const side of rectangleSides) {
+      const text = sides[side].trim().replace(',', '.');
+      // A text that is no number stays one, so that the check names the side.
+      place[side] = text !== '' && Number.isFinite(Number(text)) ? Number(text) : text;
+    }
+    const style = kept[key];
+    if (style?.size !== undefined) place.size = style.size;
+    if (style?.font !== undefined) place.font = style.font;
+    written[key] = place;
+  }
+  return readFormLayout(written);
 }

@@ -38,3 +38,10 @@ export const sampleOrder: Record<string, unknown> = {
   driver_first_name: 'Krešimir',
   driver_last_name: 'Čačić',
 };
+
+/** The company that issues the sample order. */
+export const sampleCompany = {
+  name: 'Autotrans Merdana d.o.o.',
+  address: 'Savska cesta 141, 10000 Zagreb',
+  oib: '40817265395',
+};

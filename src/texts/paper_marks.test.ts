@@ -1,6 +1,6 @@
-import { en } from '../texts/en';
-import { hr } from '../texts/hr';
-import { paperMarks, papersOf, zagrebDay, type PaperDate } from './paper_expiry';
+import { en } from './en';
+import { hr } from './hr';
+import { paperMarks, papersOf, zagrebDay, type PaperDate } from '../models/paper_expiry';
 
 // The order's last day; the warning reaches 30 days past it.
 const lastDay = { year: 2027, month: 1, day: 13 };
