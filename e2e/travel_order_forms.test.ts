@@ -129,7 +129,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     await chooseItem(page, 'Odabir vozila', 'Turistički autobus 49+1', 'Minibus 19+1');
     expect([await shown('Odabir vozača'), await shown('Odabir vozila')]).toEqual([
       'Ante Babić',
-      'Minibus 19+1',
+      'Minibus 19+1 · ZG 2051-ME',
     ]);
 
     await page.getByLabel('Relacija', { exact: true }).fill(relation);
@@ -168,7 +168,7 @@ describe('the travel order forms in a phone-sized browser', () => {
     const before = await newestOrder(relation);
     await openEditForm(relation);
     await focused(dateBox('Order Date')).waitFor();
-    expect(await shown('Select Vehicle')).toBe('Minibus 19+1');
+    expect(await shown('Select Vehicle')).toBe('Minibus 19+1 · ZG 2051-ME');
     expect(await page.getByLabel('Relation', { exact: true }).inputValue()).toBe(relation);
     await docsScreenshot(page, 'edit-travel-order.png');
 
@@ -379,7 +379,7 @@ describe('a whole fleet', () => {
     await docsScreenshot(phone, 'search-picker.png');
     await dialog.getByRole('menuitem', { name: 'Bus fleet 250' }).click();
     await dialog.waitFor({ state: 'hidden' });
-    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250 · ZG-1250-fleet');
 
     // By keyboard: back on the first vehicle, then to the last by typing and the arrows. Keys
     // pressed before the search field has the focus would go to the form behind the dialog.
@@ -394,20 +394,20 @@ describe('a whole fleet', () => {
     await phone.keyboard.type('Bus fleet 01');
     await phone.keyboard.press('Enter');
     await dialog.waitFor({ state: 'hidden' });
-    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 01');
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 01 · ZG-1001-fleet');
     await openByKeyboard();
     await phone.keyboard.type('Bus fleet 2');
     // "Bus fleet 20" to "Bus fleet 29", then 200 to 250: the last one is the 61st.
     for (let i = 0; i < 60; i += 1) await phone.keyboard.press('ArrowDown');
     await phone.keyboard.press('Enter');
     await dialog.waitFor({ state: 'hidden' });
-    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250 · ZG-1250-fleet');
 
     // Escape closes without a change.
     await openByKeyboard();
     await phone.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
-    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250');
+    expect(await shownValue(phone, 'Odabir vozila')).toBe('Bus fleet 250 · ZG-1250-fleet');
 
     const relation = phone.getByLabel('Relacija', { exact: true });
     await relation.fill(
