@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { docsScreenshot } from './support/docs_screenshot';
 import { logIn } from './support/app_page';
 import { appAndBrowser } from './support/app_server';
-import { chooseItem, formField, shownValue } from './support/form_input';
+import { chooseItem, fadedIn, formField, shownValue } from './support/form_input';
 
 const setup = appAndBrowser();
 let page: Page;
@@ -113,6 +113,7 @@ test('a registration run out is marked and refused without a reason; with one th
     'Gradski autobus 82 · EX-1003-LT',
     'Gradski autobus 80 · EX-1001-RE\nIstekla registracija 09.03.2031.',
   ]);
+  await fadedIn(dialog);
   await docsScreenshot(page, 'fleet-picker-phone.png');
   await page.setViewportSize({ width: 1280, height: 800 });
   await docsScreenshot(page, 'fleet-picker-desktop.png');

@@ -9,6 +9,7 @@ import { launchBrowser } from '../tools/browser';
 import {
   chooseItem,
   dayButton,
+  fadedIn,
   focused,
   formField,
   openMenu,
@@ -362,20 +363,7 @@ describe('a whole fleet', () => {
     const dialog = phone.getByRole('dialog', { name: 'Odabir vozila' });
     await dialog.getByLabel('Pretraži').waitFor({ state: 'visible' });
     await dialog.getByLabel('Pretraži').fill('250');
-    // The picture once the dialog has faded in: every box around it fully opaque.
-    await dialog.evaluate(
-      (panel) =>
-        new Promise<void>((resolve) => {
-          const opaque = () => {
-            for (let box: Element | null = panel; box !== null; box = box.parentElement) {
-              if (getComputedStyle(box).opacity !== '1') return false;
-            }
-            return true;
-          };
-          const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
-          check();
-        }),
-    );
+    await fadedIn(dialog);
     await docsScreenshot(phone, 'search-picker.png');
     await dialog.getByRole('menuitem', { name: 'Bus fleet 250' }).click();
     await dialog.waitFor({ state: 'hidden' });

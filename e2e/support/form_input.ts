@@ -44,3 +44,20 @@ export async function chooseItem(page: Page, fieldName: string, firstItem: strin
   await openMenu(page, () => field.click(), firstItem);
   await pickItem(page, fieldName, () => page.getByRole('menuitem', { name: item }).click());
 }
+
+/** Waits until a dialog has faded in, every box around it fully opaque: then it is pictured. */
+export async function fadedIn(dialog: Locator) {
+  await dialog.evaluate(
+    (panel) =>
+      new Promise<void>((resolve) => {
+        const opaque = () => {
+          for (let box: Element | null = panel; box !== null; box = box.parentElement) {
+            if (getComputedStyle(box).opacity !== '1') return false;
+          }
+          return true;
+        };
+        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+}
