@@ -44,6 +44,23 @@ async function upload(file: string) {
   await (await chooser).setFiles(file);
 }
 
+/** The document that `print` prints: print() is recorded, not shown. */
+async function printed(print: () => Promise<void>): Promise<Uint8Array> {
+  const before = (await page.evaluate('(window.prints || []).length')) as number;
+  await print();
+  await page.waitForFunction(
+    (count) => (window as unknown as { prints?: string[] }).prints?.length === count + 1,
+    before,
+  );
+  const prints = (await page.evaluate('window.prints')) as string[];
+  const url = prints[before];
+  return new Uint8Array(
+    await page.evaluate<number[]>(
+      `fetch(${JSON.stringify(url)}).then((r) => r.arrayBuffer()).then((b) => Array.from(new Uint8Array(b)))`,
+    ),
+  );
+}
+
 const number = (key: string, side: string) => page.getByLabel(`${key} ${side}`, { exact: true });
 
 beforeAll(async () => {
@@ -114,6 +131,19 @@ test("a new form with its layout is saved, and the order's document prints its t
   await docsScreenshot(page, 'form-settings-desktop.png');
   await page.setViewportSize({ width: 390, height: 844 });
 
+  // Printed, the preview is the document command's: the new form's own bytes first, then the
+  // sample order with each place outlined under its key.
+  const form = fs.readFileSync(path.join(files, 'obrazac-dunavel.pdf'));
+  const boxed = await printed(() =>
+    page.getByRole('button', { name: 'Ispiši pregled na obrascu' }).click(),
+  );
+  expect(Buffer.from(boxed.subarray(0, form.length)).equals(form)).toBe(true);
+  const boxedWords = wordsOnPage(boxed);
+  const inBox = (box: (typeof typed)[keyof typeof typed]) =>
+    wordsIn(boxedWords, box).map((word) => word.text);
+  expect(inBox(typed.vehicle_registration)).toEqual(['ZG', '8830-MD']);
+  expect(boxedWords.map((word) => word.text)).toContain('vehicle_registration');
+
   await page.getByRole('button', { name: 'Spremi obrazac' }).click();
   await page.getByText('Obrazac je spremljen').waitFor();
   await page.getByText('Obrazac tvrtke: ').first().waitFor();
@@ -130,15 +160,11 @@ test("a new form with its layout is saved, and the order's document prints its t
     sort: '-created',
   });
   await page.goto(setup.app.url);
-  await page.getByRole('button', { name: 'Ispiši putni nalog' }).first().click();
-  await page.getByText('PDF je uspješno kreiran').waitFor();
-  const [printed] = (await page.evaluate('window.prints')) as string[];
-  const bytes = new Uint8Array(
-    await page.evaluate<number[]>(
-      `fetch(${JSON.stringify(printed)}).then((r) => r.arrayBuffer()).then((b) => Array.from(new Uint8Array(b)))`,
-    ),
+  const document = await printed(() =>
+    page.getByRole('button', { name: 'Ispiši putni nalog' }).first().click(),
   );
-  const words = wordsOnPage(bytes);
+  await page.getByText('PDF je uspješno kreiran').waitFor();
+  const words = wordsOnPage(document);
   const text = (key: keyof typeof typed) =>
     wordsIn(words, typed[key])
       .map((word) => word.text)
@@ -162,5 +188,22 @@ test('a save that does not reach the server says so and keeps the layout typed',
     expect(await number('vehicle', 'Lijevo').inputValue()).toBe('44');
   } finally {
     await setup.app.resume();
+  }
+});
+
+test('a driver who opens the address is told that administrators keep the form', async () => {
+  const driver = setup.app.logins.find((l) => l.role === 'driver' && l.company === company);
+  if (!driver) throw new Error('The demo company has no driver');
+  const driverPage = await logIn(setup.browser, setup.app.url, driver);
+  try {
+    await driverPage
+      .getByText(/^\d{4} - \d+$/)
+      .first()
+      .waitFor();
+    await driverPage.goto(`${setup.app.url}/postavke/obrazac`);
+    await driverPage.getByText('Obrazac tvrtke uređuju samo administratori.').waitFor();
+    expect(await driverPage.getByRole('button', { name: 'Spremi obrazac' }).count()).toBe(0);
+  } finally {
+    await driverPage.context().close();
   }
 });

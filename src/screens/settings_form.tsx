@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
 
 import { documentPicker, type PickedFile } from '../platform/document_picker';
+import { printDialog } from '../platform/print';
 import {
   checkCompanyForm,
   formSizeLimit,
@@ -85,16 +86,39 @@ function FormEditor({ stored }: { stored: StoredForm | undefined }) {
     };
   }, [layout]);
 
-  /** The check the document command makes: a form it cannot fill is refused with the reason. */
-  const refusal = async (form: PickedFile | { name: string; bytes: Uint8Array }) => {
-    if (form.bytes.length > formSizeLimit) return texts.tooLarge(form.name);
+  /**
+   * The check the document command makes: a form it cannot fill is refused with the reason.
+   * What it filled is the command's preview: the sample order, each place outlined.
+   */
+  const check = async (
+    form: PickedFile | { name: string; bytes: Uint8Array },
+  ): Promise<{ problem: string } | { preview: Uint8Array }> => {
+    if (form.bytes.length > formSizeLimit) return { problem: texts.tooLarge(form.name) };
     try {
-      setPage((await checkCompanyForm(form.bytes, layout)).page);
-      return undefined;
+      const filled = await checkCompanyForm(form.bytes, layout);
+      setPage(filled.page);
+      return { preview: filled.document };
     } catch (error) {
       if (!(error instanceof FormRefusal)) throw error;
-      return texts.refused(form.name, error.message);
+      return { problem: texts.refused(form.name, error.message) };
     }
+  };
+  const refusal = async (form: PickedFile | { name: string; bytes: Uint8Array }) => {
+    const checked = await check(form);
+    return 'problem' in checked ? checked.problem : undefined;
+  };
+  const currentForm = () => file ?? (stored && { name: stored.fileName, bytes: stored.bytes });
+
+  // The preview on the form itself, its own lines and boxes under the texts.
+  const printPreview = async () => {
+    const form = currentForm();
+    const checked = form === undefined ? { problem: texts.needsFile } : await check(form);
+    if ('problem' in checked) {
+      setFileProblem(checked.problem);
+      return;
+    }
+    setFileProblem(undefined);
+    await printDialog.printPdf({ name: texts.previewFileName, bytes: checked.preview });
   };
 
   const choose = async () => {
@@ -107,7 +131,7 @@ function FormEditor({ stored }: { stored: StoredForm | undefined }) {
 
   const submit = async () => {
     if (problems.length > 0) return;
-    const form = file ?? (stored && { name: stored.fileName, bytes: stored.bytes });
+    const form = currentForm();
     if (form === undefined) {
       setFileProblem(texts.needsFile);
       return;
@@ -157,6 +181,9 @@ function FormEditor({ stored }: { stored: StoredForm | undefined }) {
           lines,
         }))}
       />
+      <Button mode="text" icon="printer" style={styles.gap} onPress={() => void printPreview()}>
+        {texts.printPreview}
+      </Button>
 
       <Text variant="titleMedium" style={styles.heading}>
         {texts.layout}

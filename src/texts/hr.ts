@@ -192,6 +192,8 @@ export const hr = {
     layoutProblem: (problem: string) => `Raspored se ne može upotrijebiti: ${problem}`,
     preview: 'Pregled 1. stranice s primjerom naloga',
     previewLabel: 'Pregled prve stranice obrasca',
+    printPreview: 'Ispiši pregled na obrascu',
+    previewFileName: 'pregled_obrasca.pdf',
     save: 'Spremi obrazac',
     needsFile: 'Odaberite PDF obrazac prije spremanja.',
     saved: 'Obrazac je spremljen',
