@@ -176,7 +176,9 @@ test("a new form with its layout is saved, and the order's document prints its t
   expect(text('relation')).toBe(order.relation);
 });
 
-test('a save that does not reach the server says so and keeps the layout typed', async () => {
+test('a save that does not reach the server says so and keeps the layout typed; pressed again, it changes the layout alone', async () => {
+  const before = await setup.app.admin.collection('companies').getOne(company);
+  const { content } = await setup.app.admin.collection('templates').getOne(before.template_id);
   await page.goto(`${setup.app.url}/postavke/obrazac`);
   await number('vehicle', 'Lijevo').waitFor();
   expect(await number('vehicle', 'Lijevo').inputValue()).toBe('40');
@@ -189,6 +191,13 @@ test('a save that does not reach the server says so and keeps the layout typed',
   } finally {
     await setup.app.resume();
   }
+  await page.getByRole('button', { name: 'Spremi obrazac' }).click();
+  await page.getByText('Obrazac je spremljen').waitFor();
+  const after = await setup.app.admin.collection('companies').getOne(company);
+  expect(after.template_id).toBe(before.template_id);
+  const template = await setup.app.admin.collection('templates').getOne(after.template_id);
+  expect(template.content).toBe(content);
+  expect(template.layout.vehicle).toEqual({ ...typed.vehicle, left: 44 });
 });
 
 test('a driver who opens the address is told that administrators keep the form', async () => {
