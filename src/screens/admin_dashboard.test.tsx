@@ -159,7 +159,7 @@ describe('the list', () => {
     pickDay('Početni datum', 2100, 5, 1);
     pickDay('Završni datum', 2100, 5, 2);
     await choose('Odabir vozača', 'Driver1 ad');
-    await choose('Odabir vozila', 'Bus ad 01');
+    await choose('Odabir vozila', 'Bus ad 01 · ZG-1001-ad');
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Vukovar');
 
     fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));

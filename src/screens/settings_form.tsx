@@ -162,7 +162,7 @@ function FormEditor({ stored }: { stored: StoredForm | undefined }) {
       <Text variant="bodyLarge">
         {file ? texts.chosen(file.name) : stored ? texts.current(stored.fileName) : texts.none}
       </Text>
-      <Button mode="outlined" icon="file-upload" style={styles.gap} onPress={() => void choose()}>
+      <Button mode="outlined" style={styles.gap} onPress={() => void choose()}>
         {texts.choose}
       </Button>
       {fileProblem === undefined ? null : <HelperText type="error">{fileProblem}</HelperText>}
