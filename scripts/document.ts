@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import fallbackLayout from '../assets/templates/merdana.layout.json';
 import { toBackendRecord } from '../src/models/backend_record';
+import * as composer from '../src/services/pdf_service/compose_document';
 import type { DocumentPlaces, DocumentTextName } from '../src/services/pdf_service/document_fields';
 import { fillForm, usableLayout } from '../src/services/pdf_service/form_check';
 import { layoutKeyOf, placesOf, type FormLayout } from '../src/services/pdf_service/form_layout';
@@ -165,7 +166,7 @@ export async function runDocumentCommand(
 
     let filled;
     try {
-      filled = await fillForm(form, fonts, texts, places, { boxes: options.boxes });
+      filled = await fillForm(composer, form, fonts, texts, places, { boxes: options.boxes });
     } catch (error) {
       if (!(error instanceof FormRefusal)) throw error;
       throw new CommandError(`Cannot read the form ${formFile} as a PDF: ${error.message}`);

@@ -293,6 +293,13 @@ export function placeTexts(
   return placed;
 }
 
+/** The width and height of page 1, in points. */
+export async function firstPageSize(form: Uint8Array): Promise<{ width: number; height: number }> {
+  const [page] = (await PDFDocument.load(form, { updateMetadata: false })).getPages();
+  if (!page) throw new Error('The PDF document has no page');
+  return page.getSize();
+}
+
 /**
  * Writes the texts onto page 1 of the template and saves the result as an incremental
  * update: the template's bytes unchanged, then the new and changed objects, a classic

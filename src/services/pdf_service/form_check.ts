@@ -1,11 +1,4 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
-
-import {
-  composeDocument,
-  placeTexts,
-  type DocumentFonts,
-  type PlacedText,
-} from './compose_document';
+import type { DocumentFonts, PlacedText } from './compose_document';
 import type { DocumentPlaces, DocumentTexts } from './document_fields';
 import { outlinesOf, readFormLayout, type FormLayout } from './form_layout';
 import { FormRefusal } from './form_refusal';
@@ -24,11 +17,18 @@ export interface FilledForm {
   page: { width: number; height: number };
 }
 
+/** The document code, which the app loads on first use. */
+type Composer = Pick<
+  typeof import('./compose_document'),
+  'composeDocument' | 'placeTexts' | 'firstPageSize'
+>;
+
 /**
  * Fills the form with the texts at the places as a document is made, with each place outlined
  * for a preview when asked. A form the document code cannot open or write on is refused.
  */
 export async function fillForm(
+  { composeDocument, placeTexts, firstPageSize }: Composer,
   form: Uint8Array,
   fonts: DocumentFonts,
   texts: DocumentTexts,
@@ -40,8 +40,11 @@ export async function fillForm(
       places,
       outlines: boxes ? outlinesOf(places) : [],
     });
-    const [page] = (await PDFDocument.load(form, { updateMetadata: false })).getPages();
-    return { document, placed: placeTexts(fonts, texts, places), page: page!.getSize() };
+    return {
+      document,
+      placed: placeTexts(fonts, texts, places),
+      page: await firstPageSize(form),
+    };
   } catch (error) {
     throw new FormRefusal('pdf', (error as Error).message);
   }

@@ -1,9 +1,9 @@
 import { toBackendRecord } from '../../models/backend_record';
 import { loadKeptFonts } from './create_pdf';
 import type { Outline, PlacedText } from './compose_document';
-import type { FilledForm } from './form_check';
+import { fillForm, type FilledForm } from './form_check';
 import { outlinesOf, placesOf, type FormLayout } from './form_layout';
-import { loadComposer, loadFormCheck } from './load_composer';
+import { loadComposer } from './load_composer';
 import { sampleCompany, sampleOrder } from './sample_order';
 import { travelOrderTexts } from './travel_order_texts';
 
@@ -18,8 +18,8 @@ const sampleTexts = travelOrderTexts(toBackendRecord(sampleOrder), sampleCompany
  * (a `FormRefusal`).
  */
 export async function checkCompanyForm(form: Uint8Array, layout: FormLayout): Promise<FilledForm> {
-  const [{ fillForm }, fonts] = await Promise.all([loadFormCheck(), loadKeptFonts()]);
-  return fillForm(form, fonts, sampleTexts, placesOf(layout), { boxes: true });
+  const [composer, fonts] = await Promise.all([loadComposer(), loadKeptFonts()]);
+  return fillForm(composer, form, fonts, sampleTexts, placesOf(layout), { boxes: true });
 }
 
 /**

@@ -3,7 +3,3 @@
 export const loadComposer = async (): Promise<typeof import('./compose_document')> =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
   require('./compose_document');
-
-export const loadFormCheck = async (): Promise<typeof import('./form_check')> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  require('./form_check');
