@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { wordsIn, wordsOnPage } from '../test/pdf/pdf_tools';
 import { docsScreenshot } from './support/docs_screenshot';
-import { logIn, recordPrints } from './support/app_page';
+import { logIn, recordPrints, reloadStayingIfAsked } from './support/app_page';
 import { appAndBrowser } from './support/app_server';
 
 const setup = appAndBrowser();
@@ -198,6 +198,19 @@ test('a save that does not reach the server says so and keeps the layout typed; 
   const template = await setup.app.admin.collection('templates').getOne(after.template_id);
   expect(template.content).toBe(content);
   expect(template.layout.vehicle).toEqual({ ...typed.vehicle, left: 44 });
+});
+
+test('a reload asks before a changed layout goes, and not once it is saved', async () => {
+  await page.goto(`${setup.app.url}/postavke/obrazac`);
+  await number('service', 'Visina').fill('25');
+  expect(await reloadStayingIfAsked(page)).toEqual(['beforeunload']);
+  expect(await number('service', 'Visina').inputValue()).toBe('25');
+
+  await page.getByRole('button', { name: 'Spremi obrazac' }).click();
+  await page.getByText('Obrazac je spremljen').waitFor();
+  expect(await reloadStayingIfAsked(page)).toEqual([]);
+  await number('service', 'Visina').waitFor();
+  expect(await number('service', 'Visina').inputValue()).toBe('25');
 });
 
 test('a driver who opens the address is told that administrators keep the form', async () => {

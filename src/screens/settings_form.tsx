@@ -27,7 +27,10 @@ import { useCompanyForm, useSaveCompanyForm } from '../state/queries/use_company
 import { hr } from '../texts/hr';
 import { FormPreview } from '../widgets/form_preview';
 import { LayoutEditor } from '../widgets/layout_editor';
+import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { discardTexts } from './add_travel_order';
+import { useFormClose } from './form_navigation';
 
 const texts = hr.formSettings;
 
@@ -51,7 +54,11 @@ export function SettingsForm() {
     );
   }
   // A form saved for the first time comes back as a record of its own: a new editor for it.
-  return <FormEditor key={stored.data.stored?.templateId ?? ''} stored={stored.data.stored} />;
+  return (
+    <ConfirmDialogProvider>
+      <FormEditor key={stored.data.stored?.templateId ?? ''} stored={stored.data.stored} />
+    </ConfirmDialogProvider>
+  );
 }
 
 function FormEditor({ stored }: { stored: StoredForm | undefined }) {
@@ -60,11 +67,14 @@ function FormEditor({ stored }: { stored: StoredForm | undefined }) {
   // What the stored layout gives each text beside its rectangle, kept as it is.
   const kept = useMemo<FormLayout>(() => readFormLayout(stored?.layout).layout, [stored]);
   const [typed, setTyped] = useState(() => typedPlacesOf(kept));
+  // What was typed when the form was last saved, or opened: leaving with other input asks.
+  const [saved, setSaved] = useState(typed);
   const [file, setFile] = useState<PickedFile | undefined>(undefined);
   const [fileProblem, setFileProblem] = useState<string | undefined>(undefined);
   const [page, setPage] = useState(a4);
   const [preview, setPreview] = useState<{ outlines: Outline[]; placed: PlacedText[] }>();
   const { layout, problems } = useMemo(() => layoutOfTyped(typed, kept), [typed, kept]);
+  useFormClose(file !== undefined || JSON.stringify(typed) !== JSON.stringify(saved), discardTexts);
 
   // The stored form's own page size, for the preview.
   useEffect(() => {
@@ -146,6 +156,7 @@ function FormEditor({ stored }: { stored: StoredForm | undefined }) {
     if (failure === undefined) {
       showMessage(texts.saved);
       setFile(undefined);
+      setSaved(typed);
     } else {
       showMessage(texts.saveFailed(hr.failureCause(failure)));
     }
