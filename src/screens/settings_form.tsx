@@ -22,7 +22,7 @@ import {
   type TypedPlace,
 } from '../services/pdf_service/form_layout';
 import type { StoredForm } from '../services/pocketbase_service';
-import { usePocketbaseService } from '../services/service_registry';
+import { useWatchedPocketbaseService } from '../services/service_registry';
 import { useCompanyForm, useSaveCompanyForm } from '../state/queries/use_company_form';
 import { hr } from '../texts/hr';
 import { FormPreview } from '../widgets/form_preview';
@@ -39,12 +39,13 @@ const a4 = { width: 595.28, height: 841.89 };
 
 /** The company's form: its file, its layout as numbers, a preview of page 1; administrators only. */
 export function SettingsForm() {
-  const service = usePocketbaseService();
+  // Drawn again as the session's profile arrives: on a reload the role is known only then.
+  const service = useWatchedPocketbaseService();
   const stored = useCompanyForm();
-  if (!service.isAdmin) return <Text style={styles.note}>{texts.adminsOnly}</Text>;
   if (stored.data === undefined) {
     return <ActivityIndicator style={styles.note} accessibilityLabel={hr.loading} />;
   }
+  if (!service.isAdmin) return <Text style={styles.note}>{texts.adminsOnly}</Text>;
   if ('failure' in stored.data) {
     return (
       <View style={styles.note}>
