@@ -218,6 +218,81 @@ describe('the form body', () => {
   );
 });
 
+describe("a driver's papers run out", () => {
+  const values = {
+    ...emptyTravelOrderForm,
+    orderDate: OrderDate.pickedDay(new Date(2031, 2, 1)),
+    startDate: OrderDate.pickedDay(new Date(2031, 2, 10)),
+    endDate: OrderDate.pickedDay(new Date(2031, 2, 12)),
+    selectedCarrierId: 'carrier',
+    selectedDriverId: 'driver',
+    selectedVehicleId: 'vehicle',
+    service: 'Prijevoz putnika',
+    relation: 'Zagreb - Osijek',
+  };
+  const items = (licence: string) => ({
+    carriers: [{ label: 'Prijevoznik', value: 'carrier' }],
+    drivers: [
+      { label: 'Ante Babić', value: 'driver', papers: [{ paper: 'licence', expires: licence }] },
+    ] as const,
+    vehicles: [{ label: 'Bus · ZG-1-AB', value: 'vehicle' }],
+  });
+  const renderForm = (texts: typeof addTravelOrderTexts, licence: string, onSubmit: jest.Mock) =>
+    render(
+      <PaperProvider>
+        <TravelOrderForm
+          texts={texts}
+          items={items(licence)}
+          values={values}
+          onChange={() => {}}
+          onSubmit={onSubmit}
+        />
+      </PaperProvider>,
+    );
+  const answer = async (texts: typeof addTravelOrderTexts, question: string) => {
+    expect(await screen.findByText(question)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(texts.reasonTexts.reason), 'Dozvola produljena');
+    fireEvent.press(screen.getByRole('button', { name: texts.reasonTexts.saveLabel }));
+  };
+
+  test.each([
+    ['add', addTravelOrderTexts, 'Istekla vozačka dozvola 11.03.2031. Spremiti uz obrazloženje?'],
+    ['edit', editTravelOrderTexts, 'Driving licence expired 11.03.2031. Save with a reason?'],
+  ])('the %s form marks the driver and asks why before it sends', async (_, texts, question) => {
+    const onSubmit = jest.fn(async (_values: unknown, _reason?: string) => {});
+    renderForm(texts, '2031-03-11 00:00:00.000Z', onSubmit);
+    // Under the chosen driver, the mark the question repeats.
+    expect(screen.getByText(question.replace(/ (Spremiti|Save) .*$/, ''))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: texts.submit }));
+    await answer(texts, question);
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][1]).toBe('Dozvola produljena');
+  });
+
+  test.each([
+    ['add', addTravelOrderTexts],
+    ['edit', editTravelOrderTexts],
+  ])(
+    "the %s form asks the same after the server's late refusal, and sends again",
+    async (_, texts) => {
+      const refusal = {
+        kind: 'refused',
+        detail: 'expired',
+        fields: { driver_id: { code: 'driver_expired', message: 'expired on 11.03.2031.' } },
+      };
+      const onSubmit = jest
+        .fn(async (_values: unknown, _reason?: string) => {})
+        .mockResolvedValueOnce(refusal as never);
+      // Valid through the order's last day: not marked, so not asked before the first send.
+      renderForm(texts, '2031-03-12 00:00:00.000Z', onSubmit);
+      fireEvent.press(screen.getByRole('button', { name: texts.submit }));
+      await answer(texts, texts.expiredDriverQuestion);
+      await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
+      expect(onSubmit.mock.calls.map((call) => call[1])).toEqual([undefined, 'Dozvola produljena']);
+    },
+  );
+});
+
 describe('the add form', () => {
   const save = 'Spremi';
 
