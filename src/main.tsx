@@ -22,6 +22,7 @@ import {
   addTravelOrderOptions,
   editTravelOrderOptions,
   travelOrderDetailsOptions,
+  weekPlanOptions,
 } from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
@@ -64,6 +65,10 @@ const AddTravelOrder = lazyScreen(() =>
 );
 const EditTravelOrder = lazyScreen(() =>
   import('./screens/signed_in_screens').then((m) => m.EditTravelOrder),
+);
+const WeekPlan = lazyScreen(() => import('./screens/signed_in_screens').then((m) => m.WeekPlan));
+const CopyTravelOrder = lazyScreen(() =>
+  import('./screens/signed_in_screens').then((m) => m.CopyTravelOrder),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -141,6 +146,17 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
         name="EditTravelOrder"
         component={EditTravelOrder}
         options={editTravelOrderOptions}
+      />
+      <Stack.Screen
+        name="CopyTravelOrder"
+        component={CopyTravelOrder}
+        options={addTravelOrderOptions}
+      />
+      <Stack.Screen
+        name="WeekPlan"
+        component={WeekPlan}
+        options={weekPlanOptions}
+        layout={fullWindowLayout}
       />
     </Stack.Navigator>
   );

@@ -14,6 +14,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     AddTravelOrder: 'nalozi/novi',
     TravelOrderDetails: 'nalozi/:travelOrderId',
     EditTravelOrder: 'nalozi/:travelOrderId/uredi',
+    CopyTravelOrder: 'nalozi/:travelOrderId/kopija',
+    WeekPlan: 'raspored/:week?',
   },
 };
 

@@ -6,6 +6,7 @@ import type { Carrier } from '../models/carrier';
 import type { Failure } from '../models/failure';
 import type { TripStep } from '../models/trip_step';
 import type { TravelOrderQuery } from '../models/travel_order_search';
+import type { WeekPlan } from '../models/week_plan';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
@@ -176,6 +177,10 @@ export class PocketbaseService {
 
   getAvailability(start: string, end: string, exclude?: string): Promise<Availability> {
     return this.travelOrders.getAvailability(start, end, exclude);
+  }
+
+  getWeekPlan(week: string): Promise<WeekPlan> {
+    return this.travelOrders.getWeekPlan(week);
   }
 
   getTravelOrder(id: string): Promise<BackendRecord | undefined> {
