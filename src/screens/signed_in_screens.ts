@@ -6,17 +6,14 @@ import { AddTravelOrder as AddForm } from './add_travel_order';
 import { CopyTravelOrder as CopyForm } from './copy_travel_order';
 import { EditTravelOrder as EditForm } from './edit_travel_order';
 import { HomeScreen as Home } from './home_screen';
-import { lazyScreen } from './lazy_screen';
 import { TravelOrderDetailsScreen as Details } from './travel_order_details';
+import { WeekPlanScreen as Plan } from './week_plan';
 
 export const HomeScreen = withQueryCache(Home);
 export const TravelOrderDetailsScreen = withQueryCache(Details);
 export const AddTravelOrder = withQueryCache(AddForm);
 export const EditTravelOrder = withQueryCache(EditForm);
-
-// The week's plan comes on its first use, apart from the other screens: only an office opens
-// it. What it shares with them is here already; the copy is the add form's.
-export const WeekPlan = withQueryCache(
-  lazyScreen(() => import('./week_plan').then((m) => m.WeekPlanScreen)),
-);
+// The office's week plan too, for the same reason: a file of its own shares the cache, the
+// texts and the form with this one (measured: 109 KiB more in that common file).
+export const WeekPlan = withQueryCache(Plan);
 export const CopyTravelOrder = withQueryCache(CopyForm);

@@ -15,9 +15,10 @@ import {
   type PlanRow,
   type PlanRowsBy,
 } from '../models/week_plan';
-import { errorText } from '../services/error_text';
+import { failureOf } from '../services/pocketbase_service';
 import { useWeekPlan } from '../state/queries/use_week_plan';
 import { hr } from '../texts/hr';
+import { AlertBanner } from '../widgets/alert_banner';
 import { WeekPlanGrid } from '../widgets/week_plan_grid';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList, ScreenProps } from './navigation';
@@ -52,6 +53,7 @@ export function WeekPlanScreen({ route }: ScreenProps<'WeekPlan'>) {
   const [by, setBy] = useState<PlanRowsBy>('vehicles');
   const plan = useWeekPlan(monday);
   const rows = useMemo(() => (plan.data ? planRows(plan.data, by) : []), [plan.data, by]);
+  const failed = plan.error ? texts.failed(hr.failureCause(failureOf(plan.error))) : '';
 
   const showWeek = (week: string | undefined) => navigation.setParams({ week });
   const open = (order: PlanOrder) =>
@@ -91,6 +93,10 @@ export function WeekPlanScreen({ route }: ScreenProps<'WeekPlan'>) {
           ]}
         />
       </View>
+      {/* A plan shown from before, which a later ask failed to bring up to date. */}
+      {plan.data && plan.isRefetchError ? (
+        <AlertBanner text={failed} style={styles.banner} />
+      ) : null}
       {plan.data ? (
         rows.length === 0 ? (
           <Text style={styles.centreText}>
@@ -101,7 +107,7 @@ export function WeekPlanScreen({ route }: ScreenProps<'WeekPlan'>) {
         )
       ) : plan.error ? (
         <View style={styles.centre} testID="plan-failed">
-          <Text>{texts.failed(errorText(plan.error))}</Text>
+          <Text>{failed}</Text>
           <Button mode="contained" onPress={() => void plan.refetch()}>
             {hr.retry}
           </Button>
@@ -121,5 +127,6 @@ const styles = StyleSheet.create({
   title: { marginHorizontal: 8 },
   switch: { marginLeft: 'auto', minWidth: 200 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  banner: { paddingVertical: 6, paddingHorizontal: 16, textAlign: 'center' },
   centreText: { padding: 24, textAlign: 'center' },
 });

@@ -157,7 +157,6 @@ export const hr = {
     previousWeek: 'Prethodni tjedan',
     nextWeek: 'Sljedeći tjedan',
     today: 'Danas',
-    rowsBy: 'Prikaz po',
     vehicles: 'Vozila',
     drivers: 'Vozači',
     weekdays: ['Pon', 'Uto', 'Sri', 'Čet', 'Pet', 'Sub', 'Ned'] as const,
@@ -165,7 +164,7 @@ export const hr = {
     week: (first: string, last: string) => `${first} - ${last}`,
     vehicleRow: (name: string, registration: string) => `${name} · ${registration}`,
     driverRow: (firstName: string, lastName: string) => `${firstName} ${lastName}`,
-    bar: (title: string, relation: string) => `${title} · ${relation}`,
+    busyCount: (busy: number, all: number) => `${busy} / ${all} zauzeto`,
     barLabel: (title: string, relation: string, days: string) =>
       `Putni nalog ${title}, ${relation}, ${days}`,
     add: (row: string, day: string) => `Novi putni nalog: ${row}, ${day}`,

@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { PlanBar, PlanOrder, PlanRow } from '../models/week_plan';
 import { hr } from '../texts/hr';
 
-export const nameWidth = 184;
-export const dayWidth = 116;
-const laneHeight = 40;
-const gridWidth = nameWidth + 7 * dayWidth;
+// The names' column, narrower on a phone, where every pixel left shows more of the week.
+const nameWidths = { phone: 128, wide: 184 };
+// The narrowest a day gets, where a phone scrolls sideways; a wide window shares its width out.
+const minDayWidth = 116;
+const laneHeight = 44;
 
 const texts = hr.weekPlan;
 
@@ -36,11 +37,15 @@ export interface WeekPlanGridProps {
  */
 export function WeekPlanGrid(props: WeekPlanGridProps) {
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const nameWidth = width < 600 ? nameWidths.phone : nameWidths.wide;
+  const dayWidth = Math.max(minDayWidth, Math.floor((width - nameWidth) / 7));
+  const busyOn = props.days.map((_, index) => props.rows.filter((row) => row.busy[index]).length);
   return (
     <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.sideways}>
-      <View style={styles.grid}>
+      <View style={[styles.grid, { width: nameWidth + 7 * dayWidth }]}>
         <View style={[styles.row, styles.header, { borderColor: colors.outlineVariant }]}>
-          <View style={styles.name} />
+          <View style={[styles.name, { width: nameWidth }]} />
           {props.days.map((day, index) => (
             <View
               key={day}
@@ -48,11 +53,15 @@ export function WeekPlanGrid(props: WeekPlanGridProps) {
               style={[
                 styles.day,
                 styles.headerDay,
+                { width: dayWidth },
                 day === props.today && { backgroundColor: colors.secondaryContainer },
               ]}
             >
               <Text variant="labelLarge">
                 {texts.dayHeader(texts.weekdays[index], shortDay(day))}
+              </Text>
+              <Text variant="labelSmall" style={{ color: colors.onSurfaceVariant }}>
+                {texts.busyCount(busyOn[index], props.rows.length)}
               </Text>
             </View>
           ))}
@@ -64,6 +73,8 @@ export function WeekPlanGrid(props: WeekPlanGridProps) {
           renderItem={({ item }) => (
             <GridRow
               row={item}
+              nameWidth={nameWidth}
+              dayWidth={dayWidth}
               days={props.days}
               today={props.today}
               onOpen={props.onOpen}
@@ -79,6 +90,8 @@ export function WeekPlanGrid(props: WeekPlanGridProps) {
 
 const GridRow = memo(function GridRow(props: {
   row: PlanRow;
+  nameWidth: number;
+  dayWidth: number;
   days: readonly string[];
   today: string;
   onOpen: (order: PlanOrder) => void;
@@ -93,7 +106,7 @@ const GridRow = memo(function GridRow(props: {
       testID={`plan-row-${row.id}`}
       style={[styles.row, { height, borderColor: colors.outlineVariant }]}
     >
-      <View style={styles.name}>
+      <View style={[styles.name, { width: props.nameWidth }]}>
         <Text numberOfLines={2}>{label}</Text>
       </View>
       {props.days.map((day, index) => (
@@ -102,7 +115,7 @@ const GridRow = memo(function GridRow(props: {
           testID={`plan-cell-${row.id}-${day}`}
           style={[
             styles.day,
-            { borderColor: colors.outlineVariant },
+            { width: props.dayWidth, borderColor: colors.outlineVariant },
             day === props.today && { backgroundColor: colors.elevation.level1 },
             row.busy[index] && { backgroundColor: colors.surfaceVariant },
           ]}
@@ -123,14 +136,28 @@ const GridRow = memo(function GridRow(props: {
       ))}
       {row.lanes.map((lane, laneIndex) =>
         lane.map((bar) => (
-          <Bar key={bar.order.id} bar={bar} lane={laneIndex} onOpen={props.onOpen} />
+          <Bar
+            key={bar.order.id}
+            bar={bar}
+            lane={laneIndex}
+            left={props.nameWidth}
+            dayWidth={props.dayWidth}
+            onOpen={props.onOpen}
+          />
         )),
       )}
     </View>
   );
 });
 
-function Bar(props: { bar: PlanBar; lane: number; onOpen: (order: PlanOrder) => void }) {
+function Bar(props: {
+  bar: PlanBar;
+  lane: number;
+  /** Where the first day begins. */
+  left: number;
+  dayWidth: number;
+  onOpen: (order: PlanOrder) => void;
+}) {
   const { colors } = useTheme();
   const { order, from, span } = props.bar;
   const title = `${order.order_year} - ${order.order_number}`;
@@ -144,16 +171,21 @@ function Bar(props: { bar: PlanBar; lane: number; onOpen: (order: PlanOrder) => 
       style={[
         styles.bar,
         {
-          left: nameWidth + from * dayWidth + 3,
-          width: span * dayWidth - 6,
+          left: props.left + from * props.dayWidth + 3,
+          width: span * props.dayWidth - 6,
           top: 4 + props.lane * laneHeight,
           backgroundColor: colors.primary,
         },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.barText, { color: colors.onPrimary }]}>
-        {texts.bar(title, order.relation)}
-      </Text>
+      <>
+        <Text numberOfLines={1} style={[styles.barTitle, { color: colors.onPrimary }]}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.barRelation, { color: colors.onPrimary }]}>
+          {order.relation}
+        </Text>
+      </>
     </TouchableRipple>
   );
 }
@@ -161,12 +193,11 @@ function Bar(props: { bar: PlanBar; lane: number; onOpen: (order: PlanOrder) => 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   sideways: { flexGrow: 1 },
-  grid: { width: gridWidth, flex: 1 },
+  grid: { flex: 1 },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  header: { height: 40 },
-  name: { width: nameWidth, paddingHorizontal: 8, justifyContent: 'center' },
+  header: { height: 48 },
+  name: { paddingHorizontal: 8, justifyContent: 'center' },
   day: {
-    width: dayWidth,
     borderLeftWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
@@ -177,8 +208,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     height: laneHeight - 8,
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     justifyContent: 'center',
   },
-  barText: { fontWeight: 'bold' },
+  barTitle: { fontWeight: 'bold', fontSize: 12, lineHeight: 16 },
+  barRelation: { fontSize: 11, lineHeight: 14 },
 });
