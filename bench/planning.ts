@@ -213,7 +213,8 @@ async function main() {
         requestKey: null,
       });
     const planned = await plan();
-    if (planned.vehicles.length !== planVehicleCount) {
+    // The company's own set-up brings a vehicle of its own besides the bench's.
+    if (planned.vehicles.length < planVehicleCount) {
       throw new Error(`the plan shows ${planned.vehicles.length} vehicles`);
     }
     const monday = new Date(`${planWeek}T00:00:00Z`);
@@ -234,7 +235,7 @@ async function main() {
       ['availability, the week ahead of today', ahead, ahead.median < 20 ? '' : 'MISSED (20 ms)'],
       ['  for comparison: a week of 2019', history, ''],
       [
-        `week plan, ${planVehicleCount} vehicles, ${planned.orders.length} orders`,
+        `week plan, ${planned.vehicles.length} vehicles, ${planned.orders.length} orders`,
         weekPlan,
         weekPlan.median < 50 ? '' : 'MISSED (50 ms)',
       ],

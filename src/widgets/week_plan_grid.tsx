@@ -107,7 +107,9 @@ const GridRow = memo(function GridRow(props: {
       style={[styles.row, { height, borderColor: colors.outlineVariant }]}
     >
       <View style={[styles.name, { width: props.nameWidth }]}>
-        <Text numberOfLines={2}>{label}</Text>
+        <Text variant="bodySmall" numberOfLines={3}>
+          {label}
+        </Text>
       </View>
       {props.days.map((day, index) => (
         <View
