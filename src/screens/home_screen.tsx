@@ -49,7 +49,6 @@ export function HomeScreen({ navigation }: PageProps) {
       <View style={styles.fill}>
         <Appbar.Header>
           <Appbar.Content title={en.appName} />
-          {service.isAdmin && <WeekPlanAction />}
           {/* Phones pull the list down instead. */}
           {Platform.OS === 'web' && (
             <Appbar.Action
@@ -58,6 +57,7 @@ export function HomeScreen({ navigation }: PageProps) {
               onPress={() => setRefreshRequests((count) => count + 1)}
             />
           )}
+          {service.isAdmin && <WeekPlanAction />}
           <Appbar.Action
             icon="logout"
             accessibilityLabel={en.logout}
