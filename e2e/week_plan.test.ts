@@ -169,6 +169,20 @@ test('the arrows go a week on and back, "Danas" to this week; a phone scrolls th
 });
 
 test('a free day’s "+" opens the add form on that vehicle and day, and the new order joins the plan', async () => {
+  // By drivers, the form comes with the row's driver instead.
+  await page.goto(`${app.url}/raspored/${week()}`);
+  await page.getByRole('button', { name: 'Vozači', exact: true }).click();
+  await page
+    .getByRole('button', { name: `Novi putni nalog: Marko Horvat, ${shortDay(week(1))}` })
+    .click();
+  await page.getByRole('button', { name: 'Kreiraj nalog' }).waitFor({ state: 'visible' });
+  expect(await shownValue(page, 'Početni datum')).toBe(week(1));
+  expect(await shownValue(page, 'Odabir vozača')).toBe('Marko Horvat');
+  expect(await shownValue(page, 'Odabir vozila')).toBe('');
+  // Left as it opened: no question, back on the plan.
+  await page.goBack();
+  await page.waitForURL(new RegExp(`/raspored/${week()}$`));
+
   await page.goto(`${app.url}/raspored/${week()}`);
   await page
     .getByRole('button', { name: `Novi putni nalog: ${vehicleRow}, ${shortDay(week())}` })
