@@ -1,7 +1,9 @@
 // Planning on a company with 100,000 orders over 100 vehicles and 200 drivers, eight years of
 // history and a few months booked ahead: a creation that the server checks for a vehicle or a
 // driver already out, beside the same creation with an override reason, which skips the check;
-// and the availability answer for a week, ahead and in the history.
+// the availability answer for a week, ahead and in the history; and then, with the fleet grown
+// to 250 vehicles, each out over the weeks around today, the office's plan of a week beside the
+// availability answer of the same week.
 //
 //   npm run bench:planning         (BENCH_RUNS=<n> for more or fewer timed runs per figure)
 import type PocketBase from 'pocketbase';
@@ -18,6 +20,9 @@ import { withBenchServer } from './with_bench_server';
 
 const totalOrders = 100_000;
 const vehicleCount = 100;
+// The plan's fleet: the first vehicles and as many again and a half, booked around today only.
+const planVehicleCount = 250;
+const planSlotsAround = 30;
 const driverCount = 200;
 // Each vehicle is out two days of every three, one order after another: a free day between
 // every two of its orders, free for every driver too.
@@ -84,6 +89,50 @@ async function seed(superuser: PocketBase): Promise<Seed> {
     batch.collection('travel_orders').create(order),
   );
   return { ...company, vehicleIds };
+}
+
+/**
+ * Grows the fleet to the plan's 250 vehicles: the new ones out two days of every three over the
+ * slots around today, as the first ones are; their drivers as the first ones' formula gives.
+ */
+async function growFleet(superuser: PocketBase, data: Seed, operatorId: string | undefined) {
+  const added = await inBatches(
+    superuser,
+    Array.from({ length: planVehicleCount - vehicleCount }, (_, i) => vehicleCount + i),
+    (batch, i) =>
+      batch.collection('vehicles').create({
+        name: `Bus ${i}`,
+        registration_number: `ZG-${1000 + i}-PL`,
+        company_id: data.companyId,
+        active: true,
+      }),
+  );
+  const orders = added.flatMap((vehicleId, v) =>
+    Array.from({ length: 2 * planSlotsAround }, (_, k) => {
+      const slot = todaySlot - planSlotsAround + k;
+      const start = dayText(slot, 0);
+      return {
+        order_number: String(100_000 + v * 100 + k),
+        order_year: start.slice(0, 4),
+        order_date: `${start} 06:00:00.000Z`,
+        start_date: `${start} 00:00:00.000Z`,
+        end_date: `${dayText(slot, 1)} 00:00:00.000Z`,
+        driver_id: data.driverIds[(slot * planVehicleCount + vehicleCount + v) % driverCount],
+        vehicle_id: vehicleId,
+        carrier_id: data.carrierId,
+        service: 'Prijevoz putnika',
+        relation: 'Zagreb - Zadar',
+        note: '',
+        internal_note: '',
+        company_id: data.companyId,
+        operator_id: operatorId,
+      };
+    }),
+  );
+  await inBatches(superuser, orders, (batch, order) =>
+    batch.collection('travel_orders').create(order),
+  );
+  return orders.length;
 }
 
 async function main() {
@@ -156,6 +205,27 @@ async function main() {
     }
     const [ahead, history] = await inTurns([weekAhead, weekInHistory]);
 
+    const addedOrders = await growFleet(server.admin, data, admin.operatorId);
+    const planWeek = dayText(todaySlot, 0);
+    const plan = () =>
+      admin.pb.send<{ vehicles: unknown[]; orders: unknown[] }>('/api/kelmora/week-plan', {
+        query: { week: planWeek },
+        requestKey: null,
+      });
+    const planned = await plan();
+    // The company's own set-up brings a vehicle of its own besides the bench's.
+    if (planned.vehicles.length < planVehicleCount) {
+      throw new Error(`the plan shows ${planned.vehicles.length} vehicles`);
+    }
+    const monday = new Date(`${planWeek}T00:00:00Z`);
+    monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));
+    const sunday = new Date(monday.getTime() + 6 * dayMs);
+    const sameWeek = availability(
+      monday.toISOString().slice(0, 10),
+      sunday.toISOString().slice(0, 10),
+    );
+    const [weekPlan, weekAvailability] = await inTurns([plan, sameWeek]);
+
     const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
     const ratio = checked.median / unchecked.median;
     const rows: [string, Figures, string][] = [
@@ -164,8 +234,17 @@ async function main() {
       ['  ratio of the medians', { median: ratio, p95: NaN }, ratio <= 1.2 ? '' : 'MISSED (1.2x)'],
       ['availability, the week ahead of today', ahead, ahead.median < 20 ? '' : 'MISSED (20 ms)'],
       ['  for comparison: a week of 2019', history, ''],
+      [
+        `week plan, ${planned.vehicles.length} vehicles, ${planned.orders.length} orders`,
+        weekPlan,
+        weekPlan.median < 50 ? '' : 'MISSED (50 ms)',
+      ],
+      ['  baseline: availability of the same week', weekAvailability, ''],
     ];
     log('');
+    log(
+      `Then ${addedOrders} orders of ${planVehicleCount - vehicleCount} more vehicles around today`,
+    );
     log(`${runs} timed runs each, in turns, after ${warmUp} warm-up runs; median / p95`);
     for (const [what, figures, verdict] of rows) {
       const shown = what.includes('ratio')
@@ -177,8 +256,8 @@ async function main() {
     log('');
     log(
       missed === 0
-        ? 'All targets met: the checked creation within 1.2x of the unchecked, the week ahead under 20 ms.'
-        : `${missed} target(s) missed (the checked creation within 1.2x of the unchecked; the week ahead under 20 ms).`,
+        ? 'All targets met: the checked creation within 1.2x of the unchecked, the week ahead under 20 ms, the week plan under 50 ms.'
+        : `${missed} target(s) missed (the checked creation within 1.2x of the unchecked; the week ahead under 20 ms; the week plan under 50 ms).`,
     );
     process.exitCode = missed === 0 ? 0 : 1;
   });

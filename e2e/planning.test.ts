@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { logIn } from './support/app_page';
+import { companyRecordId, isoDay } from './support/demo_records';
 import { chooseItem, dayButton, formField } from './support/form_input';
 import { startAppServer, type AppServer } from '../tools/app_server';
 import { launchBrowser } from '../tools/browser';
@@ -25,17 +26,8 @@ afterAll(async () => {
   await app?.stop();
 });
 
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-async function idOf(collection: string, filter: string, params: Record<string, string>) {
-  const record = await app.admin
-    .collection(collection)
-    .getFirstListItem(
-      app.admin.filter(`company_id = {:company} && ${filter}`, { company, ...params }),
-    );
-  return record.id;
-}
+const idOf = (collection: string, filter: string, params: Record<string, string>) =>
+  companyRecordId(app, company, collection, filter, params);
 
 /** An order of the company, straight on the server, holding `driver` and `vehicle`. */
 async function bookedOrder(driver: string, vehicle: string, start: string, end: string) {

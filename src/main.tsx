@@ -23,6 +23,7 @@ import {
   editTravelOrderOptions,
   settingsFormOptions,
   travelOrderDetailsOptions,
+  weekPlanOptions,
 } from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
 import {
@@ -68,6 +69,10 @@ const EditTravelOrder = lazyScreen(() =>
 );
 const SettingsForm = lazyScreen(() =>
   import('./screens/signed_in_screens').then((m) => m.SettingsForm),
+);
+const WeekPlan = lazyScreen(() => import('./screens/signed_in_screens').then((m) => m.WeekPlan));
+const CopyTravelOrder = lazyScreen(() =>
+  import('./screens/signed_in_screens').then((m) => m.CopyTravelOrder),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -147,6 +152,17 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
         options={editTravelOrderOptions}
       />
       <Stack.Screen name="SettingsForm" component={SettingsForm} options={settingsFormOptions} />
+      <Stack.Screen
+        name="CopyTravelOrder"
+        component={CopyTravelOrder}
+        options={addTravelOrderOptions}
+      />
+      <Stack.Screen
+        name="WeekPlan"
+        component={WeekPlan}
+        options={weekPlanOptions}
+        layout={fullWindowLayout}
+      />
     </Stack.Navigator>
   );
 }

@@ -24,16 +24,16 @@ type availabilityAnswer struct {
 // the company's orders that meet the days from start to end (an empty end: the start's day),
 // but the excluded one, by the vehicle and by the driver they hold.
 func availability(e *core.RequestEvent) error {
-	auth := e.Auth
-	if auth == nil || auth.Collection().Name != "users" || !auth.GetBool("admin") || auth.GetString("company_id") == "" {
-		return e.ForbiddenError("Only the company's administrators see its bookings.", nil)
+	company, err := administeredCompany(e)
+	if err != nil {
+		return err
 	}
 	query := e.Request.URL.Query()
 	p, err := askedPeriod(query.Get("start"), query.Get("end"))
 	if err != nil {
 		return e.BadRequestError("Invalid period.", err)
 	}
-	found, err := bookingsIn(e.App, auth.GetString("company_id"), holder{}, p, query.Get("exclude"))
+	found, err := bookingsIn(e.App, company, holder{}, p, query.Get("exclude"))
 	if err != nil {
 		return err
 	}
@@ -47,6 +47,16 @@ func availability(e *core.RequestEvent) error {
 		}
 	}
 	return e.JSON(http.StatusOK, answer)
+}
+
+// administeredCompany is the company of the user who asks, when they are its administrator; the
+// bookings of a company are its office's to see, never a driver's or a guest's.
+func administeredCompany(e *core.RequestEvent) (string, error) {
+	auth := e.Auth
+	if auth == nil || auth.Collection().Name != "users" || !auth.GetBool("admin") || auth.GetString("company_id") == "" {
+		return "", e.ForbiddenError("Only the company's administrators see its bookings.", nil)
+	}
+	return auth.GetString("company_id"), nil
 }
 
 // askedPeriod reads the dates as an order's fields store them, or names the parameter that

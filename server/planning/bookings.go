@@ -44,11 +44,19 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 // start): the orders that end in or after the period, and those with an empty end that start in
 // it; the other bound is read from the same index entry.
 func bookingsQuery(column string) string {
+	return meetingQuery(bookingColumns, column)
+}
+
+const bookingColumns = "id, order_number, order_year, start_date, end_date, vehicle_id, driver_id"
+
+// meetingQuery selects the columns, a fixed list of this package's, of the orders that meet a
+// period, by the index bookingsQuery tells of.
+func meetingQuery(selected, column string) string {
 	where := "company_id = {:company} AND id != {:exclude}"
 	if column != "" {
 		where += " AND " + column + " = {:held}"
 	}
-	const columns = "SELECT id, order_number, order_year, start_date, end_date, vehicle_id, driver_id FROM travel_orders WHERE "
+	columns := "SELECT " + selected + " FROM travel_orders WHERE "
 	return columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
 		" UNION ALL " +
 		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}" +

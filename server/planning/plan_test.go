@@ -10,19 +10,20 @@ import (
 	"kelmora/server/testkit"
 )
 
-// The rule and the availability answer read the orders that meet a period from an index, each
+// The rule, the availability answer and the week's plan read the orders that meet a period from an index, each
 // half of the query one range: never a scan of the company's orders, however many it has.
 func TestBookingsQueryPlan(t *testing.T) {
 	app := testkit.NewApp(t)
-	for _, c := range []struct{ column, index string }{
-		{"vehicle_id", "idx_travel_orders_vehicle_days (company_id=? AND vehicle_id=? AND end_date"},
-		{"driver_id", "idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date"},
-		{"", "idx_travel_orders_company_days (company_id=? AND end_date"},
+	for _, c := range []struct{ column, query, index string }{
+		{"vehicle_id", planning.BookingsQuery("vehicle_id"), "idx_travel_orders_vehicle_days (company_id=? AND vehicle_id=? AND end_date"},
+		{"driver_id", planning.BookingsQuery("driver_id"), "idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date"},
+		{"", planning.BookingsQuery(""), "idx_travel_orders_company_days (company_id=? AND end_date"},
+		{"the week's plan", planning.PlanQuery(), "idx_travel_orders_company_days (company_id=? AND end_date"},
 	} {
 		var steps []struct {
 			Detail string `db:"detail"`
 		}
-		err := app.DB().NewQuery("EXPLAIN QUERY PLAN " + planning.BookingsQuery(c.column)).Bind(dbx.Params{
+		err := app.DB().NewQuery("EXPLAIN QUERY PLAN " + c.query).Bind(dbx.Params{
 			"company": testkit.CompanyA, "exclude": "", "held": testkit.VehicleA,
 			"from": "2027-01-04 23:00:00.000Z", "until": "2027-01-11 23:00:00.000Z",
 		}).All(&steps)

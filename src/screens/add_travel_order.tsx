@@ -15,6 +15,7 @@ import { useCreateTravelOrder } from '../state/queries/use_create_travel_order';
 import { hr } from '../texts/hr';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
+import type { NewOrderPreset, ScreenProps } from './navigation';
 import { useOrderForm } from './use_order_form';
 
 export const createdMessage = 'Putni nalog je kreiran';
@@ -71,6 +72,11 @@ export const discardTexts = {
   confirmLabel: 'ODBACI',
 };
 
+/** The values given, without the keys given as undefined, which would blank the defaults. */
+function withoutUnset(values: NewOrderValues): NewOrderValues {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined));
+}
+
 /** "prvi redak", "prva 2 retka", "prvih 5 redaka": Croatian counts its nouns three ways. */
 function croatianFirstLines(count: number): string {
   const tens = count % 100;
@@ -80,21 +86,48 @@ function croatianFirstLines(count: number): string {
   return `prvih ${count} redaka`;
 }
 
-/** The add form, with the dialog that asks before its input is thrown away. */
-export function AddTravelOrder() {
+/** What a new order holds as the form opens, beside its order date. */
+export type NewOrderValues = Partial<Omit<TravelOrderFormValues, 'orderDate'>>;
+
+/** The day of the plan's "yyyy-mm-dd" as the date picker holds a picked one. */
+function pickedDay(day: string): OrderDate {
+  const [year, month, date] = day.split('-').map(Number);
+  return OrderDate.pickedDay(new Date(year, month - 1, date));
+}
+
+/** A new order on the plan's row and day: one day long, which the user stretches. */
+function presetValues(preset: NewOrderPreset | undefined): NewOrderValues {
+  const day = preset?.day === undefined ? undefined : pickedDay(preset.day);
+  return {
+    startDate: day,
+    endDate: day,
+    selectedVehicleId: preset?.vehicleId,
+    selectedDriverId: preset?.driverId,
+  };
+}
+
+/** The add form, as the dashboard or the week's plan opens it. */
+export function AddTravelOrder({ route }: ScreenProps<'AddTravelOrder'>) {
+  const [opened] = useState(() => presetValues(route.params));
+  return <NewTravelOrder values={opened} />;
+}
+
+/** The add form holding `values` as it opens, with the dialog that asks before input goes. */
+export function NewTravelOrder(props: { values?: NewOrderValues }) {
   return (
     <ConfirmDialogProvider>
-      <AddTravelOrderForm />
+      <AddTravelOrderForm preset={props.values ?? {}} />
     </ConfirmDialogProvider>
   );
 }
 
-function AddTravelOrderForm() {
+function AddTravelOrderForm(props: { preset: NewOrderValues }) {
   const { service, showMessage, load, formProps } = useOrderForm();
   const [values, setValues] = useState<TravelOrderFormValues>(() => ({
     ...emptyTravelOrderForm,
-    orderDate: OrderDate.now(),
     service: 'Prijevoz putnika',
+    ...withoutUnset(props.preset),
+    orderDate: OrderDate.now(),
   }));
   const [opened] = useState(values);
   // The carrier chosen by the single-carrier rule is the form's own doing, not the user's.

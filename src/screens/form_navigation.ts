@@ -49,7 +49,7 @@ let lastRequest = 0;
 export function pushForm<Name extends FormRoute>(
   navigation: Dispatcher,
   name: Name,
-  ...input: keyof FormInput<Name> extends never ? [] : [FormInput<Name>]
+  ...input: object extends FormInput<Name> ? [FormInput<Name>?] : [FormInput<Name>]
 ): Promise<FormResult> {
   lastRequest += 1;
   const formRequest = `form-${lastRequest}`;

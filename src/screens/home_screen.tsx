@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -11,7 +13,7 @@ import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
 import { noConnectionText } from './failure_text';
-import type { PageProps } from './navigation';
+import type { PageProps, RootStackParamList } from './navigation';
 
 // The home screen is drawn again at every announcement of the service, three of them each time
 // a form loads its lists; the dashboard below, with all its cards, only when its input changes.
@@ -55,6 +57,7 @@ export function HomeScreen({ navigation }: PageProps) {
               onPress={() => setRefreshRequests((count) => count + 1)}
             />
           )}
+          {service.isAdmin && <WeekPlanAction />}
           <Appbar.Action
             icon="logout"
             accessibilityLabel={en.logout}
@@ -69,6 +72,18 @@ export function HomeScreen({ navigation }: PageProps) {
         )}
       </View>
     </ConfirmDialogProvider>
+  );
+}
+
+/** The office's way to its week's plan. */
+function WeekPlanAction() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Appbar.Action
+      icon="calendar"
+      accessibilityLabel={hr.weekPlan.title}
+      onPress={() => navigation.navigate('WeekPlan')}
+    />
   );
 }
 

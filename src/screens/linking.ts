@@ -15,6 +15,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     TravelOrderDetails: 'nalozi/:travelOrderId',
     EditTravelOrder: 'nalozi/:travelOrderId/uredi',
     SettingsForm: 'postavke/obrazac',
+    CopyTravelOrder: 'nalozi/:travelOrderId/kopija',
+    WeekPlan: 'raspored/:week?',
   },
 };
 

@@ -14,10 +14,21 @@ export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   TravelOrderDetails: { travelOrderId: string };
-  AddTravelOrder: FormRequest | undefined;
+  AddTravelOrder: (FormRequest & NewOrderPreset) | undefined;
   EditTravelOrder: FormRequest & { travelOrderId: string };
   SettingsForm: undefined;
+  // The week's plan and the copy of an order.
+  WeekPlan: { week?: string } | undefined;
+  CopyTravelOrder: FormRequest & { travelOrderId: string };
 };
+
+/** What the week's plan sets in a new order: the vehicle or driver of a row, and its day. */
+export interface NewOrderPreset {
+  vehicleId?: string;
+  driverId?: string;
+  /** "2027-01-05" */
+  day?: string;
+}
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

@@ -28,6 +28,13 @@ export const settingsFormOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
+/** The week's plan takes the whole window: its days want the width. */
+export const weekPlanOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: 'Raspored',
+  headerBackTitle: 'Kelmora',
+};
+
 /** The details' title bar until the order is there to name it. */
 export const travelOrderDetailsOptions: NativeStackNavigationOptions = {
   headerShown: true,

@@ -1,8 +1,9 @@
-import { Link } from '@react-navigation/native';
+import { Link, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { bookedOrderLine, type BookedOrder } from '../models/availability';
 import { formatCardDate } from '../models/display_dates';
@@ -17,7 +18,8 @@ import { AlertBanner } from '../widgets/alert_banner';
 import { TripStatusLines, TripSteps } from '../widgets/trip_steps';
 import { useAvailability } from '../state/queries/use_availability';
 import { useTravelOrder } from '../state/queries/use_travel_order';
-import type { ScreenProps } from './navigation';
+import { pushForm } from './form_navigation';
+import type { RootStackParamList, ScreenProps } from './navigation';
 import { travelOrderDetailsTitle } from './screen_options';
 import { useTripStep } from './use_trip_step';
 
@@ -144,6 +146,7 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
       <OrderTrip id={props.order.id} order={order} gone={props.gone} />
       <OverrideReason reason={order.override_reason} />
       {props.gone ? null : <MeetingOrders id={props.order.id} order={order} />}
+      {props.gone ? null : <CopyAction id={props.order.id} />}
       {order.version === '' ? null : (
         <Text style={styles.line} testID="order-version">
           {hr.details.version(order.version)}
@@ -203,6 +206,23 @@ function MeetingOrders(props: { id: string; order: TravelOrderPrint }) {
   );
 }
 
+/** The office's way to a new order like this one. */
+function CopyAction(props: { id: string }) {
+  const { isAdmin } = useWatchedPocketbaseService();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  if (!isAdmin) return null;
+  return (
+    <Button
+      mode="outlined"
+      style={styles.copy}
+      accessibilityLabel={hr.weekPlan.copyLabel}
+      onPress={() => void pushForm(navigation, 'CopyTravelOrder', { travelOrderId: props.id })}
+    >
+      {hr.weekPlan.copy}
+    </Button>
+  );
+}
+
 /** Why the order was booked over another one, when an administrator said so. */
 function OverrideReason(props: { reason: string }) {
   if (props.reason === '') return null;
@@ -221,5 +241,6 @@ const styles = StyleSheet.create({
   line: { paddingVertical: 8 },
   link: { textDecorationLine: 'underline', paddingVertical: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  copy: { alignSelf: 'flex-start', marginVertical: 8 },
   notice: { padding: 12, marginBottom: 8, borderRadius: 4 },
 });

@@ -12,6 +12,7 @@ import {
   type FormLoad,
   type StoredForm,
 } from './pocketbase/company_form';
+import type { WeekPlan } from '../models/week_plan';
 import { ConnectionState } from './pocketbase/connection_state';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
@@ -198,6 +199,10 @@ export class PocketbaseService {
 
   getAvailability(start: string, end: string, exclude?: string): Promise<Availability> {
     return this.travelOrders.getAvailability(start, end, exclude);
+  }
+
+  getWeekPlan(week: string): Promise<WeekPlan> {
+    return this.travelOrders.getWeekPlan(week);
   }
 
   getTravelOrder(id: string): Promise<BackendRecord | undefined> {

@@ -9,6 +9,7 @@ import {
 } from '../../models/travel_order_search';
 import type { Availability } from '../../models/availability';
 import type { Failure } from '../../models/failure';
+import type { WeekPlan } from '../../models/week_plan';
 import { tripStepBody, type TripStep } from '../../models/trip_step';
 import { failureOf } from './backend_client';
 import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
@@ -92,6 +93,18 @@ export class TravelOrderStore {
   async getAvailability(start: string, end: string, exclude?: string): Promise<Availability> {
     return this.session.pb.send<Availability>('/api/kelmora/availability', {
       query: { start, end, ...(exclude === undefined ? {} : { exclude }) },
+      requestKey: null,
+    });
+  }
+
+  /**
+   * The company's plan of the week that holds `week` (a day, "2027-01-04"): its vehicles and
+   * drivers and the orders that meet the week. Failures are passed on: a plan that did not come
+   * is no empty week.
+   */
+  async getWeekPlan(week: string): Promise<WeekPlan> {
+    return this.session.pb.send<WeekPlan>('/api/kelmora/week-plan', {
+      query: { week },
       requestKey: null,
     });
   }

@@ -27,6 +27,9 @@ export const travelOrderKeys = {
   printed: (id: string) => [...all, 'order', id, 'print'] as const,
   /** The order as it is stored, for the edit form. */
   stored: (id: string) => [...all, 'order', id, 'stored'] as const,
+  /** The office's week plans, each by its Monday. */
+  weekPlans: () => [...all, 'week-plan'] as const,
+  weekPlan: (monday: string) => [...all, 'week-plan', monday] as const,
 };
 
 /** The search a list's key was made for. */

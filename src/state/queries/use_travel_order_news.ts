@@ -18,6 +18,8 @@ function _newsReader(service: PocketbaseService, client: QueryClient) {
   return (id: string, removed: boolean) => {
     const asked = (news.get(id) ?? 0) + 1;
     news.set(id, asked);
+    // A plan shows an order on its days, which the news does not tell: the plans ask anew.
+    void client.invalidateQueries({ queryKey: travelOrderKeys.weekPlans() });
     if (removed) {
       void dropTravelOrder(client, id);
       return;
