@@ -18,6 +18,7 @@ import { lazyScreen } from './screens/lazy_screen';
 import { makeLinking } from './screens/linking';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
+import { settingsStackScreens } from './screens/settings/settings_stack';
 import {
   addTravelOrderOptions,
   editTravelOrderOptions,
@@ -142,6 +143,7 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
         component={EditTravelOrder}
         options={editTravelOrderOptions}
       />
+      {settingsStackScreens(Stack)}
     </Stack.Navigator>
   );
 }

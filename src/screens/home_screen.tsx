@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
 import { useTravelOrderNews } from '../state/queries/use_travel_order_news';
@@ -12,6 +12,7 @@ import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
 import { noConnectionText } from './failure_text';
 import type { PageProps } from './navigation';
+import { useOpenSettings } from './settings/use_open_settings';
 
 // The home screen is drawn again at every announcement of the service, three of them each time
 // a form loads its lists; the dashboard below, with all its cards, only when its input changes.
@@ -36,6 +37,7 @@ export function HomeScreen({ navigation }: PageProps) {
       shown = false;
     };
   }, [isLoggedIn, navigation, service]);
+  const openSettings = useOpenSettings();
   const onLogout = async () => {
     await service.logout();
     // Shown as a page of its own, the screen has already made way for the login screen above.
@@ -54,6 +56,11 @@ export function HomeScreen({ navigation }: PageProps) {
               accessibilityLabel={hr.refreshList}
               onPress={() => setRefreshRequests((count) => count + 1)}
             />
+          )}
+          {service.isAdmin && (
+            <Button onPress={() => openSettings()} accessibilityLabel={hr.settings.title}>
+              {hr.settings.title}
+            </Button>
           )}
           <Appbar.Action
             icon="logout"

@@ -16,7 +16,21 @@ export type RootStackParamList = {
   TravelOrderDetails: { travelOrderId: string };
   AddTravelOrder: FormRequest | undefined;
   EditTravelOrder: FormRequest & { travelOrderId: string };
+  // The company's settings; an edit screen's id is `newRecordId` for a record to add.
+  Settings: undefined;
+  SettingsUsers: undefined;
+  SettingsUser: { userId: string };
+  SettingsVehicles: undefined;
+  SettingsVehicle: { vehicleId: string };
+  SettingsCarriers: undefined;
+  SettingsCarrier: { carrierId: string };
+  SettingsCompany: undefined;
+  SettingsExpiring: undefined;
+  PasswordSetup: { token: string };
 };
+
+/** The id in a settings edit screen's address that stands for a record yet to be added. */
+export const newRecordId = 'novi';
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

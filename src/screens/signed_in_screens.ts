@@ -11,3 +11,6 @@ export const HomeScreen = withQueryCache(Home);
 export const TravelOrderDetailsScreen = withQueryCache(Details);
 export const AddTravelOrder = withQueryCache(AddForm);
 export const EditTravelOrder = withQueryCache(EditForm);
+
+// The company's settings.
+export * from './settings/settings_screens';

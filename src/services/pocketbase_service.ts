@@ -6,7 +6,9 @@ import type { Carrier } from '../models/carrier';
 import type { Failure } from '../models/failure';
 import type { TripStep } from '../models/trip_step';
 import type { TravelOrderQuery } from '../models/travel_order_search';
+import { randomBytes } from '../platform/random';
 import { ConnectionState } from './pocketbase/connection_state';
+import { FleetRecords } from './pocketbase/fleet_records';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
 import {
@@ -36,6 +38,9 @@ export class PocketbaseService {
   /** Whether the server answers; fed by the backend client and by any other caller that knows. */
   readonly connection: ConnectionState;
 
+  /** The company's settings: users, vehicles, carriers, its own record; for administrators. */
+  readonly fleet: FleetRecords;
+
   private readonly session: Session;
   private readonly referenceData: ReferenceData;
   private readonly travelOrders: TravelOrderStore;
@@ -53,6 +58,7 @@ export class PocketbaseService {
     );
     this.referenceData = new ReferenceData(this.session, announce);
     this.travelOrders = new TravelOrderStore(this.session);
+    this.fleet = new FleetRecords(this.session, randomBytes);
     this.initialization = this.session.restoreLogin();
   }
 
@@ -121,6 +127,11 @@ export class PocketbaseService {
   /** Why the last password login was refused, when it was for too many attempts. */
   get loginLockout(): number | null | undefined {
     return this.session.loginLockout;
+  }
+
+  /** Whether the last password login was refused because the account is deactivated. */
+  get loginDeactivated(): boolean {
+    return this.session.loginDeactivated;
   }
 
   login(email: string, password: string): Promise<boolean> {
