@@ -17,7 +17,6 @@ export function SwitchRow(props: {
       <View style={styles.line}>
         <Text style={styles.label}>{props.label}</Text>
         <Switch
-          role="switch"
           accessibilityLabel={props.label}
           value={props.value}
           onValueChange={props.onChange}

@@ -93,7 +93,10 @@ export function UserEdit({ navigation, route }: ScreenProps<'SettingsUser'>) {
         },
       }),
     onSaved: (saved) => {
-      if (userId !== newRecordId) return;
+      if (userId !== newRecordId) {
+        navigation.goBack();
+        return;
+      }
       // The new user's screen from here on, with the link to their first password at once.
       navigation.setParams({ userId: saved.id });
       void makeLink(saved.id);
