@@ -11,6 +11,16 @@ const setup = appAndBrowser();
 let page: Page;
 let admin: DemoLogin;
 
+// The mailto: links the page follows, kept instead of asking the system for a mail app.
+const recordMailLinks = `
+  window.followedLinks = [];
+  document.addEventListener('click', (event) => {
+    const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+    if (link === null || link.protocol !== 'mailto:') return;
+    window.followedLinks.push(link.href);
+    event.preventDefault();
+  }, true);`;
+
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
 
@@ -65,7 +75,10 @@ async function loginMessage(browser: Browser, login: { email: string; password: 
 
 beforeAll(async () => {
   admin = demoLogin('admin');
-  page = await logIn(setup.browser, setup.app.url, admin, { viewport: phone });
+  page = await logIn(setup.browser, setup.app.url, admin, {
+    viewport: phone,
+    initScripts: [recordMailLinks],
+  });
   await page.getByRole('button', { name: 'Postavke' }).waitFor({ state: 'visible' });
 });
 
@@ -112,6 +125,20 @@ describe("an administrator's settings", () => {
     const url = (await link.textContent()) ?? '';
     expect(url).toMatch(new RegExp(`^${setup.app.url}/lozinka/`));
     expect(new URL(page.url()).pathname).toMatch(/^\/postavke\/korisnici\/[a-z0-9]{15}$/);
+
+    // Copied as shown, and mailed to the new user's address with the link in the text.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: 'Kopiraj poveznicu' }).click();
+    await shown(page, 'Poveznica je kopirana.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+    await page.getByRole('button', { name: 'Pošalji e-mailom' }).click();
+    const mailto = new URL(
+      await page.evaluate(
+        () => (window as unknown as { followedLinks: string[] }).followedLinks[0],
+      ),
+    );
+    expect(decodeURIComponent(mailto.pathname)).toBe('novi.vozac@merdana.demo');
+    expect(mailto.searchParams.get('body')).toContain(url);
 
     const [stored] = await setup.app.admin.collection('users').getFullList({
       filter: setup.app.admin.filter('email = {:email}', { email: 'novi.vozac@merdana.demo' }),
