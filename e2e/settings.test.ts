@@ -151,6 +151,17 @@ describe("an administrator's settings", () => {
       first_name: 'Luka',
     });
     expect(stored.licence_expires).not.toBe('');
+    expect(stored.tachograph_expires).not.toBe('');
+
+    // A date that is not known after all is taken away again.
+    await page
+      .getByRole('button', { name: 'Ukloni datum: Tahografska kartica vrijedi do' })
+      .click();
+    await page.getByRole('button', { name: 'Spremi' }).click();
+    await shown(page, 'Luka Novak');
+    expect((await setup.app.admin.collection('users').getOne(stored.id)).tachograph_expires).toBe(
+      '',
+    );
 
     // The driver opens the link in a browser of their own, without a session.
     const context = await setup.browser.newContext({ viewport: phone });

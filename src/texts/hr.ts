@@ -135,6 +135,7 @@ const settings = {
   notFound: 'Zapis nije pronađen.',
   required: 'Obavezno polje.',
   invalidDate: 'Upišite datum u obliku dd.mm.gggg.',
+  clearDate: (label: string) => `Ukloni datum: ${label}`,
   user: {
     email: 'E-mail',
     firstName: 'Ime',
