@@ -180,6 +180,10 @@ describe("an administrator's settings", () => {
     await driverPage.getByRole('button', { name: 'Login', exact: true }).click();
     await driverPage.getByTestId('driver-dashboard').waitFor({ timeout: 20000 });
     expect(await driverPage.getByRole('button', { name: 'Postavke' }).count()).toBe(0);
+    // Nor does the address of a settings list show a driver the company's records.
+    await driverPage.goto(`${setup.app.url}/postavke/vozila`);
+    await shown(driverPage, 'Postavke tvrtke uređuju samo administratori.');
+    expect(await rows(driverPage).count()).toBe(0);
 
     // The same link a second time: the token went with the first password.
     const again = await context.newPage();

@@ -112,6 +112,7 @@ const paperNames = {
 
 const settings = {
   title: 'Postavke',
+  adminsOnly: 'Postavke tvrtke uređuju samo administratori.',
   entries: {
     users: 'Korisnici',
     vehicles: 'Vozila',

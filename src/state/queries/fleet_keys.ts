@@ -1,6 +1,5 @@
 /** The cache keys of the company's settings, per company: a later session may be another's. */
 export const fleetKeys = {
-  all: ['fleet'] as const,
   list: (companyId: string | undefined, kind: FleetKind) =>
     ['fleet', companyId ?? '', kind] as const,
 };
