@@ -198,6 +198,17 @@ describe("an administrator's settings", () => {
     await context.close();
   });
 
+  test('a taken e-mail is refused by the server, in Croatian under the field', async () => {
+    await openSettings('Korisnici');
+    await page.getByRole('button', { name: 'Novi korisnik' }).click();
+    await page.getByLabel('E-mail', { exact: true }).fill(demoLogin('driver', admin.company).email);
+    await page.getByLabel('Ime', { exact: true }).fill('Drugi');
+    await page.getByLabel('Prezime', { exact: true }).fill('Korisnik');
+    await page.getByRole('button', { name: 'Spremi' }).click();
+    await shown(page, 'Korisnik s tom e-mail adresom već postoji.');
+    expect(await page.getByTestId('setup-link').count()).toBe(0);
+  });
+
   test('a vehicle is added with its plate and dates; the plate is required', async () => {
     await openSettings('Vozila');
     await page.getByRole('button', { name: 'Novo vozilo' }).click();
