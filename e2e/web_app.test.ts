@@ -361,12 +361,14 @@ describe('screen readers and keyboards', () => {
   test('on the home screen Tab reaches the logout button, and Enter logs out', async () => {
     const page = await openLoginScreen(desktop);
     await logIn(page, 'admin');
-    // The title bar's refresh button and an administrator's week plan, drawn before the
-    // logout, come first.
+    // The title bar's refresh button, an administrator's week plan and settings, drawn before
+    // the logout, come first.
     await page.keyboard.press('Tab');
     expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Osvježi popis"');
     await page.keyboard.press('Tab');
     expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Raspored"');
+    await page.keyboard.press('Tab');
+    expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Postavke"');
     await page.keyboard.press('Tab');
     expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Logout"');
     await page.keyboard.press('Enter');

@@ -18,6 +18,7 @@ import { lazyScreen } from './screens/lazy_screen';
 import { makeLinking } from './screens/linking';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList, ScreenProps } from './screens/navigation';
+import { settingsStackScreens } from './screens/settings/settings_stack';
 import {
   addTravelOrderOptions,
   editTravelOrderOptions,
@@ -163,6 +164,7 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
         options={weekPlanOptions}
         layout={fullWindowLayout}
       />
+      {settingsStackScreens(Stack)}
     </Stack.Navigator>
   );
 }

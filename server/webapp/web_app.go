@@ -18,6 +18,21 @@ const indexPage = "index.html"
 // The web export names these files by their content's hash: a changed file is a new name.
 var hashedDirs = []string{"_expo/static/", "assets/"}
 
+// The app's own pages whose last part may hold a dot: a one-time link's token is a signed
+// token of three dotted parts, no file's extension.
+var dottedPages = []string{"lozinka/"}
+
+// namesMissingFile tells a path with an extension, outside the dotted pages, which names a
+// file and not a page of the app.
+func namesMissingFile(name string) bool {
+	for _, prefix := range dottedPages {
+		if strings.HasPrefix(name, prefix) && !strings.Contains(strings.TrimPrefix(name, prefix), "/") {
+			return false
+		}
+	}
+	return path.Ext(name) != ""
+}
+
 // Compressed twins written beside the files by the web build, best first.
 var precompressed = []struct{ suffix, encoding string }{
 	{".br", "br"},
@@ -28,7 +43,7 @@ var precompressed = []struct{ suffix, encoding string }{
 // browser takes that encoding; the content-hashed files are cached for a year, everything else
 // (index.html first) is revalidated on each visit. With indexFallback, a path that names no
 // file gets the app's page, which routes it, except a path with an extension, which names a
-// file that is missing and answers 404.
+// file that is missing and answers 404 (the password page's token has dots of its own).
 func webApp(fsys fs.FS, indexFallback bool) func(*core.RequestEvent) error {
 	return func(e *core.RequestEvent) error {
 		name := strings.TrimPrefix(path.Clean("/"+e.Request.PathValue(apis.StaticWildcardParam)), "/")
@@ -39,7 +54,7 @@ func webApp(fsys fs.FS, indexFallback bool) func(*core.RequestEvent) error {
 			name = path.Join(name, indexPage)
 		}
 		if !isFile(fsys, name) {
-			if !indexFallback || path.Ext(name) != "" {
+			if !indexFallback || namesMissingFile(name) {
 				return e.NotFoundError("", nil)
 			}
 			name = indexPage

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { useServerReachable, useWatchedPocketbaseService } from '../services/service_registry';
 import { useTravelOrderNews } from '../state/queries/use_travel_order_news';
@@ -14,6 +14,7 @@ import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
 import { noConnectionText } from './failure_text';
 import type { PageProps, RootStackParamList } from './navigation';
+import { useOpenSettings } from './settings/use_open_settings';
 
 // The home screen is drawn again at every announcement of the service, three of them each time
 // a form loads its lists; the dashboard below, with all its cards, only when its input changes.
@@ -38,6 +39,7 @@ export function HomeScreen({ navigation }: PageProps) {
       shown = false;
     };
   }, [isLoggedIn, navigation, service]);
+  const openSettings = useOpenSettings();
   const onLogout = async () => {
     await service.logout();
     // Shown as a page of its own, the screen has already made way for the login screen above.
@@ -58,6 +60,11 @@ export function HomeScreen({ navigation }: PageProps) {
             />
           )}
           {service.isAdmin && <WeekPlanAction />}
+          {service.isAdmin && (
+            <Button onPress={() => openSettings()} accessibilityLabel={hr.settings.title}>
+              {hr.settings.title}
+            </Button>
+          )}
           <Appbar.Action
             icon="logout"
             accessibilityLabel={en.logout}

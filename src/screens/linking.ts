@@ -6,6 +6,8 @@ import type { RootStackParamList } from './navigation';
 // application's root, as the dashboard does.
 const rootScreens: readonly string[] = ['Splash', 'Start', 'Login'];
 
+const passwordPage = /^\/?lozinka\/([^/]+)\/?$/;
+
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // An address opened afresh puts the dashboard below its screen, for the back control.
   initialRouteName: 'Home',
@@ -17,6 +19,16 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     SettingsForm: 'postavke/obrazac',
     CopyTravelOrder: 'nalozi/:travelOrderId/kopija',
     WeekPlan: 'raspored/:week?',
+    Settings: 'postavke',
+    SettingsUsers: 'postavke/korisnici',
+    SettingsUser: 'postavke/korisnici/:userId',
+    SettingsVehicles: 'postavke/vozila',
+    SettingsVehicle: 'postavke/vozila/:vehicleId',
+    SettingsCarriers: 'postavke/prijevoznici',
+    SettingsCarrier: 'postavke/prijevoznici/:carrierId',
+    SettingsCompany: 'postavke/tvrtka',
+    SettingsExpiring: 'postavke/istjece',
+    PasswordSetup: 'lozinka/:token',
   },
 };
 
@@ -35,6 +47,14 @@ export function makeLinking(): LinkingOptions<RootStackParamList> {
       const first = !opened;
       opened = true;
       const [pathname] = path.split('?');
+      // The password page of a one-time link stands alone: the dashboard below it would send
+      // a visitor without a session to the login before they set their password.
+      const token = passwordPage.exec(pathname)?.[1];
+      if (token !== undefined) {
+        return {
+          routes: [{ name: 'PasswordSetup', params: { token: decodeURIComponent(token) } }],
+        };
+      }
       if (pathname.replace(/\/+$/, '') !== '') return getStateFromPath(pathname, options);
       return first ? undefined : { routes: [{ name: 'Start' }] };
     },

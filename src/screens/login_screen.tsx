@@ -102,7 +102,13 @@ export function LoginScreen({ navigation }: PageProps) {
       moveOnIfStillShown();
     } else {
       const lockout = service.loginLockout;
-      showFailure(lockout === undefined ? loginFailedMessage : tooManyLoginsMessage(lockout));
+      showFailure(
+        service.loginDeactivated
+          ? en.accounts.deactivated
+          : lockout === undefined
+            ? loginFailedMessage
+            : tooManyLoginsMessage(lockout),
+      );
     }
   };
 
@@ -116,7 +122,11 @@ export function LoginScreen({ navigation }: PageProps) {
     } else {
       const lockout = service.loginLockout;
       showFailure(
-        lockout === undefined ? biometricLoginFailedMessage : tooManyLoginsMessage(lockout),
+        service.loginDeactivated
+          ? en.accounts.deactivated
+          : lockout === undefined
+            ? biometricLoginFailedMessage
+            : tooManyLoginsMessage(lockout),
       );
     }
   };

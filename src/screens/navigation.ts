@@ -20,6 +20,17 @@ export type RootStackParamList = {
   // The week's plan and the copy of an order.
   WeekPlan: { week?: string } | undefined;
   CopyTravelOrder: FormRequest & { travelOrderId: string };
+  // The company's settings; an edit screen's id is `newRecordId` for a record to add.
+  Settings: undefined;
+  SettingsUsers: undefined;
+  SettingsUser: { userId: string };
+  SettingsVehicles: undefined;
+  SettingsVehicle: { vehicleId: string };
+  SettingsCarriers: undefined;
+  SettingsCarrier: { carrierId: string };
+  SettingsCompany: undefined;
+  SettingsExpiring: undefined;
+  PasswordSetup: { token: string };
 };
 
 /** What the week's plan sets in a new order: the vehicle or driver of a row, and its day. */
@@ -29,6 +40,9 @@ export interface NewOrderPreset {
   /** "2027-01-05" */
   day?: string;
 }
+
+/** The id in a settings edit screen's address that stands for a record yet to be added. */
+export const newRecordId = 'novi';
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

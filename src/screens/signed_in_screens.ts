@@ -19,3 +19,6 @@ export const SettingsForm = withQueryCache(CompanyForm);
 // texts and the form with this one (measured: 109 KiB more in that common file).
 export const WeekPlan = withQueryCache(Plan);
 export const CopyTravelOrder = withQueryCache(CopyForm);
+
+// The company's settings.
+export * from './settings/settings_screens';

@@ -13,7 +13,9 @@ import {
   type StoredForm,
 } from './pocketbase/company_form';
 import type { WeekPlan } from '../models/week_plan';
+import { randomBytes } from '../platform/random';
 import { ConnectionState } from './pocketbase/connection_state';
+import { FleetRecords } from './pocketbase/fleet_records';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
 import {
@@ -44,6 +46,9 @@ export class PocketbaseService {
   /** Whether the server answers; fed by the backend client and by any other caller that knows. */
   readonly connection: ConnectionState;
 
+  /** The company's settings: users, vehicles, carriers, its own record; for administrators. */
+  readonly fleet: FleetRecords;
+
   private readonly session: Session;
   private readonly referenceData: ReferenceData;
   private readonly travelOrders: TravelOrderStore;
@@ -63,6 +68,7 @@ export class PocketbaseService {
     this.referenceData = new ReferenceData(this.session, announce);
     this.travelOrders = new TravelOrderStore(this.session);
     this.companyForms = new CompanyForms(this.session);
+    this.fleet = new FleetRecords(this.session, randomBytes);
     this.initialization = this.session.restoreLogin();
   }
 
@@ -131,6 +137,11 @@ export class PocketbaseService {
   /** Why the last password login was refused, when it was for too many attempts. */
   get loginLockout(): number | null | undefined {
     return this.session.loginLockout;
+  }
+
+  /** Whether the last password login was refused because the account is deactivated. */
+  get loginDeactivated(): boolean {
+    return this.session.loginDeactivated;
   }
 
   login(email: string, password: string): Promise<boolean> {

@@ -55,4 +55,17 @@ export const en = {
     expiredVehicleQuestion: "The vehicle's papers have expired. Save with a reason?",
     expiredDriverQuestion: "The driver's papers have expired. Save with a reason?",
   },
+  // Accounts an administrator sets up: a deactivated one's refused login, a first password.
+  accounts: {
+    deactivated: 'This account has been deactivated.',
+    passwordTitle: 'Set your password',
+    password: 'Password',
+    confirmation: 'Confirm password',
+    submit: 'Set password',
+    tooShort: 'The password must have at least 8 characters.',
+    mismatch: 'The passwords do not match.',
+    linkUnusable: 'This link has expired or has already been used. Ask your office for a new one.',
+    failed: 'The password could not be set',
+    done: 'Your password is set. You can log in now.',
+  },
 } satisfies FormLanguage & Record<string, unknown>;

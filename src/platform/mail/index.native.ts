@@ -13,7 +13,7 @@ export const mailComposer: MailComposer = {
       subject,
       body,
       isHtml: false,
-      attachments: [attachment.uri],
+      attachments: attachment ? [attachment.uri] : [],
     });
     return { status: 'opened' };
   },

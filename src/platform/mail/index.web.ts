@@ -6,7 +6,7 @@ export const mailComposer: MailComposer = {
   // user to attach. encodeURIComponent writes a blank as %20, which every mail app reads;
   // a "+" would reach some of them as a plus sign.
   async compose({ recipient, subject, body, attachment }) {
-    downloadFile(attachment);
+    if (attachment) downloadFile(attachment);
     const link = document.createElement('a');
     link.href =
       `mailto:${encodeURIComponent(recipient)}` +

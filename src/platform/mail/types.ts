@@ -5,7 +5,8 @@ export interface Mail {
   subject: string;
   /** Plain text. */
   body: string;
-  attachment: TempFile;
+  /** Left out for a mail of text alone. */
+  attachment?: TempFile;
 }
 
 /**

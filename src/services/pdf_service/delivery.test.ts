@@ -228,7 +228,7 @@ describe('sendPdfByEmail', () => {
 
     expect(mockDevice.mails[0].subject).toBe('Putni nalog 7/B-2024');
     expect(mockDevice.mails[0].body).toBe('U privitku prosljeđujem putni nalog 7/B-2024.');
-    expect(mockDevice.mails[0].attachment.name).toBe('putni_nalog_7_B-2024.pdf');
+    expect(mockDevice.mails[0].attachment?.name).toBe('putni_nalog_7_B-2024.pdf');
   });
 
   test.each([

@@ -90,8 +90,12 @@ export class Session {
    */
   loginLockout: number | null | undefined;
 
+  /** Set when the last password login was refused because the account is deactivated. */
+  loginDeactivated = false;
+
   async login(email: string, password: string): Promise<boolean> {
     this.loginLockout = undefined;
+    this.loginDeactivated = false;
     try {
       await this.pb.collection('users').authWithPassword(email, password);
       this.expired = false;
@@ -103,6 +107,10 @@ export class Session {
       console.log(`Login error: ${String(error)}`);
       if (error instanceof ClientResponseError && error.status === 429) {
         this.loginLockout = lockoutMinutes(error.response.message);
+      }
+      // Told only after the password was found right, so it tells a guesser nothing.
+      if (error instanceof ClientResponseError && error.status === 400) {
+        this.loginDeactivated = error.response.message === deactivatedMessage;
       }
       return false;
     }
@@ -221,6 +229,9 @@ export class Session {
     }
   }
 }
+
+// The server's words for the login of a deactivated account.
+const deactivatedMessage = 'This account has been deactivated.';
 
 // The server's refusal of an account's logins says how long it lasts, rounded up to minutes;
 // PocketBase's own limit per client address says nothing of it.
