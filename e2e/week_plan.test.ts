@@ -190,7 +190,7 @@ test('a free day’s "+" opens the add form on that vehicle and day, and the new
   await page.getByRole('button', { name: 'Kreiraj nalog' }).waitFor({ state: 'visible' });
   expect(await shownValue(page, 'Početni datum')).toBe(week());
   expect(await shownValue(page, 'Završni datum')).toBe(week());
-  expect(await shownValue(page, 'Odabir vozila')).toBe('Minibus 19+1');
+  expect(await shownValue(page, 'Odabir vozila')).toBe('Minibus 19+1 · ZG 2051-ME');
   expect(await shownValue(page, 'Odabir vozača')).toBe('');
 
   await chooseItem(
@@ -237,7 +237,13 @@ test('"Kopiraj" opens the add form with the order’s carrier, people, vehicle a
   ]) {
     shown.push(await shownValue(page, field));
   }
-  expect(shown).toEqual(['', '', 'Prijevoz Lovrinac j.d.o.o.', 'Ante Babić', 'Minibus 19+1']);
+  expect(shown).toEqual([
+    '',
+    '',
+    'Prijevoz Lovrinac j.d.o.o.',
+    'Ante Babić',
+    'Minibus 19+1 · ZG 2051-ME',
+  ]);
   for (const [label, value] of [
     ['Usluga', 'Prijevoz putnika'],
     ['Relacija', 'Zagreb - Rijeka - Zagreb'],
