@@ -15,6 +15,7 @@ import (
 
 func main() {
 	datafolder.PrivateUmask()
+	serveProfiles()
 	app := pocketbase.NewWithConfig(pocketbase.Config{DBConnect: datafolder.Connect})
 
 	var hooksDir, migrationsDir, publicDir string

@@ -25,11 +25,16 @@ func vehicleOf(id string) holder { return holder{"vehicle_id", id} }
 func driverOf(id string) holder { return holder{"driver_id", id} }
 
 // bookingsIn are the orders of the company, but the excluded one, that meet the period, those
-// that start first first.
+// that start first first. An order holds its vehicle and driver until it is closed or its
+// period ends, whichever is later: a bus not yet back from a trip that should have ended
+// yesterday is not free today. Closings lie in the past, and whether an order open now will be
+// closed tomorrow nobody knows, so an order open past its period holds through today and a
+// closed one through the day it was closed.
 func bookingsIn(app core.App, company string, held holder, p period, exclude string) ([]booking, error) {
 	from, until := p.bounds()
 	found := []booking{}
-	err := app.DB().NewQuery(bookingsQuery(held.column)).Bind(dbx.Params{
+	heldPast := !p.first.After(dayOf(now()))
+	err := app.DB().NewQuery(bookingsQuery(held.column, heldPast)).Bind(dbx.Params{
 		"company": company,
 		"exclude": exclude,
 		"held":    held.id,
@@ -40,19 +45,28 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 }
 
 // bookingsQuery is the query of bookingsIn, whose column is one of holder's own names, never a
-// caller's text. Each half of the union reads one range of an index on (company, [holder,] end,
-// start): the orders that end in or after the period, and those with an empty end that start in
-// it; the other bound is read from the same index entry.
-func bookingsQuery(column string) string {
+// caller's text. Its first two parts read one range each of an index on (company, [holder,]
+// end, start): the orders that end in or after the period, and those with an empty end that
+// start in it; the other bound is read from the same index entry. When the period begins by
+// today (heldPast), two more find the orders held past their end: those still open that start
+// before the period ends, from the partial index of open orders, and those closed since the
+// period began, from that of closed ones. UNION, not UNION ALL: an order may meet in two parts.
+func bookingsQuery(column string, heldPast bool) string {
 	where := "company_id = {:company} AND id != {:exclude}"
 	if column != "" {
 		where += " AND " + column + " = {:held}"
 	}
 	const columns = "SELECT id, order_number, order_year, start_date, end_date, vehicle_id, driver_id FROM travel_orders WHERE "
-	return columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
-		" UNION ALL " +
-		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}" +
-		" ORDER BY start_date, id"
+	query := columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
+		" UNION " +
+		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}"
+	if heldPast {
+		query += " UNION " +
+			columns + where + " AND status != 'closed' AND start_date != '' AND start_date < {:until}" +
+			" UNION " +
+			columns + where + " AND status = 'closed' AND closed_at >= {:from} AND start_date != '' AND start_date < {:until}"
+	}
+	return query + " ORDER BY start_date, id"
 }
 
 // period is the days the booking holds.
