@@ -1,9 +1,14 @@
-// An order holds its vehicle and driver until it is closed or its period ends, whichever is
-// later (server/planning). The orders still open and those closed after their period are read
-// from partial indexes of their own: the open ones of a company by their start, the closed ones
-// by the time they were closed. A new order enters the first; only a closing writes the second.
+// An order whose trip is under way holds its vehicle and driver past its days until it is
+// closed, and a closed one through the day it was closed (server/planning). Both are read from
+// partial indexes of their few rows: the trips under way of a company by their start, the closed
+// orders by the time they were closed. A new order is issued and enters neither; only the steps
+// of a trip write them.
 const indexes = [
-  ['idx_travel_orders_open_days', '`company_id`, `start_date`', "`status` != 'closed'"],
+  [
+    'idx_travel_orders_trips_under_way',
+    '`company_id`, `start_date`',
+    "`status` = 'departed' OR `status` = 'returned'",
+  ],
   ['idx_travel_orders_closed_days', '`company_id`, `closed_at`', "`status` = 'closed'"],
 ];
 

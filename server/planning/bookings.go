@@ -27,9 +27,10 @@ func driverOf(id string) holder { return holder{"driver_id", id} }
 // bookingsIn are the orders of the company, but the excluded one, that meet the period, those
 // that start first first. An order holds its vehicle and driver until it is closed or its
 // period ends, whichever is later: a bus not yet back from a trip that should have ended
-// yesterday is not free today. Closings lie in the past, and whether an order open now will be
-// closed tomorrow nobody knows, so an order open past its period holds through today and a
-// closed one through the day it was closed.
+// yesterday is not free today. Closings lie in the past, and whether a trip under way now ends
+// tomorrow nobody knows, so a trip under way past its period holds through today and a closed
+// one through the day it was closed. An order whose trip never began (issued or accepted, as
+// every order from before the trips' steps is) sent nobody out: it holds its own days alone.
 func bookingsIn(app core.App, company string, held holder, p period, exclude string) ([]booking, error) {
 	from, until := p.bounds()
 	found := []booking{}
@@ -48,9 +49,9 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 // caller's text. Its first two parts read one range each of an index on (company, [holder,]
 // end, start): the orders that end in or after the period, and those with an empty end that
 // start in it; the other bound is read from the same index entry. When the period begins by
-// today (heldPast), two more find the orders held past their end: those still open that start
-// before the period ends, from the partial index of open orders, and those closed since the
-// period began, from that of closed ones. UNION, not UNION ALL: an order may meet in two parts.
+// today (heldPast), two more find the orders held past their end: the trips under way that
+// started before the period ends, and the orders closed since the period began, each from a
+// partial index of its few rows. UNION, not UNION ALL: an order may meet in two parts.
 func bookingsQuery(column string, heldPast bool) string {
 	where := "company_id = {:company} AND id != {:exclude}"
 	if column != "" {
@@ -62,7 +63,7 @@ func bookingsQuery(column string, heldPast bool) string {
 		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}"
 	if heldPast {
 		query += " UNION " +
-			columns + where + " AND status != 'closed' AND start_date != '' AND start_date < {:until}" +
+			columns + where + " AND (status = 'departed' OR status = 'returned') AND start_date != '' AND start_date < {:until}" +
 			" UNION " +
 			columns + where + " AND status = 'closed' AND closed_at >= {:from} AND start_date != '' AND start_date < {:until}"
 	}

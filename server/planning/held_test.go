@@ -36,16 +36,21 @@ func closedOn(at string) map[string]any {
 	return map[string]any{"status": "closed", "odometer_start": 1000, "odometer_end": 1640, "closed_at": at}
 }
 
-// Read on 10 January: order 14's days (5 to 7 January) are over. It holds its vehicle and driver
-// until it is closed or its days end, whichever is later: while open, through today.
+// Read on 10 January: order 14's days (5 to 7 January) are over. Once its trip began, it holds
+// its vehicle and driver until it is closed or its days end, whichever is later: while under
+// way, through today.
 func TestHeldUntilClosed(t *testing.T) {
 	defer planning.SetToday("2027-01-10")()
 	cases := []struct {
 		write
 		trip map[string]any
 	}{
-		{write{name: "issued, never taken: held on a day after its end", fields: with(days("2027-01-09T00:00:00.000", ""), otherDriver),
-			status: 400, expected: []string{vehicleBusy + busy14}}, nil},
+		{write{name: "issued, never taken: free after its days", fields: with(days("2027-01-08T00:00:00.000", ""), otherDriver),
+			status: 200, refused: []string{"_busy"}}, nil},
+		{write{name: "accepted, never departed: free after its days", fields: with(days("2027-01-08T00:00:00.000", ""), otherDriver),
+			status: 200, refused: []string{"_busy"}}, map[string]any{"status": "accepted"}},
+		{write{name: "departed, not back: held on a day after its end", fields: with(days("2027-01-08T00:00:00.000", ""), otherDriver),
+			status: 400, expected: []string{vehicleBusy + busy14}}, departed},
 		{write{name: "departed, not back: held today", fields: with(days("2027-01-10T00:00:00.000", ""), otherDriver),
 			status: 400, expected: []string{vehicleBusy + busy14}}, departed},
 		{write{name: "departed, not back: its driver held too", fields: with(days("2027-01-10T00:00:00.000", ""), otherVehicle),

@@ -38,7 +38,7 @@ func TestBookingsQueryPlan(t *testing.T) {
 			if searches != 2 {
 				t.Errorf("%q: %d of the query's parts read %s, want the first two", c.column, searches, c.index)
 			}
-			for _, partial := range []string{"idx_travel_orders_open_days (company_id=? AND start_date", "idx_travel_orders_closed_days (company_id=? AND closed_at"} {
+			for _, partial := range []string{"idx_travel_orders_trips_under_way (company_id=? AND start_date", "idx_travel_orders_closed_days (company_id=? AND closed_at"} {
 				if read := slices.ContainsFunc(plan, func(step string) bool { return strings.Contains(step, partial) }); read != heldPast {
 					t.Errorf("%q, held past the days %v: %s read %v", c.column, heldPast, partial, read)
 				}
