@@ -130,8 +130,8 @@ async function driverLoop(service: PocketbaseService, until: number, phase: Phas
 }
 
 // Each creation books its company's one vehicle on a day of its own, as an office does: the
-// server refuses a vehicle or a driver booked twice on one day. The days lie ahead: an order
-// still open holds its vehicle and driver through today, however long ago its days were.
+// server refuses a vehicle or a driver booked twice on one day. The days lie ahead of today, as
+// an office's do: a trip under way holds its vehicle past its days through today.
 const daysBooked = new Map<string, number>();
 function freeDay(company: BenchCompany): string {
   const booked = daysBooked.get(company.companyId) ?? 0;

@@ -105,3 +105,63 @@ func TestStatusWordsOfOlderOrders(t *testing.T) {
 		t.Errorf("the index finds %v for the issued step's word, want the three older orders and the new issued one", found)
 	}
 }
+
+// A step of a trip changes only the step's word of the text; whatever else a save changes, the
+// text stays the one the order's fields and records make, in the order's row and in the index.
+func TestTextThroughTheSteps(t *testing.T) {
+	app := testkit.NewApp(t)
+	order := testkit.StoreOrder(t, app, "steppedorder001", testkit.CompanyA, map[string]any{"order_number": "7"})
+	if _, err := app.DB().NewQuery("UPDATE travel_orders SET search_text = 'zagreb rijeka' WHERE id = {:id}").
+		Bind(dbx.Params{"id": order.Id}).Execute(); err != nil {
+		t.Fatal(err)
+	}
+	driver, err := app.FindRecordById("users", testkit.DriverA1)
+	if err != nil {
+		t.Fatal(err)
+	}
+	for _, change := range []struct {
+		name string
+		save func() error
+	}{
+		{"a step from a text without its word (stored before the steps)", func() error {
+			order.Set("status", "accepted")
+			return app.Save(order)
+		}},
+		{"a step alone", func() error {
+			order.Set("status", "departed")
+			return app.Save(order)
+		}},
+		{"the driver renamed", func() error {
+			driver.Set("last_name", "Kovačević")
+			return app.Save(driver)
+		}},
+		{"a step with a new relation", func() error {
+			order.Set("status", "returned")
+			order.Set("relation", "Zagreb – Pula")
+			return app.Save(order)
+		}},
+		{"closed", func() error {
+			order.Set("status", "closed")
+			return app.Save(order)
+		}},
+	} {
+		if err := change.save(); err != nil {
+			t.Fatalf("%s: %v", change.name, err)
+		}
+		stored, err := app.FindRecordById("travel_orders", order.Id)
+		if err != nil {
+			t.Fatal(err)
+		}
+		order = stored
+		want := search.TextOf(app, stored)
+		var indexed string
+		err = app.DB().NewQuery("SELECT s.text FROM travel_order_search s JOIN travel_order_search_keys k" +
+			" ON k.key = s.rowid WHERE k.order_id = {:id}").Bind(dbx.Params{"id": stored.Id}).Row(&indexed)
+		if err != nil {
+			t.Fatal(err)
+		}
+		if got := stored.GetString("search_text"); got != want || indexed != want {
+			t.Errorf("%s: text %q, index %q; want %q", change.name, got, indexed, want)
+		}
+	}
+}
