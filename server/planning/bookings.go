@@ -51,7 +51,8 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 // start in it; the other bound is read from the same index entry. When the period begins by
 // today (heldPast), two more find the orders held past their end: the trips under way that
 // started before the period ends, and the orders closed since the period began, each from a
-// partial index of its few rows. UNION, not UNION ALL: an order may meet in two parts.
+// partial index of its few rows. The first two parts never share an order; the later ones are
+// joined by UNION, which also takes out what they share with the parts before.
 func bookingsQuery(column string, heldPast bool) string {
 	where := "company_id = {:company} AND id != {:exclude}"
 	if column != "" {
@@ -59,7 +60,7 @@ func bookingsQuery(column string, heldPast bool) string {
 	}
 	const columns = "SELECT id, order_number, order_year, start_date, end_date, vehicle_id, driver_id FROM travel_orders WHERE "
 	query := columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
-		" UNION " +
+		" UNION ALL " +
 		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}"
 	if heldPast {
 		query += " UNION " +

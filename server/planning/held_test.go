@@ -91,6 +91,7 @@ func TestAvailabilityHeldUntilClosed(t *testing.T) {
 		body  string
 	}{
 		{"departed, not back, today", departed, "2027-01-10", held},
+		{"departed, asked within its own days: named once", departed, "2027-01-06", held},
 		{"departed, not back, tomorrow", departed, "2027-01-11", free},
 		{"closed the day before", closedOn("2027-01-09 08:00:00.000Z"), "2027-01-10", free},
 	} {
