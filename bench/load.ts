@@ -1,8 +1,12 @@
 // Many users at once on one server: 20 companies, each administrator creating orders five at a
 // time while each of the 200 drivers reloads their list once a second; then the stored orders
-// are checked for numbers used twice and for creations lost or stored twice. The same run goes
-// twice, on a server of its own each: without a replica, and with Litestream streaming the
-// database to a file:// replica, to tell what the replication costs.
+// are checked for numbers used twice and for creations lost or stored twice. Then the same
+// creations run while every driver also takes their orders' trips one step a second (accept,
+// depart, return) and the offices close the returned ones; the steps are checked for any lost or
+// taken twice. The creations go twice, on a server of its own each: without a replica, and with
+// Litestream streaming the database to a file:// replica, to tell what the replication costs.
+//
+// KELMORA_PPROF=127.0.0.1:<port> lets the servers answer Go's profiles there while they run.
 //
 //   npm run bench:load     (LOAD_SECONDS=<n>, default 60; BASELINE_SECONDS=<n>, default 20)
 import fs from 'node:fs';
@@ -11,6 +15,7 @@ import path from 'node:path';
 import type PocketBase from 'pocketbase';
 import type { SendOptions } from 'pocketbase';
 
+import type { TripStep } from '../src/models/trip_step';
 import type { PocketbaseService } from '../src/services/pocketbase_service';
 import {
   enableBatches,
@@ -49,6 +54,24 @@ interface Admin {
   service: PocketbaseService;
 }
 
+interface Driver {
+  company: BenchCompany;
+  service: PocketbaseService;
+  /** The driver's own seeded orders, whose trips they take one after another. */
+  orders: string[];
+}
+
+/** The trips of one phase: the steps taken and what the offices have left to close. */
+interface Trips {
+  stepTimes: number[];
+  /** Steps stored, by order, in the order taken. */
+  stored: Map<string, TripStep['status'][]>;
+  /** Returned orders each office has yet to close. */
+  toClose: Map<string, string[]>;
+  /** The next odometer reading of each company's one vehicle, rising with every departure. */
+  odometers: Map<string, number>;
+}
+
 /** Counts by kind, while a phase runs. */
 interface Tally {
   /** The services' diagnostic lines by their text: the failures their callers saw. */
@@ -59,6 +82,8 @@ interface Tally {
 
 /** What one phase measured. */
 interface Phase extends Tally {
+  /** Which phase: the tags of its creations begin with it. */
+  name: string;
   seconds: number;
   listTimes: number[];
   creationTimes: number[];
@@ -105,18 +130,68 @@ async function driverLoop(service: PocketbaseService, until: number, phase: Phas
 }
 
 // Each creation books its company's one vehicle on a day of its own, as an office does: the
-// server refuses a vehicle or a driver booked twice on one day.
+// server refuses a vehicle or a driver booked twice on one day. The days lie ahead of today, as
+// an office's do: a trip under way holds its vehicle past its days through today.
 const daysBooked = new Map<string, number>();
 function freeDay(company: BenchCompany): string {
   const booked = daysBooked.get(company.companyId) ?? 0;
   daysBooked.set(company.companyId, booked + 1);
-  return new Date(Date.UTC(2000, 0, 1 + booked)).toISOString().slice(0, 10);
+  return new Date(Date.UTC(2040, 0, 1 + booked)).toISOString().slice(0, 10);
+}
+
+async function step(service: PocketbaseService, id: string, next: TripStep, trips: Trips) {
+  const start = performance.now();
+  const failure = await service.moveTravelOrder(id, next);
+  trips.stepTimes.push(performance.now() - start);
+  if (failure === undefined) trips.stored.set(id, [...(trips.stored.get(id) ?? []), next.status]);
+  return failure === undefined;
+}
+
+// A departure reads the vehicle's odometer above every reading given before; its return adds
+// 640 km. Another driver's return may still reach the server first with a higher reading, which
+// the server refuses as behind: the driver reads the odometer again.
+async function depart(driver: Driver, id: string, trips: Trips): Promise<number | undefined> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const reading = (trips.odometers.get(driver.company.companyId) ?? 1) * 1000;
+    trips.odometers.set(driver.company.companyId, reading / 1000 + 1);
+    if (await step(driver.service, id, { status: 'departed', odometer_start: reading }, trips)) {
+      return reading;
+    }
+  }
+  return undefined;
+}
+
+async function tripLoop(driver: Driver, until: number, trips: Trips) {
+  await sleep(Math.random() * 1000);
+  for (const id of driver.orders) {
+    if (performance.now() >= until) return;
+    if (!(await step(driver.service, id, { status: 'accepted' }, trips))) continue;
+    await sleep(1000);
+    if (performance.now() >= until) return;
+    const start = await depart(driver, id, trips);
+    if (start === undefined) continue;
+    await sleep(1000);
+    if (performance.now() >= until) return;
+    if (!(await step(driver.service, id, { status: 'returned', odometer_end: start + 640 }, trips)))
+      continue;
+    trips.toClose.get(driver.company.companyId)!.push(id);
+    await sleep(1000);
+  }
+}
+
+async function closerLoop(admin: Admin, until: number, trips: Trips) {
+  const waiting = trips.toClose.get(admin.company.companyId)!;
+  while (performance.now() < until) {
+    const id = waiting.shift();
+    if (id === undefined) await sleep(200);
+    else await step(admin.service, id, { status: 'closed' }, trips);
+  }
 }
 
 async function creatorLoop(admin: Admin, worker: number, until: number, phase: Phase) {
   const { company, service } = admin;
   for (let sequence = 1; performance.now() < until; sequence += 1) {
-    const tag = `load-${company.companyId}-${worker}-${sequence}`;
+    const tag = `${phase.name}-${company.companyId}-${worker}-${sequence}`;
     const day = freeDay(company);
     const start = performance.now();
     const created = await service.createTravelOrder({
@@ -137,14 +212,17 @@ async function creatorLoop(admin: Admin, worker: number, until: number, phase: P
 }
 
 async function runPhase(
+  name: string,
   seconds: number,
-  drivers: PocketbaseService[],
+  drivers: Driver[],
   admins: Admin[],
   tally: Tally,
+  trips?: Trips,
 ): Promise<Phase> {
   tally.errors.clear();
   tally.refusals.clear();
   const phase: Phase = {
+    name,
     seconds,
     listTimes: [],
     creationTimes: [],
@@ -154,12 +232,18 @@ async function runPhase(
   };
   const until = performance.now() + seconds * 1000;
   await Promise.all([
-    ...drivers.map((driver) => driverLoop(driver, until, phase)),
+    ...drivers.map((driver) => driverLoop(driver.service, until, phase)),
     ...admins.flatMap((admin) =>
       Array.from({ length: creatorsPerAdmin }, (_, worker) =>
         creatorLoop(admin, worker, until, phase),
       ),
     ),
+    ...(trips === undefined
+      ? []
+      : [
+          ...drivers.map((driver) => tripLoop(driver, until, trips)),
+          ...admins.map((admin) => closerLoop(admin, until, trips)),
+        ]),
   ]);
   phase.errors = new Map(tally.errors);
   phase.refusals = new Map(tally.refusals);
@@ -202,6 +286,28 @@ async function checkStored(superuser: PocketBase, creations: Map<string, boolean
   return check;
 }
 
+/** Orders whose stored step or version is not what the answered steps made of them. */
+async function checkSteps(
+  superuser: PocketBase,
+  trips: Trips,
+  versions: Map<string, number>,
+): Promise<{ lost: number; twice: number }> {
+  const orders = await superuser.collection('travel_orders').getFullList({
+    fields: 'id,status,version',
+    filter: 'order_year = "2099"',
+    batch: 1000,
+  });
+  let lost = 0;
+  let twice = 0;
+  for (const order of orders) {
+    const steps = trips.stored.get(order.id) ?? [];
+    const raised = Number(order.version) - (versions.get(order.id) ?? 0);
+    if (raised < steps.length || order.status !== (steps.at(-1) ?? 'issued')) lost += 1;
+    else if (raised > steps.length) twice += 1;
+  }
+  return { lost, twice };
+}
+
 interface Outcome {
   perSecond: number;
   createP95: number;
@@ -209,7 +315,11 @@ interface Outcome {
   sound: boolean;
 }
 
-async function measure(server: ScratchServer, log: typeof console.log): Promise<Outcome> {
+async function measure(
+  server: ScratchServer,
+  log: typeof console.log,
+  withTrips: boolean,
+): Promise<Outcome> {
   const tally: Tally = { errors: new Map(), refusals: new Map() };
   const seedStart = performance.now();
   await enableBatches(server.admin);
@@ -241,7 +351,9 @@ async function measure(server: ScratchServer, log: typeof console.log): Promise<
   );
 
   // Every diagnostic line of the services is an error of some kind: counted, not printed.
-  console.log = (...args: unknown[]) => count(tally.errors, args.map(String).join(' '));
+  // Counted by their text with its figures left out: one refusal's readings differ from the next.
+  console.log = (...args: unknown[]) =>
+    count(tally.errors, args.map(String).join(' ').replace(/\d+/g, '#'));
   // Signed in ten at a time: each login is a password hash to check.
   const signIn = async (emails: string[]) => {
     const services: PocketbaseService[] = [];
@@ -255,13 +367,40 @@ async function measure(server: ScratchServer, log: typeof console.log): Promise<
   };
   const adminServices = await signIn(companies.map((company) => company.adminEmail));
   const admins = companies.map((company, i): Admin => ({ company, service: adminServices[i] }));
-  const drivers = await signIn(companies.flatMap((company) => company.driverEmails));
+  const driverServices = await signIn(companies.flatMap((company) => company.driverEmails));
+  const seeded = await server.admin.collection('travel_orders').getFullList({
+    fields: 'id,driver_id,version',
+    filter: `order_year = "${earlier}"`,
+    sort: 'order_number',
+    batch: 1000,
+  });
+  const drivers = companies.flatMap((company) =>
+    company.driverIds.map((driverId, i): Driver => ({
+      company,
+      service: driverServices[companies.indexOf(company) * driversPerCompany + i],
+      orders: seeded.filter((order) => order.driver_id === driverId).map((order) => order.id),
+    })),
+  );
+  const versions = new Map(seeded.map((order) => [order.id, Number(order.version)]));
   const seedSeconds = (performance.now() - seedStart) / 1000;
 
-  const baseline = await runPhase(baselineSeconds, drivers, [], tally);
-  const load = await runPhase(loadSeconds, drivers, admins, tally);
+  const baseline = await runPhase('baseline', baselineSeconds, drivers, [], tally);
+  const load = await runPhase('load', loadSeconds, drivers, admins, tally);
+  const trips: Trips = {
+    stepTimes: [],
+    stored: new Map(),
+    toClose: new Map(companies.map((company) => [company.companyId, []])),
+    odometers: new Map(),
+  };
+  const tripLoad = withTrips
+    ? await runPhase('trips', loadSeconds, drivers, admins, tally, trips)
+    : undefined;
   console.log = log;
-  const check = await checkStored(server.admin, load.creations);
+  const check = await checkStored(
+    server.admin,
+    new Map([...load.creations, ...(tripLoad?.creations ?? [])]),
+  );
+  const steps = withTrips ? await checkSteps(server.admin, trips, versions) : undefined;
 
   const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
   const row = (what: string, figures: Figures, count: number) =>
@@ -284,6 +423,19 @@ async function measure(server: ScratchServer, log: typeof console.log): Promise<
     load.listTimes.length,
   );
   row('createTravelOrder under load', figuresOf(load.creationTimes), load.creationTimes.length);
+  if (tripLoad !== undefined) {
+    row(
+      `driver list under creations and trips (${loadSeconds} s)`,
+      figuresOf(tripLoad.listTimes),
+      tripLoad.listTimes.length,
+    );
+    row(
+      'createTravelOrder under creations and trips',
+      figuresOf(tripLoad.creationTimes),
+      tripLoad.creationTimes.length,
+    );
+    row('trip step (driver or office)', figuresOf(trips.stepTimes), trips.stepTimes.length);
+  }
   log('');
   const perSecond = created / loadSeconds;
   const createP95 = figuresOf(load.creationTimes).p95;
@@ -301,10 +453,24 @@ async function measure(server: ScratchServer, log: typeof console.log): Promise<
       `${createP95GoalMs} ms): ${goalsMet ? 'met' : 'MISSED'} ` +
       `(${perSecond.toFixed(1)} a second, p95 ${createP95.toFixed(0)} ms)`,
   );
-  for (const [name, phase] of [
+  if (tripLoad !== undefined) {
+    const tripCreated = [...tripLoad.creations.values()].filter(Boolean).length;
+    const taken = [...trips.stored.values()].flat();
+    const of = (status: string) => taken.filter((s) => s === status).length;
+    log(
+      `with trips: ${(tripCreated / loadSeconds).toFixed(1)} creations a second ` +
+        `(p95 ${figuresOf(tripLoad.creationTimes).p95.toFixed(0)} ms) beside ` +
+        `${perSecond.toFixed(1)} alone; ${taken.length} steps stored ` +
+        `(${(taken.length / loadSeconds).toFixed(1)} a second: ${of('accepted')} accepted, ` +
+        `${of('departed')} departed, ${of('returned')} returned, ${of('closed')} closed)`,
+    );
+  }
+  const phases = [
     ['baseline', baseline],
     ['load', load],
-  ] as const) {
+    ...(tripLoad ? [['trips', tripLoad]] : []),
+  ];
+  for (const [name, phase] of phases as [string, Phase][]) {
     for (const [what, tallied] of [
       ['failures the callers saw', phase.errors],
       ['answers with an error status', phase.refusals],
@@ -321,10 +487,20 @@ async function measure(server: ScratchServer, log: typeof console.log): Promise<
   log(`creations answered true and not stored: ${check.lost}`);
   log(`creations stored more than once: ${check.storedTwice}`);
   log(`creations answered false and stored all the same: ${check.storedThoughFailed}`);
+  if (steps !== undefined) {
+    log(`trip steps answered as stored and not stored: ${steps.lost}`);
+    log(`trip steps stored more than once, or though refused: ${steps.twice}`);
+  }
   return {
     perSecond,
     createP95,
-    sound: check.duplicateNumbers + check.lost + check.storedTwice === 0,
+    sound:
+      check.duplicateNumbers +
+        check.lost +
+        check.storedTwice +
+        (steps?.lost ?? 0) +
+        (steps?.twice ?? 0) ===
+      0,
   };
 }
 
@@ -333,7 +509,7 @@ async function main() {
   let replicated: Outcome | undefined;
   await withBenchServer(async (server, log) => {
     log('Without a replica');
-    plain = await measure(server, log);
+    plain = await measure(server, log, true);
   });
   const replicaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-bench-replica-'));
   try {
@@ -341,7 +517,7 @@ async function main() {
       async (server, log) => {
         log('');
         log(`With a file:// replica (Litestream, synced every second)`);
-        replicated = await measure(server, log);
+        replicated = await measure(server, log, false);
       },
       { replica: new URL(`file://${replicaDir}`) },
     );

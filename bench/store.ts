@@ -164,18 +164,24 @@ async function benchAt(totalOrders: number): Promise<Row[]> {
     const driver = await signedIn(server.url, data.driverEmail);
     const driverId = driver.operatorId ?? '';
 
-    const orderFields = (year: number) => ({
-      order_date: `${year}-06-01T00:00:00.000`,
-      start_date: `${year}-06-02T00:00:00.000`,
-      end_date: `${year}-06-03T00:00:00.000`,
-      driver_id: data.driverIds[1],
-      vehicle_id: data.vehicleId,
-      carrier_id: data.carrierId,
-      service: 'Prijevoz putnika',
-      relation: 'Zagreb - Rijeka',
-      note: '',
-      internal_note: '',
-    });
+    // Each creation books the vehicle on a day of its own, in the next year: the server refuses a
+    // vehicle or a driver booked twice on one day.
+    let booked = 0;
+    const orderFields = (year: number) => {
+      const day = new Date(Date.UTC(year + 1, 0, 1 + booked++)).toISOString().slice(0, 10);
+      return {
+        order_date: `${year}-06-01T00:00:00.000`,
+        start_date: `${day}T00:00:00.000`,
+        end_date: `${day}T00:00:00.000`,
+        driver_id: data.driverIds[1],
+        vehicle_id: data.vehicleId,
+        carrier_id: data.carrierId,
+        service: 'Prijevoz putnika',
+        relation: 'Zagreb - Rijeka',
+        note: '',
+        internal_note: '',
+      };
+    };
     // The baseline of a creation: what the service sends, on the copy without handlers.
     const plainCreate = () =>
       admin.pb.collection(plainCopy).create(

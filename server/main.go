@@ -15,6 +15,8 @@ import (
 
 func main() {
 	datafolder.PrivateUmask()
+	serveProfiles()
+	collectLessOften()
 	app := pocketbase.NewWithConfig(pocketbase.Config{DBConnect: datafolder.Connect})
 
 	var hooksDir, migrationsDir, publicDir string

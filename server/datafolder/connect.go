@@ -1,8 +1,9 @@
 package datafolder
 
 import (
+	"database/sql"
+
 	"github.com/pocketbase/dbx"
-	_ "modernc.org/sqlite"
 )
 
 // PocketBase's own pragmas, in its order (busy_timeout first, so that the connection waits
@@ -14,7 +15,13 @@ const pragmas = "?_pragma=busy_timeout(10000)&_pragma=journal_mode(WAL)&_pragma=
 // begun as a writer. A deferred transaction that read first and wrote later found its snapshot
 // stale whenever another writer had come between (Litestream's checkpoint writes a row of its
 // own), and PocketBase then retried it for seconds while it held the one write connection, so
-// that every other write waited; begun as a writer, it waits for the lock before it reads.
+// that every other write waited; begun as a writer, it waits for the lock before it reads. Its
+// connections keep their statements prepared (cachingDriver); queries are still built as
+// SQLite's.
 func Connect(dbPath string) (*dbx.DB, error) {
-	return dbx.Open("sqlite", dbPath+pragmas+"&_txlock=immediate")
+	db, err := sql.Open(cachingDriver, dbPath+pragmas+"&_txlock=immediate")
+	if err != nil {
+		return nil, err
+	}
+	return dbx.NewFromDB(db, "sqlite"), nil
 }

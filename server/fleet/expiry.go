@@ -36,19 +36,54 @@ var papers = []struct {
 // The fields whose change sends the order out anew.
 var sentFields = []string{"start_date", "end_date", "vehicle_id", "driver_id"}
 
+// Where readExpiry leaves what it found for checkExpiry.
+const expiryKey = "kelmora.fleet.expiry"
+
+// expiryFound is readExpiry's finding: the refusal, or none.
+type expiryFound struct{ refusal error }
+
+// readExpiry reads the papers of the order's vehicle and driver before the write's transaction,
+// which every other write waits for: a paper renewed in the same instant as the order is written
+// is no conflict to rule out. What it finds is told by checkExpiry, in the pipeline's place of
+// the check, so that a busy vehicle is still named before an expired paper.
+func readExpiry(e *core.RecordRequestEvent) error {
+	refusal, err := expiryRefusal(e)
+	if err != nil {
+		return err
+	}
+	e.Set(expiryKey, expiryFound{refusal})
+	return e.Next()
+}
+
 // checkExpiry refuses an order that sends out a vehicle or a driver whose paper runs out before
 // the order's last day, unless the order says why in override_reason. An update that changes
 // none of its days, vehicle or driver passes: an order issued before the paper ran out stays
-// editable. It reads in the transaction the booking rule runs the write in. Superusers write
-// past it, as they do past the booking rule.
+// editable. Superusers write past it, as they do past the booking rule.
 func checkExpiry(e *core.RecordRequestEvent) error {
+	found, ok := e.Get(expiryKey).(expiryFound)
+	if !ok {
+		refusal, err := expiryRefusal(e)
+		if err != nil {
+			return err
+		}
+		found = expiryFound{refusal}
+	}
+	if found.refusal != nil {
+		return found.refusal
+	}
+	return e.Next()
+}
+
+// expiryRefusal is checkExpiry's refusal of the write, or nil when it passes; the error is a
+// failure to read.
+func expiryRefusal(e *core.RecordRequestEvent) (refusal error, err error) {
 	if e.HasSuperuserAuth() || strings.TrimSpace(e.Record.GetString("override_reason")) != "" ||
 		!sendsAnew(e.Record) {
-		return e.Next()
+		return nil, nil
 	}
 	_, last, ok := planning.OrderDays(e.Record.GetDateTime("start_date"), e.Record.GetDateTime("end_date"))
 	if !ok {
-		return e.Next()
+		return nil, nil
 	}
 	errs := validation.Errors{}
 	for _, holder := range papers {
@@ -73,9 +108,9 @@ func checkExpiry(e *core.RecordRequestEvent) error {
 		}
 	}
 	if len(errs) == 0 {
-		return e.Next()
+		return nil, nil
 	}
-	return apis.NewBadRequestError("The travel order sends out a vehicle or driver whose papers have expired.", errs)
+	return apis.NewBadRequestError("The travel order sends out a vehicle or driver whose papers have expired.", errs), nil
 }
 
 // sendsAnew tells whether the write is a new order or moves its days, vehicle or driver.

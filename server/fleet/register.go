@@ -25,6 +25,9 @@ func Register(app core.App) {
 		app.OnRecordCreateRequest, app.OnRecordUpdateRequest,
 	} {
 		bind("travel_orders").Bind(&hook.Handler[*core.RecordRequestEvent]{
+			Func: readExpiry, Priority: pipeline.ExpiryRead,
+		})
+		bind("travel_orders").Bind(&hook.Handler[*core.RecordRequestEvent]{
 			Func: checkExpiry, Priority: pipeline.Expiry,
 		})
 	}

@@ -48,24 +48,27 @@ func isNumberStored(txApp core.App, company, year string, number int) (bool, err
 	return stored > 0, err
 }
 
-func counterOf(txApp core.App, company, year string) (*core.Record, error) {
-	counter := &core.Record{}
-	err := txApp.RecordQuery("order_counters").
-		AndWhere(dbx.HashExp{"company_id": company, "order_year": year}).
-		Limit(1).
-		One(counter)
+// lastCounted is the counter's number for the company and year, 0 before the first.
+func lastCounted(txApp core.App, company, year string) (int, error) {
+	var last int
+	err := txApp.DB().NewQuery("SELECT last_number FROM order_counters WHERE company_id = {:company} AND order_year = {:year}").
+		Bind(dbx.Params{"company": company, "year": year}).Row(&last)
 	if errors.Is(err, sql.ErrNoRows) {
-		collection, err := txApp.FindCachedCollectionByNameOrId("order_counters")
-		if err != nil {
-			return nil, err
-		}
-		counter = core.NewRecord(collection)
-		counter.Set("company_id", company)
-		counter.Set("order_year", year)
-		counter.Set("last_number", 0)
-		return counter, nil
+		return 0, nil
 	}
-	return counter, err
+	return last, err
+}
+
+// count moves the counter of the company and year to number. Plain SQL inside the transaction
+// that every other write waits for: the counter's own save through the app ran a record's
+// validation and model events for one number.
+func count(txApp core.App, company, year string, number int) error {
+	_, err := txApp.DB().NewQuery("INSERT INTO order_counters (id, company_id, order_year, last_number)" +
+		" VALUES ({:id}, {:company}, {:year}, {:number})" +
+		" ON CONFLICT (company_id, order_year) DO UPDATE SET last_number = excluded.last_number").
+		Bind(dbx.Params{"id": core.GenerateDefaultRandomId(), "company": company, "year": year, "number": number}).
+		Execute()
+	return err
 }
 
 // numberNewOrder gives a new order its year, its number and its first version. The number is
@@ -90,7 +93,7 @@ func numberNewOrder(txApp core.App, record *core.Record, bySuperuser bool) error
 	}
 
 	company := record.GetString("company_id")
-	counter, err := counterOf(txApp, company, year)
+	counted, err := lastCounted(txApp, company, year)
 	if err != nil {
 		return err
 	}
@@ -98,7 +101,7 @@ func numberNewOrder(txApp core.App, record *core.Record, bySuperuser bool) error
 	if err != nil {
 		return err
 	}
-	highest := max(counter.GetInt("last_number"), stored)
+	highest := max(counted, stored)
 	given := record.GetString("order_number")
 	var number int
 	if bySuperuser && given != "" {
@@ -122,8 +125,7 @@ func numberNewOrder(txApp core.App, record *core.Record, bySuperuser bool) error
 		}
 		record.Set("order_number", strconv.Itoa(number))
 	}
-	counter.Set("last_number", max(highest, number))
-	if err := txApp.Save(counter); err != nil {
+	if err := count(txApp, company, year, max(highest, number)); err != nil {
 		return err
 	}
 	record.Set("version", 1)

@@ -11,14 +11,15 @@ import (
 // highest number and two updates cannot both pass the check of one version. The unique index on
 // the number stays as the backstop.
 
-// numberInTransaction checks a new order's carrier, numbers the order and stores it in one
-// transaction.
+// numberInTransaction checks a new order's carrier, then numbers the order and stores it in one
+// transaction. The carrier is read before the transaction, which every other write waits for: a
+// carrier deactivated in the same instant as the order is written is no conflict to rule out.
 func numberInTransaction(e *core.RecordRequestEvent) error {
 	bySuperuser := e.HasSuperuserAuth()
+	if err := refuseInactiveCarrier(e.App, e.Record, bySuperuser); err != nil {
+		return err
+	}
 	return e.App.RunInTransaction(func(txApp core.App) error {
-		if err := refuseInactiveCarrier(txApp, e.Record, bySuperuser); err != nil {
-			return err
-		}
 		if err := numberNewOrder(txApp, e.Record, bySuperuser); err != nil {
 			return err
 		}

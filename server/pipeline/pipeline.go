@@ -7,9 +7,11 @@
 //
 //	ReusedID       verification  refuses a new order under the id of a deleted one, first of all
 //	OrderInput     orders        refuses bad input, field by field, before anything is looked up
-//	OrderNumbers   orders        opens the transaction the rest runs in; refuses a new order's
-//	                             inactive carrier and numbers it, or checks and raises the
-//	                             version of an update
+//	ExpiryRead     fleet         reads the papers of the order's vehicle and driver, outside the
+//	                             transaction; what it finds is told at Expiry
+//	OrderNumbers   orders        refuses a new order's inactive carrier, then opens the
+//	                             transaction the rest runs in and numbers the order, or checks
+//	                             and raises the version of an update
 //	TripSteps      trips         the driver's step or the office's closing, read in the transaction
 //	Planning       planning      refuses a vehicle or driver already out on another order
 //	Expiry         fleet         refuses a vehicle or driver whose papers run out in the period, then
@@ -33,6 +35,7 @@ package pipeline
 const (
 	ReusedID      = -300
 	OrderInput    = -200
+	ExpiryRead    = -150
 	OrderNumbers  = -100
 	TripSteps     = 40
 	Planning      = 50

@@ -25,11 +25,17 @@ func vehicleOf(id string) holder { return holder{"vehicle_id", id} }
 func driverOf(id string) holder { return holder{"driver_id", id} }
 
 // bookingsIn are the orders of the company, but the excluded one, that meet the period, those
-// that start first first.
+// that start first first. An order holds its vehicle and driver until it is closed or its
+// period ends, whichever is later: a bus not yet back from a trip that should have ended
+// yesterday is not free today. Closings lie in the past, and whether a trip under way now ends
+// tomorrow nobody knows, so a trip under way past its period holds through today and a closed
+// one through the day it was closed. An order whose trip never began (issued or accepted, as
+// every order from before the trips' steps is) sent nobody out: it holds its own days alone.
 func bookingsIn(app core.App, company string, held holder, p period, exclude string) ([]booking, error) {
 	from, until := p.bounds()
 	found := []booking{}
-	err := app.DB().NewQuery(bookingsQuery(held.column)).Bind(dbx.Params{
+	heldPast := !p.first.After(dayOf(now()))
+	err := app.DB().NewQuery(bookingsQuery(held.column, heldPast)).Bind(dbx.Params{
 		"company": company,
 		"exclude": exclude,
 		"held":    held.id,
@@ -40,27 +46,37 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 }
 
 // bookingsQuery is the query of bookingsIn, whose column is one of holder's own names, never a
-// caller's text. Each half of the union reads one range of an index on (company, [holder,] end,
-// start): the orders that end in or after the period, and those with an empty end that start in
-// it; the other bound is read from the same index entry.
-func bookingsQuery(column string) string {
-	return meetingQuery(bookingColumns, column)
+// caller's text.
+func bookingsQuery(column string, heldPast bool) string {
+	return meetingQuery(bookingColumns, column, heldPast)
 }
 
 const bookingColumns = "id, order_number, order_year, start_date, end_date, vehicle_id, driver_id"
 
 // meetingQuery selects the columns, a fixed list of this package's, of the orders that meet a
-// period, by the index bookingsQuery tells of.
-func meetingQuery(selected, column string) string {
+// period. Its first two parts read one range each of an index on (company, [holder,] end,
+// start): the orders that end in or after the period, and those with an empty end that start in
+// it; the other bound is read from the same index entry. When the period begins by today
+// (heldPast), two more find the orders held past their end: the trips under way that started
+// before the period ends, and the orders closed since the period began, each from a partial
+// index of its few rows. The first two parts never share an order; the later ones are joined by
+// UNION, which also takes out what they share with the parts before.
+func meetingQuery(selected, column string, heldPast bool) string {
 	where := "company_id = {:company} AND id != {:exclude}"
 	if column != "" {
 		where += " AND " + column + " = {:held}"
 	}
 	columns := "SELECT " + selected + " FROM travel_orders WHERE "
-	return columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
+	query := columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
 		" UNION ALL " +
-		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}" +
-		" ORDER BY start_date, id"
+		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}"
+	if heldPast {
+		query += " UNION " +
+			columns + where + " AND (status = 'departed' OR status = 'returned') AND start_date != '' AND start_date < {:until}" +
+			" UNION " +
+			columns + where + " AND status = 'closed' AND closed_at >= {:from} AND start_date != '' AND start_date < {:until}"
+	}
+	return query + " ORDER BY start_date, id"
 }
 
 // period is the days the booking holds.

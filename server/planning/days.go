@@ -18,6 +18,9 @@ var zagreb = func() *time.Location {
 	return location
 }()
 
+// now is the clock the holds past an order's period are read by; the tests set a day of their own.
+var now = time.Now
+
 // period is the whole days an order holds, both included, as midnights in Zagreb.
 type period struct{ first, last time.Time }
 

@@ -87,7 +87,7 @@ func weekOf(day time.Time) period {
 func planOf(app core.App, company string, week period) (weekPlanAnswer, error) {
 	answer := weekPlanAnswer{Monday: week.first.Format(dayLayout), Orders: []planOrder{}}
 	from, until := week.bounds()
-	err := app.DB().NewQuery(meetingQuery(planOrderColumns, "")).Bind(dbx.Params{
+	err := app.DB().NewQuery(meetingQuery(planOrderColumns, "", false)).Bind(dbx.Params{
 		"company": company, "exclude": "", "held": "", "from": from, "until": until,
 	}).All(&answer.Orders)
 	if err != nil {

@@ -19,7 +19,7 @@ func keyOf(record *core.Record) countKey {
 
 // recount moves one order from the count of before to that of after; an empty key is none.
 func recount(app core.App, before, after countKey) error {
-	if before == after || !app.HasTable(countsTable) {
+	if before == after || !indexed(app) {
 		return nil
 	}
 	if before != (countKey{}) {

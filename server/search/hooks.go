@@ -37,7 +37,7 @@ func storeOrder(e *core.RecordEvent) error {
 		before = keyOf(e.Record.Original())
 	}
 	return inTransaction(e, func(txApp core.App) error {
-		text := TextOf(txApp, e.Record)
+		text := savedText(txApp, e.Record)
 		e.Record.Set("search_text", text)
 		if err := e.Next(); err != nil {
 			return err

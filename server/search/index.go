@@ -15,11 +15,28 @@ const (
 	keysTable  = "travel_order_search_keys"
 )
 
-// store puts an order's text into the index, replacing what it held of the order. Before the
-// migration that makes the index has run (an older data folder's migrations save orders too),
-// there is nothing to keep: that migration fills it from the orders as they then stand.
+// Where an app notes that it has seen the index's tables.
+const indexedKey = "kelmora.search.indexed"
+
+// indexed tells whether the index and the counts exist. Before the migration that makes them
+// has run (an older data folder's migrations save orders too), there is nothing to keep: that
+// migration fills them from the orders as they then stand. Nothing drops them but that
+// migration's own down, run by a command of its own, so once seen they are not looked for again:
+// a look-up of the schema in every write cost as much as the counts' own write.
+func indexed(app core.App) bool {
+	if app.Store().Has(indexedKey) {
+		return true
+	}
+	if !app.HasTable(indexTable) || !app.HasTable(countsTable) {
+		return false
+	}
+	app.Store().Set(indexedKey, true)
+	return true
+}
+
+// store puts an order's text into the index, replacing what it held of the order.
 func store(app core.App, orderID, text string) error {
-	if !app.HasTable(indexTable) {
+	if !indexed(app) {
 		return nil
 	}
 	var key int64
@@ -36,7 +53,7 @@ func store(app core.App, orderID, text string) error {
 
 // remove takes a deleted order out of the index.
 func remove(app core.App, orderID string) error {
-	if !app.HasTable(indexTable) {
+	if !indexed(app) {
 		return nil
 	}
 	params := dbx.Params{"id": orderID}

@@ -46,3 +46,31 @@ func TextOf(app core.App, order *core.Record) string {
 	}
 	return strings.Join(folded, " ")
 }
+
+// The fields of an order its text is made of, besides its step.
+var textFields = []string{"vehicle_id", "driver_id", "carrier_id", "relation", "service"}
+
+// savedText is the text of an order being saved. A step of its trip changes only the word at the
+// end of the text it had, so the records it points to are not read again for it; any other save
+// (a new order, a change of what it names, a rename of a record it points to, which saves the
+// order unchanged) makes the text anew.
+func savedText(app core.App, order *core.Record) string {
+	if order.IsNew() {
+		return TextOf(app, order)
+	}
+	original := order.Original()
+	before, after := original.GetString("status"), order.GetString("status")
+	if before == after {
+		return TextOf(app, order)
+	}
+	for _, field := range textFields {
+		if order.GetString(field) != original.GetString(field) {
+			return TextOf(app, order)
+		}
+	}
+	kept, ok := strings.CutSuffix(original.GetString("search_text"), Fold(trips.Label(before)))
+	if !ok {
+		return TextOf(app, order)
+	}
+	return strings.TrimSpace(strings.TrimSpace(kept) + " " + Fold(trips.Label(after)))
+}

@@ -14,6 +14,7 @@ import (
 	"github.com/pocketbase/pocketbase/plugins/jsvm"
 	"github.com/pocketbase/pocketbase/tests"
 
+	"kelmora/server/datafolder"
 	"kelmora/server/kelmora"
 )
 
@@ -66,7 +67,7 @@ func makeTemplate() (string, error) {
 	if err != nil {
 		return "", err
 	}
-	app := core.NewBaseApp(core.BaseAppConfig{DataDir: dir, EncryptionEnv: "pb_test_env"})
+	app := core.NewBaseApp(core.BaseAppConfig{DataDir: dir, EncryptionEnv: "pb_test_env", DBConnect: datafolder.Connect})
 	// The migrations are history written in JS; the helpers some of them require lie in the
 	// hooks folder, whose own hooks are not loaded here.
 	jsvm.MustRegister(app, jsvm.Config{
@@ -96,11 +97,13 @@ func Main(m *testing.M) {
 	os.Exit(code)
 }
 
-// NewApp is a fresh clone of the template with the server's rules bound; it is cleaned up when
-// the test ends.
+// NewApp is a fresh clone of the template with the server's rules bound and its database opened
+// as the server opens it; it is cleaned up when the test ends.
 func NewApp(t testing.TB) *tests.TestApp {
 	t.Helper()
-	app, err := tests.NewTestApp(Template(t))
+	app, err := tests.NewTestAppWithConfig(core.BaseAppConfig{
+		DataDir: Template(t), EncryptionEnv: "pb_test_env", DBConnect: datafolder.Connect,
+	})
 	if err != nil {
 		t.Fatal(err)
 	}
