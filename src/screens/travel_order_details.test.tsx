@@ -4,7 +4,7 @@ import { captureConsole } from '../../test/support/fakes';
 import { type CompanyFixture, seedCompany, storeOrder } from '../../test/support/records';
 import { rewriteAnswers, signedIn } from '../../test/support/services';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
-import { renderApp } from '../../test/support/render_app';
+import { listRedrawn, renderApp } from '../../test/support/render_app';
 import { toBackendRecord, type BackendRecord } from '../models/backend_record';
 import type { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
@@ -73,6 +73,8 @@ async function openDetails(travelOrder: BackendRecord, service = driver) {
     app.navigation.navigate('TravelOrderDetails', { travelOrderId: travelOrder.id }),
   );
   await waitFor(() => expect(screen.getAllByTestId('detail-row').length).toBeGreaterThan(0));
+  // The dashboard below, no longer shown, draws its list again.
+  await listRedrawn();
   reads?.mockRestore();
   return { ...app, requests };
 }
@@ -215,11 +217,14 @@ describe('an order changed or deleted elsewhere while its details are open', () 
     await open();
     await server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' });
     await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
+    // The news changed the list below as well.
+    await listRedrawn();
     expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 2');
     expect(screen.queryByText(orderGoneText)).toBeNull();
 
     await server.admin.collection('travel_orders').delete(stored.id);
     expect(await screen.findByText(orderGoneText)).toBeTruthy();
+    await listRedrawn();
     expect(rows()).toContainEqual(['Napomena', 'Nova napomena']);
   });
 
