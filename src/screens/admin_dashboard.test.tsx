@@ -9,7 +9,7 @@ import { signedIn } from '../../test/support/services';
 import { captureConsoleInEachTest } from '../../test/support/fakes';
 import { choose, pickDay } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
-import { renderApp, routeNames } from '../../test/support/render_app';
+import { listRedrawn, renderApp, routeNames } from '../../test/support/render_app';
 import type { BackendRecord } from '../models/backend_record';
 import {
   printPdf,
@@ -84,6 +84,7 @@ const title = (order: RecordModel) => `2101 - ${order.order_number}`;
 async function listed(order: RecordModel) {
   const app = await showDashboard();
   await screen.findByText(title(order));
+  await listRedrawn();
   return app;
 }
 
@@ -187,6 +188,8 @@ describe('the list', () => {
     act(() => navigation.goBack());
 
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+    // The dashboard, shown again, draws its list anew.
+    await listRedrawn();
     expect(lists).toHaveBeenCalledTimes(1);
   });
 });
@@ -213,7 +216,7 @@ describe('a swipe to the right', () => {
   test('and saving: both update messages, then the reloaded list; the entry stays', async () => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
-    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    const remove = jest.spyOn(service, 'removeTravelOrder');
     entryOf(order).swipedOut('left');
     await screen.findByRole('button', { name: 'Update' });
     fireEvent.changeText(screen.getByLabelText('Relation'), 'Osijek – Đakovo');
@@ -262,7 +265,7 @@ describe('a swipe to the left', () => {
   ])('answered by %s slides the entry back and deletes nothing', async (_, answer) => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
-    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    const remove = jest.spyOn(service, 'removeTravelOrder');
     const { swipedOut, close } = entryOf(order);
     swipedOut('right');
     await screen.findByText('OBRIŠI');
@@ -276,20 +279,19 @@ describe('a swipe to the left', () => {
     expect(takeMessage()).toBeUndefined();
   });
 
-  test('answered "OBRIŠI" closes the entry up, then deletes and reloads without it', async () => {
+  test('answered "OBRIŠI": the entry, back in place, shows the deletion under way, then goes', async () => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
     const entryHeight = () =>
-      StyleSheet.flatten(screen.getByTestId(`travel-order-${order.id}`).props.style)
-        ?.height as number;
-    // The entry's height at the moment the deletion is asked for, however fast the machine.
-    const heightsAtDeletion: number[] = [];
-    const deleteOrder = service.deleteTravelOrder.bind(service);
-    const remove = jest.spyOn(service, 'deleteTravelOrder').mockImplementation((id) => {
-      heightsAtDeletion.push(entryHeight());
-      return deleteOrder(id);
+      StyleSheet.flatten(screen.getByTestId(`travel-order-${order.id}`).props.style)?.height;
+    const removeOrder = service.removeTravelOrder.bind(service);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const remove = jest.spyOn(service, 'removeTravelOrder').mockImplementation(async (id) => {
+      await held;
+      return removeOrder(id);
     });
-    const { entry, swipedOut } = entryOf(order);
+    const { entry, swipedOut, close } = entryOf(order);
     fireEvent(entry, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 150 } },
     });
@@ -298,14 +300,21 @@ describe('a swipe to the left', () => {
 
     fireEvent.press(screen.getByText('OBRIŠI'));
 
-    expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} je obrisan`);
-    // Closing up first: the entry's height has run down before anything is deleted.
     await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
-    expect(heightsAtDeletion).toHaveLength(1);
-    // The height drawn last, which trails the animation by the frames not yet drawn when it
-    // reports its end: 2.6 and 15.7 of 150 points seen on loaded machines. A deletion asked for
-    // before the close-up would find the entry still at its full 150.
-    expect(heightsAtDeletion[0]).toBeLessThan(150 / 2);
+    // Slid back and at its full height while the server is asked; past a second, a progress
+    // line says what runs, and the card's own actions start nothing meanwhile.
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(entryHeight()).toBeUndefined();
+    const card = within(screen.getByTestId(`travel-order-${order.id}`));
+    expect(await card.findByLabelText('Brisanje putnog naloga u tijeku')).toBeTruthy();
+    const printRuns = jest.mocked(printPdf).mock.calls.length;
+    fireEvent.press(card.getByLabelText('Ispiši putni nalog'));
+    await act(async () => {});
+    expect(jest.mocked(printPdf).mock.calls).toHaveLength(printRuns);
+    expect(takeMessage()).toBeUndefined();
+
+    await act(async () => release());
+    expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} je obrisan`);
     await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     // With every test file running at once, this answer has been seen to reach the screen some
     // seconds after the server had sent it.
@@ -316,7 +325,7 @@ describe('a swipe to the left', () => {
     expect(await stored(order)).toBeUndefined();
   });
 
-  test('a deletion the server refuses says so, and the order is listed again', async () => {
+  test('a deletion the server refuses says so with its cause, and the order stays listed', async () => {
     const order = await storedOrder();
     const { lists } = await listed(order);
     const collection = await server.admin.collections.getOne('travel_orders');
@@ -326,7 +335,10 @@ describe('a swipe to the left', () => {
       entryOf(order).swipedOut('right');
       fireEvent.press(await screen.findByText('OBRIŠI'));
 
-      expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} nije obrisan`);
+      expect(await nextMessage()).toBe(
+        `Putni nalog #${order.order_number} nije obrisan: Poslužitelj je odbio zahtjev`,
+      );
+      expect(screen.getByText(title(order))).toBeTruthy();
       await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
       await screen.findByText(title(order));
     } finally {

@@ -7,7 +7,6 @@ import { Button } from 'react-native-paper';
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { keyboardFocus } from '../platform/keyboard_focus';
-import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
@@ -33,10 +32,6 @@ export const deleteQuestion = {
 
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
-export const orderDeletedMessage = (travelOrder: BackendRecord) =>
-  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je obrisan`;
-export const orderNotDeletedMessage = (travelOrder: BackendRecord) =>
-  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} nije obrisan`;
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
@@ -51,7 +46,6 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
   const list = useTravelOrderList(searchText, useIsFocused());
-  const deletion = useDeleteTravelOrder();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
@@ -72,11 +66,6 @@ export function AdminDashboard(props: { refreshRequests: number }) {
     return false;
   };
 
-  const deleteTravelOrder = async (travelOrder: BackendRecord) => {
-    const deleted = await deletion.mutateAsync(travelOrder);
-    showMessage(deleted ? orderDeletedMessage(travelOrder) : orderNotDeletedMessage(travelOrder));
-  };
-
   return (
     <View style={styles.fill} testID="admin-dashboard">
       <View style={styles.top}>
@@ -92,27 +81,30 @@ export function AdminDashboard(props: { refreshRequests: number }) {
         onEndReached={list.loadMore}
         onRefresh={() => void list.refresh()}
         onRetry={list.retry}
-        renderTravelOrder={(travelOrder) => (
-          <SwipeToConfirm
-            testID={`travel-order-${travelOrder.id}`}
-            onConfirmEdit={() => editTravelOrder(travelOrder)}
-            onConfirmDelete={() => confirm(deleteQuestion)}
-            onDismissed={() => deleteTravelOrder(travelOrder)}
-          >
-            {(actions) => (
-              <TravelOrderCard
-                ref={(card) => {
-                  if (card === null) cards.current.delete(travelOrder.id);
-                  else cards.current.set(travelOrder.id, card);
-                }}
-                travelOrder={travelOrder}
-                onOpen={openDetails(travelOrder)}
-                {...cardActions(travelOrder)}
-                {...actions}
-              />
-            )}
-          </SwipeToConfirm>
-        )}
+        renderTravelOrder={(travelOrder) => {
+          const { onDelete, ...shownActions } = cardActions(travelOrder);
+          return (
+            <SwipeToConfirm
+              testID={`travel-order-${travelOrder.id}`}
+              onConfirmEdit={() => editTravelOrder(travelOrder)}
+              onConfirmDelete={() => confirm(deleteQuestion)}
+              onDelete={onDelete}
+            >
+              {(actions) => (
+                <TravelOrderCard
+                  ref={(card) => {
+                    if (card === null) cards.current.delete(travelOrder.id);
+                    else cards.current.set(travelOrder.id, card);
+                  }}
+                  travelOrder={travelOrder}
+                  onOpen={openDetails(travelOrder)}
+                  {...shownActions}
+                  {...actions}
+                />
+              )}
+            </SwipeToConfirm>
+          );
+        }}
       />
     </View>
   );

@@ -215,14 +215,16 @@ describe('an order changed or deleted elsewhere while its details are open', () 
   test('shows the new fields and version, then says it is gone', async () => {
     const { stored, open } = await ownOrder('16');
     await open();
-    await server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' });
+    // The news reaches the list below as well, which redraws while the test waits on the server.
+    await act(() =>
+      server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' }),
+    );
     await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
-    // The news changed the list below as well.
     await listRedrawn();
     expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 2');
     expect(screen.queryByText(orderGoneText)).toBeNull();
 
-    await server.admin.collection('travel_orders').delete(stored.id);
+    await act(() => server.admin.collection('travel_orders').delete(stored.id));
     expect(await screen.findByText(orderGoneText)).toBeTruthy();
     await listRedrawn();
     expect(rows()).toContainEqual(['Napomena', 'Nova napomena']);
@@ -251,13 +253,17 @@ describe('an order changed or deleted elsewhere while its details are open', () 
     try {
       await open();
       // The change is read while the order still stands; its answer comes after the deletion.
-      await server.admin.collection('travel_orders').update(stored.id, { note: 'Prekasno' });
+      // The list below takes the news too, and redraws while the test waits on the server.
+      await act(() =>
+        server.admin.collection('travel_orders').update(stored.id, { note: 'Prekasno' }),
+      );
       await waitFor(() => expect(reads.length).toBeGreaterThan(0));
-      await Promise.all(reads);
+      await act(() => Promise.all(reads));
       deleting = true;
-      await server.admin.collection('travel_orders').delete(stored.id);
+      await act(() => server.admin.collection('travel_orders').delete(stored.id));
       // The deletion's news comes by the connection; on a loaded machine it can take a while.
       expect(await screen.findByText(orderGoneText, {}, { timeout: 20_000 })).toBeTruthy();
+      await listRedrawn();
 
       await act(async () => {
         release();

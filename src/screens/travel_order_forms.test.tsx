@@ -19,7 +19,7 @@ import {
 } from '../../test/support/fakes';
 import { choose, dateInput, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
-import { renderApp, routeNames } from '../../test/support/render_app';
+import { listRedrawn, renderApp, routeNames } from '../../test/support/render_app';
 import { textValue } from '../models/backend_record';
 import { Carrier } from '../models/carrier';
 import { OrderDate } from '../models/order_date';
@@ -974,6 +974,7 @@ describe('leaving a form with changes', () => {
       fireEvent.press(screen.getByText(discard));
       await act(async () => {});
       await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+      await listRedrawn();
       expect(closed.result).toBeUndefined();
     },
   );

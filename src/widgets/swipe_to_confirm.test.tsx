@@ -16,6 +16,7 @@ function deferred<T>() {
 interface Steps {
   edit: jest.Mock<Promise<boolean>, []>;
   delete: jest.Mock<Promise<boolean>, []>;
+  remove: jest.Mock<Promise<boolean>, []>;
   dismissed: jest.Mock<Promise<unknown>, []>;
 }
 
@@ -31,6 +32,7 @@ function List() {
           testID="entry"
           onConfirmEdit={steps.edit}
           onConfirmDelete={steps.delete}
+          onDelete={steps.remove}
           onDismissed={steps.dismissed}
         >
           <Text>Putni nalog #15</Text>
@@ -76,6 +78,7 @@ beforeEach(() => {
   steps = {
     edit: jest.fn(() => answer.promise),
     delete: jest.fn(() => answer.promise),
+    remove: jest.fn(() => Promise.resolve(true)),
     dismissed: jest.fn(() => Promise.resolve()),
   };
 });
@@ -99,6 +102,7 @@ test.each([
     expect(close).toHaveBeenCalledTimes(1);
     expect(swipeEnabled()).toBe(true);
     await wait(closeUpDuration * 2);
+    expect(steps.remove).not.toHaveBeenCalled();
     expect(steps.dismissed).not.toHaveBeenCalled();
     expect(height()).toBeUndefined();
   },
@@ -110,7 +114,9 @@ test('yes closes the entry up over the close-up time, and only then dismisses it
   const { swipedOut, close } = setUp();
   swipedOut('right');
   await answerWith(true);
-  expect(close).not.toHaveBeenCalled();
+  // Back in view for the deletion, which has answered that the order is gone.
+  expect(close).toHaveBeenCalledTimes(1);
+  expect(steps.remove).toHaveBeenCalledTimes(1);
   expect(height()).toBe(120);
   await wait(closeUpDuration / 2);
   expect(height()).toBeGreaterThan(0);
@@ -120,6 +126,29 @@ test('yes closes the entry up over the close-up time, and only then dismisses it
   await wait(70);
   expect(steps.dismissed).toHaveBeenCalledTimes(1);
   expect(height()).toBe(0);
+});
+
+test('a yes brings the entry back while the deletion runs; a failed one leaves it in place', async () => {
+  const deletion = deferred<boolean>();
+  steps.remove.mockReturnValue(deletion.promise);
+  const { swipedOut, close } = setUp();
+  swipedOut('right');
+  await answerWith(true);
+  expect(steps.remove).toHaveBeenCalledTimes(1);
+  expect(close).toHaveBeenCalledTimes(1);
+  // Nothing closes up while it runs, and a second swipe starts no second step.
+  await wait(closeUpDuration * 2);
+  expect(height()).toBeUndefined();
+  expect(swipeEnabled()).toBe(false);
+  swipedOut('right');
+  expect(steps.delete).toHaveBeenCalledTimes(1);
+
+  await act(async () => deletion.resolve(false));
+  expect(swipeEnabled()).toBe(true);
+  await wait(closeUpDuration * 2);
+  expect(height()).toBeUndefined();
+  expect(steps.dismissed).not.toHaveBeenCalled();
+  expect(screen.getByText('Putni nalog #15')).toBeTruthy();
 });
 
 test('an entry still shown once the dismissal has settled opens up again', async () => {
@@ -192,6 +221,7 @@ describe('an entry gone from the screen before the answer', () => {
     swipedOut('right');
     fireEvent.press(screen.getByText('Reload'));
     await answerWith(true);
+    expect(steps.remove).toHaveBeenCalledTimes(1);
     expect(steps.dismissed).toHaveBeenCalledTimes(1);
   });
 

@@ -60,14 +60,20 @@ export interface SwipeToConfirmProps {
   children: ReactNode | ((actions: EntryActions) => ReactNode);
   /** Swiped to the right, or "Uredi": yes closes the entry up, no slides it back. */
   onConfirmEdit: () => Promise<boolean>;
-  /** Swiped to the left, or "Obriši": yes closes the entry up, no slides it back. */
+  /** Swiped to the left, or "Obriši": the question; no slides the entry back. */
   onConfirmDelete: () => Promise<boolean>;
   /**
-   * Runs once the entry has closed up after a yes (at once when the entry has gone from the
-   * screen in the meantime: a yes stands). Should the entry still be shown when it settles,
-   * as the same entry listed again, it opens up again.
+   * The deletion after a yes, run with the entry slid back into view, where it shows its work
+   * (a second swipe or menu choice starts nothing meanwhile). True, the order is gone, closes
+   * the entry up; false leaves it in place.
    */
-  onDismissed: () => Promise<unknown>;
+  onDelete: () => Promise<boolean>;
+  /**
+   * Runs once the entry has closed up (at once when the entry has gone from the screen in the
+   * meantime: a yes stands). Should the entry still be shown when it settles, as the same
+   * entry listed again, it opens up again.
+   */
+  onDismissed?: () => Promise<unknown>;
   testID?: string;
 }
 
@@ -85,6 +91,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   const measuredHeight = useRef(0);
   const [closingUp, setClosingUp] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
   const stillShown = useStillShown();
 
@@ -96,9 +103,11 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
     setBusy(false);
   };
 
+  const dismissed = () => props.onDismissed?.() ?? Promise.resolve();
+
   const closeUp = () => {
     if (!stillShown()) {
-      void props.onDismissed();
+      void dismissed();
       return;
     }
     height.setValue(measuredHeight.current);
@@ -109,7 +118,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       duration: closeUpDuration,
       useNativeDriver: false,
     }).start(() => {
-      void props.onDismissed().finally(() => {
+      void dismissed().finally(() => {
         if (!stillShown()) return;
         swipeable.current?.reset();
         setClosingUp(false);
@@ -124,8 +133,18 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
     setBusy(true);
     let yes = false;
     try {
-      yes = await (side === 'edit' ? props.onConfirmEdit() : props.onConfirmDelete());
+      if (side === 'edit') {
+        yes = await props.onConfirmEdit();
+      } else if (await props.onConfirmDelete()) {
+        // Slid out, the entry would hide the deletion's work: it comes back while that runs.
+        if (stillShown()) {
+          swipeable.current?.close();
+          setDeleting(true);
+        }
+        yes = await props.onDelete();
+      }
     } finally {
+      if (stillShown()) setDeleting(false);
       if (yes) {
         closeUp();
       } else {
@@ -168,7 +187,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       style={closingUp ? [styles.closingUp, { height }] : undefined}
       {...(ownActions ? {} : actions)}
     >
-      {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} /> : null}
+      {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} working={deleting} /> : null}
       <Swipeable
         ref={swipeable}
         enabled={!busy}
@@ -215,7 +234,7 @@ function Background(props: { side: Side }) {
  * controls in the tab order, unseen until it has the focus (as a skip link is), opening a
  * menu of "Uredi" and "Obriši". Hidden, it lets pointer presses through to the entry.
  */
-function ActionsMenu(props: { onChoose: (side: Side) => void }) {
+function ActionsMenu(props: { onChoose: (side: Side) => void; working: boolean }) {
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const shown = open || focused;
@@ -238,6 +257,7 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
       size={20}
       accessibilityLabel={actionsMenuLabel}
       aria-haspopup="menu"
+      loading={props.working}
       onPress={() => setOpen(true)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}

@@ -32,5 +32,5 @@ export function routeNames(navigation: ReturnType<typeof renderApp>['navigation'
  * changed a shown list lets that redraw happen inside act before it looks on or ends.
  */
 export function listRedrawn(): Promise<void> {
-  return act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }
