@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { RecordModel } from 'pocketbase';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Snackbar } from 'react-native-paper';
 
@@ -282,8 +282,6 @@ describe('a swipe to the left', () => {
   test('answered "OBRIŠI": the entry, back in place, shows the deletion under way, then goes', async () => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
-    const entryHeight = () =>
-      StyleSheet.flatten(screen.getByTestId(`travel-order-${order.id}`).props.style)?.height;
     const removeOrder = service.removeTravelOrder.bind(service);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -291,20 +289,16 @@ describe('a swipe to the left', () => {
       await held;
       return removeOrder(id);
     });
-    const { entry, swipedOut, close } = entryOf(order);
-    fireEvent(entry, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 150 } },
-    });
+    const { swipedOut, close } = entryOf(order);
     swipedOut('right');
     await screen.findByText('OBRIŠI');
 
     fireEvent.press(screen.getByText('OBRIŠI'));
 
     await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
-    // Slid back and at its full height while the server is asked; past a second, a progress
-    // line says what runs, and the card's own actions start nothing meanwhile.
+    // Slid back while the server is asked; past a second, a progress line says what runs, and
+    // the card's own actions start nothing meanwhile.
     expect(close).toHaveBeenCalledTimes(1);
-    expect(entryHeight()).toBeUndefined();
     const card = within(screen.getByTestId(`travel-order-${order.id}`));
     expect(await card.findByLabelText('Brisanje putnog naloga u tijeku')).toBeTruthy();
     const printRuns = jest.mocked(printPdf).mock.calls.length;

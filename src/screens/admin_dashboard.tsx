@@ -54,16 +54,15 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   // The form's own creation brings the list up to date.
   const addTravelOrder = () => void pushForm(navigation, 'AddTravelOrder');
 
-  // An edit never takes the entry away: the answer is no whether the form saved or not. The
-  // focus goes back to the card, which a swipe by mouse or touch does not give it; after a
-  // change, to the card the list put in the old one's place, asked again before the form closed.
+  // An edit never takes the entry away, whether the form saved or not. The focus goes back to
+  // the card, which a swipe by mouse or touch does not give it; after a change, to the card the
+  // list put in the old one's place, asked again before the form closed.
   const editTravelOrder = async (travelOrder: BackendRecord) => {
     const saved = await pushForm(navigation, 'EditTravelOrder', { travelOrderId: travelOrder.id });
     if (saved === true) {
       showMessage(orderUpdatedMessage(travelOrder));
     }
     keyboardFocus.moveTo(cards.current.get(travelOrder.id) ?? newOrderButton.current);
-    return false;
   };
 
   return (

@@ -44,8 +44,8 @@ export type CardActions = Pick<
 >;
 
 export type AdminCardActions = CardActions & {
-  /** The confirmed deletion, shown on the card as its other actions are; true once it is gone. */
-  onDelete: () => Promise<boolean>;
+  /** The confirmed deletion, shown on the card as its other actions are. */
+  onDelete: () => Promise<void>;
 };
 
 /**
@@ -77,13 +77,7 @@ export function useCardActions(
         onShare: (origin) => void run(id, 'share', () => share(travelOrder)(origin)),
         onEmail: () => void run(id, 'email', mail(travelOrder)),
         onWhatsApp: (origin) => void run(id, 'whatsApp', () => whatsApp(travelOrder)(origin)),
-        onDelete: async () => {
-          let gone = false;
-          await run(id, 'delete', async () => {
-            gone = await remove(travelOrder)();
-          });
-          return gone;
-        },
+        onDelete: () => run(id, 'delete', remove(travelOrder)),
       };
     },
     [deliveries, print, share, mail, whatsApp, remove, works, run],

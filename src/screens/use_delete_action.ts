@@ -14,9 +14,9 @@ export const orderNotDeletedMessage = (travelOrder: BackendRecord, failure: Fail
 
 /**
  * The administrator's deletion of a record, once confirmed: deletes it and says how it ended,
- * a failure with its cause. The run answers whether the order is gone, and never fails.
+ * a failure with its cause. The run settles once it is told, and never fails.
  */
-export function useDeleteAction(): (travelOrder: BackendRecord) => () => Promise<boolean> {
+export function useDeleteAction(): (travelOrder: BackendRecord) => () => Promise<void> {
   const { mutateAsync } = useDeleteTravelOrder();
   const showMessage = useTransientMessage();
   return useCallback(
@@ -27,7 +27,6 @@ export function useDeleteAction(): (travelOrder: BackendRecord) => () => Promise
           ? orderDeletedMessage(travelOrder)
           : orderNotDeletedMessage(travelOrder, failure),
       );
-      return failure === undefined;
     },
     [mutateAsync, showMessage],
   );

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Button } from 'react-native-paper';
 
-import { closeUpDuration, SwipeToConfirm } from './swipe_to_confirm';
+import { SwipeToConfirm } from './swipe_to_confirm';
 
 /** A confirm step that answers when the test says so. */
 function deferred<T>() {
@@ -16,8 +16,7 @@ function deferred<T>() {
 interface Steps {
   edit: jest.Mock<Promise<boolean>, []>;
   delete: jest.Mock<Promise<boolean>, []>;
-  remove: jest.Mock<Promise<boolean>, []>;
-  dismissed: jest.Mock<Promise<unknown>, []>;
+  remove: jest.Mock<Promise<void>, []>;
 }
 
 let steps: Steps;
@@ -33,7 +32,6 @@ function List() {
           onConfirmEdit={steps.edit}
           onConfirmDelete={steps.delete}
           onDelete={steps.remove}
-          onDismissed={steps.dismissed}
         >
           <Text>Putni nalog #15</Text>
         </SwipeToConfirm>
@@ -62,7 +60,6 @@ function setUp() {
   };
 }
 
-const height = () => StyleSheet.flatten(screen.getByTestId('entry').props.style)?.height;
 const swipeEnabled = () => screen.UNSAFE_getByType(Swipeable).props.enabled;
 const answerWith = async (yes: boolean) => {
   await act(async () => answer.resolve(yes));
@@ -78,8 +75,7 @@ beforeEach(() => {
   steps = {
     edit: jest.fn(() => answer.promise),
     delete: jest.fn(() => answer.promise),
-    remove: jest.fn(() => Promise.resolve(true)),
-    dismissed: jest.fn(() => Promise.resolve()),
+    remove: jest.fn(() => Promise.resolve()),
   };
 });
 afterEach(() => jest.useRealTimers());
@@ -101,66 +97,25 @@ test.each([
     await answerWith(false);
     expect(close).toHaveBeenCalledTimes(1);
     expect(swipeEnabled()).toBe(true);
-    await wait(closeUpDuration * 2);
     expect(steps.remove).not.toHaveBeenCalled();
-    expect(steps.dismissed).not.toHaveBeenCalled();
-    expect(height()).toBeUndefined();
   },
 );
 
-test('yes closes the entry up over the close-up time, and only then dismisses it', async () => {
-  // A dismissal still under way keeps the entry closed up.
-  steps.dismissed.mockReturnValue(new Promise(() => {}));
-  const { swipedOut, close } = setUp();
-  swipedOut('right');
-  await answerWith(true);
-  // Back in view for the deletion, which has answered that the order is gone.
-  expect(close).toHaveBeenCalledTimes(1);
-  expect(steps.remove).toHaveBeenCalledTimes(1);
-  expect(height()).toBe(120);
-  await wait(closeUpDuration / 2);
-  expect(height()).toBeGreaterThan(0);
-  expect(height()).toBeLessThan(120);
-  await wait(closeUpDuration / 2 - 20);
-  expect(steps.dismissed).not.toHaveBeenCalled();
-  await wait(70);
-  expect(steps.dismissed).toHaveBeenCalledTimes(1);
-  expect(height()).toBe(0);
-});
-
-test('a yes brings the entry back while the deletion runs; a failed one leaves it in place', async () => {
-  const deletion = deferred<boolean>();
+test('a yes brings the entry back while the deletion runs; a second swipe starts nothing', async () => {
+  const deletion = deferred<void>();
   steps.remove.mockReturnValue(deletion.promise);
   const { swipedOut, close } = setUp();
   swipedOut('right');
   await answerWith(true);
   expect(steps.remove).toHaveBeenCalledTimes(1);
   expect(close).toHaveBeenCalledTimes(1);
-  // Nothing closes up while it runs, and a second swipe starts no second step.
-  await wait(closeUpDuration * 2);
-  expect(height()).toBeUndefined();
+  await wait(60_000);
   expect(swipeEnabled()).toBe(false);
   swipedOut('right');
   expect(steps.delete).toHaveBeenCalledTimes(1);
 
-  await act(async () => deletion.resolve(false));
-  expect(swipeEnabled()).toBe(true);
-  await wait(closeUpDuration * 2);
-  expect(height()).toBeUndefined();
-  expect(steps.dismissed).not.toHaveBeenCalled();
-  expect(screen.getByText('Putni nalog #15')).toBeTruthy();
-});
-
-test('an entry still shown once the dismissal has settled opens up again', async () => {
-  const dismissal = deferred<void>();
-  steps.dismissed.mockReturnValue(dismissal.promise);
-  const { swipedOut } = setUp();
-  swipedOut('right');
-  await answerWith(true);
-  await wait(closeUpDuration + 50);
-  expect(height()).toBe(0);
-  await act(async () => dismissal.resolve());
-  expect(height()).toBeUndefined();
+  // Deleted or not, the entry stays until the list it stands in leaves it out.
+  await act(async () => deletion.resolve());
   expect(swipeEnabled()).toBe(true);
   expect(screen.getByText('Putni nalog #15')).toBeTruthy();
 });
@@ -203,26 +158,25 @@ describe('the accessibility actions', () => {
     expect(moves.close).toHaveBeenCalledTimes(1);
   });
 
-  test('"Obriši" answered yes closes up and then dismisses', async () => {
-    setUp();
+  test('"Obriši" answered yes brings the entry back and deletes', async () => {
+    const { close } = setUp();
     fireEvent(screen.getByTestId('entry'), 'accessibilityAction', {
       nativeEvent: { actionName: 'delete' },
     });
     await answerWith(true);
-    expect(steps.dismissed).not.toHaveBeenCalled();
-    await wait(closeUpDuration + 50);
-    expect(steps.dismissed).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalled();
+    expect(steps.remove).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('an entry gone from the screen before the answer', () => {
-  test('is still dismissed on yes: the yes stands', async () => {
-    const { swipedOut } = setUp();
+  test('is still deleted on yes: the yes stands', async () => {
+    const { swipedOut, close } = setUp();
     swipedOut('right');
     fireEvent.press(screen.getByText('Reload'));
     await answerWith(true);
     expect(steps.remove).toHaveBeenCalledTimes(1);
-    expect(steps.dismissed).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
   });
 
   test('is left alone on no', async () => {
@@ -231,15 +185,6 @@ describe('an entry gone from the screen before the answer', () => {
     fireEvent.press(screen.getByText('Reload'));
     await answerWith(false);
     expect(close).not.toHaveBeenCalled();
-    expect(steps.dismissed).not.toHaveBeenCalled();
-  });
-
-  test('in the middle of closing up is dismissed at once', async () => {
-    const { swipedOut } = setUp();
-    swipedOut('right');
-    await answerWith(true);
-    await wait(closeUpDuration / 2);
-    fireEvent.press(screen.getByText('Reload'));
-    expect(steps.dismissed).toHaveBeenCalledTimes(1);
+    expect(steps.remove).not.toHaveBeenCalled();
   });
 });

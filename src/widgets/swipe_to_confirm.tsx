@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   View,
@@ -21,7 +20,6 @@ export const editActionLabel = 'Uredi';
 export const deleteActionLabel = 'Obriši';
 /** Names the keyboard's way to the two actions in the browser. */
 export const actionsMenuLabel = 'Uredi ili obriši';
-export const closeUpDuration = 300;
 
 // A released swipe counts once it has gone this share of the entry's width.
 const threshold = 0.4;
@@ -58,22 +56,16 @@ export interface SwipeToConfirmProps {
    * two actions for its focusable element; otherwise the wrapper carries them itself.
    */
   children: ReactNode | ((actions: EntryActions) => ReactNode);
-  /** Swiped to the right, or "Uredi": yes closes the entry up, no slides it back. */
-  onConfirmEdit: () => Promise<boolean>;
+  /** Swiped to the right, or "Uredi": the edit; the entry slides back once it settles. */
+  onConfirmEdit: () => Promise<unknown>;
   /** Swiped to the left, or "Obriši": the question; no slides the entry back. */
   onConfirmDelete: () => Promise<boolean>;
   /**
    * The deletion after a yes, run with the entry slid back into view, where it shows its work
-   * (a second swipe or menu choice starts nothing meanwhile). True, the order is gone, closes
-   * the entry up; false leaves it in place.
+   * (a second swipe or menu choice starts nothing meanwhile). A deleted entry leaves with the
+   * list it stands in (even when it has gone from the screen meanwhile: a yes stands).
    */
-  onDelete: () => Promise<boolean>;
-  /**
-   * Runs once the entry has closed up (at once when the entry has gone from the screen in the
-   * meantime: a yes stands). Should the entry still be shown when it settles, as the same
-   * entry listed again, it opens up again.
-   */
-  onDismissed?: () => Promise<unknown>;
+  onDelete: () => Promise<unknown>;
   testID?: string;
 }
 
@@ -86,72 +78,33 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   const swipeable = useRef<Swipeable>(null);
   const root = useRef<View>(null);
   const markDrag = useClickGuard(root);
-  const [height] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
-  const measuredHeight = useRef(0);
-  const [closingUp, setClosingUp] = useState(false);
   const [busy, setBusy] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
   const stillShown = useStillShown();
 
-  // Ends a close-up under way, which dismisses the entry now that nobody sees it.
-  useEffect(() => () => height.stopAnimation(), [height]);
-
-  const finish = () => {
-    running.current = false;
-    setBusy(false);
-  };
-
-  const dismissed = () => props.onDismissed?.() ?? Promise.resolve();
-
-  const closeUp = () => {
-    if (!stillShown()) {
-      void dismissed();
-      return;
-    }
-    height.setValue(measuredHeight.current);
-    setClosingUp(true);
-    // Height is layout, which only the JS driver animates.
-    Animated.timing(height, {
-      toValue: 0,
-      duration: closeUpDuration,
-      useNativeDriver: false,
-    }).start(() => {
-      void dismissed().finally(() => {
-        if (!stillShown()) return;
-        swipeable.current?.reset();
-        setClosingUp(false);
-        finish();
-      });
-    });
-  };
-
   const confirm = async (side: Side) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    let yes = false;
     try {
       if (side === 'edit') {
-        yes = await props.onConfirmEdit();
+        await props.onConfirmEdit();
       } else if (await props.onConfirmDelete()) {
         // Slid out, the entry would hide the deletion's work: it comes back while that runs.
         if (stillShown()) {
           swipeable.current?.close();
           setDeleting(true);
         }
-        yes = await props.onDelete();
+        await props.onDelete();
       }
     } finally {
-      if (stillShown()) setDeleting(false);
-      if (yes) {
-        closeUp();
-      } else {
-        if (stillShown()) {
-          swipeable.current?.close();
-          finish();
-        }
+      if (stillShown()) {
+        swipeable.current?.close();
+        setDeleting(false);
+        running.current = false;
+        setBusy(false);
       }
     }
   };
@@ -169,10 +122,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
     if (name === 'edit' || name === 'delete') choose(name);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    measuredHeight.current = event.nativeEvent.layout.height;
-    setWidth(event.nativeEvent.layout.width);
-  };
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   const actions: EntryActions = { accessibilityActions, onAccessibilityAction };
   const { children } = props;
@@ -180,13 +130,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   const entry = ownActions ? <RenderedEntry render={children} actions={actions} /> : children;
 
   return (
-    <Animated.View
-      ref={root}
-      testID={props.testID}
-      onLayout={onLayout}
-      style={closingUp ? [styles.closingUp, { height }] : undefined}
-      {...(ownActions ? {} : actions)}
-    >
+    <View ref={root} testID={props.testID} onLayout={onLayout} {...(ownActions ? {} : actions)}>
       {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} working={deleting} /> : null}
       <Swipeable
         ref={swipeable}
@@ -204,7 +148,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       >
         {entry}
       </Swipeable>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -279,7 +223,6 @@ function ActionsMenu(props: { onChoose: (side: Side) => void; working: boolean }
 }
 
 const styles = StyleSheet.create({
-  closingUp: { overflow: 'hidden' },
   background: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   edit: { backgroundColor: '#1565c0', alignItems: 'flex-start' },
   delete: { backgroundColor: '#c62828', alignItems: 'flex-end' },
