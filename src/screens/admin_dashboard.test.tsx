@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { RecordModel } from 'pocketbase';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Snackbar } from 'react-native-paper';
 
@@ -279,36 +279,36 @@ describe('a swipe to the left', () => {
     expect(takeMessage()).toBeUndefined();
   });
 
-  test('answered "OBRIŠI": the entry, back in place, shows the deletion under way, then goes', async () => {
+  test('answered "OBRIŠI" closes the entry up, then deletes and reloads without it', async () => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
-    const removeOrder = service.removeTravelOrder.bind(service);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const remove = jest.spyOn(service, 'removeTravelOrder').mockImplementation(async (id) => {
-      await held;
-      return removeOrder(id);
+    const entryHeight = () =>
+      StyleSheet.flatten(screen.getByTestId(`travel-order-${order.id}`).props.style)
+        ?.height as number;
+    // The entry's height at the moment the deletion is asked for, however fast the machine.
+    const heightsAtDeletion: number[] = [];
+    const deleteOrder = service.removeTravelOrder.bind(service);
+    const remove = jest.spyOn(service, 'removeTravelOrder').mockImplementation((id) => {
+      heightsAtDeletion.push(entryHeight());
+      return deleteOrder(id);
     });
-    const { swipedOut, close } = entryOf(order);
+    const { entry, swipedOut } = entryOf(order);
+    fireEvent(entry, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 150 } },
+    });
     swipedOut('right');
     await screen.findByText('OBRIŠI');
 
     fireEvent.press(screen.getByText('OBRIŠI'));
 
-    await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
-    // Slid back while the server is asked; past a second, a progress line says what runs, and
-    // the card's own actions start nothing meanwhile.
-    expect(close).toHaveBeenCalledTimes(1);
-    const card = within(screen.getByTestId(`travel-order-${order.id}`));
-    expect(await card.findByLabelText('Brisanje putnog naloga u tijeku')).toBeTruthy();
-    const printRuns = jest.mocked(printPdf).mock.calls.length;
-    fireEvent.press(card.getByLabelText('Ispiši putni nalog'));
-    await act(async () => {});
-    expect(jest.mocked(printPdf).mock.calls).toHaveLength(printRuns);
-    expect(takeMessage()).toBeUndefined();
-
-    await act(async () => release());
     expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} je obrisan`);
+    // Closing up first: the entry's height has run down before anything is deleted.
+    await waitFor(() => expect(remove).toHaveBeenCalledWith(order.id));
+    expect(heightsAtDeletion).toHaveLength(1);
+    // The height drawn last, which trails the animation by the frames not yet drawn when it
+    // reports its end: 2.6 and 15.7 of 150 points seen on loaded machines. A deletion asked for
+    // before the close-up would find the entry still at its full 150.
+    expect(heightsAtDeletion[0]).toBeLessThan(150 / 2);
     await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
     // With every test file running at once, this answer has been seen to reach the screen some
     // seconds after the server had sent it.
@@ -319,7 +319,7 @@ describe('a swipe to the left', () => {
     expect(await stored(order)).toBeUndefined();
   });
 
-  test('a deletion the server refuses says so with its cause, and the order stays listed', async () => {
+  test('a deletion the server refuses says so with its cause, and the order is listed again', async () => {
     const order = await storedOrder();
     const { lists } = await listed(order);
     const collection = await server.admin.collections.getOne('travel_orders');
@@ -332,7 +332,6 @@ describe('a swipe to the left', () => {
       expect(await nextMessage()).toBe(
         `Putni nalog #${order.order_number} nije obrisan: Poslužitelj je odbio zahtjev`,
       );
-      expect(screen.getByText(title(order))).toBeTruthy();
       await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
       await screen.findByText(title(order));
     } finally {

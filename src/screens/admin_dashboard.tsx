@@ -17,6 +17,7 @@ import { TravelOrderSearch } from '../widgets/travel_order_search';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
+import { useDeleteAction } from './use_delete_action';
 import { useOpenDetails } from './use_open_details';
 import { useRefreshRequests } from './use_refresh_requests';
 
@@ -46,6 +47,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
   const list = useTravelOrderList(searchText, useIsFocused());
+  const deleteTravelOrder = useDeleteAction();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
@@ -54,15 +56,16 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   // The form's own creation brings the list up to date.
   const addTravelOrder = () => void pushForm(navigation, 'AddTravelOrder');
 
-  // An edit never takes the entry away, whether the form saved or not. The focus goes back to
-  // the card, which a swipe by mouse or touch does not give it; after a change, to the card the
-  // list put in the old one's place, asked again before the form closed.
+  // An edit never takes the entry away: the answer is no whether the form saved or not. The
+  // focus goes back to the card, which a swipe by mouse or touch does not give it; after a
+  // change, to the card the list put in the old one's place, asked again before the form closed.
   const editTravelOrder = async (travelOrder: BackendRecord) => {
     const saved = await pushForm(navigation, 'EditTravelOrder', { travelOrderId: travelOrder.id });
     if (saved === true) {
       showMessage(orderUpdatedMessage(travelOrder));
     }
     keyboardFocus.moveTo(cards.current.get(travelOrder.id) ?? newOrderButton.current);
+    return false;
   };
 
   return (
@@ -80,30 +83,27 @@ export function AdminDashboard(props: { refreshRequests: number }) {
         onEndReached={list.loadMore}
         onRefresh={() => void list.refresh()}
         onRetry={list.retry}
-        renderTravelOrder={(travelOrder) => {
-          const { onDelete, ...shownActions } = cardActions(travelOrder);
-          return (
-            <SwipeToConfirm
-              testID={`travel-order-${travelOrder.id}`}
-              onConfirmEdit={() => editTravelOrder(travelOrder)}
-              onConfirmDelete={() => confirm(deleteQuestion)}
-              onDelete={onDelete}
-            >
-              {(actions) => (
-                <TravelOrderCard
-                  ref={(card) => {
-                    if (card === null) cards.current.delete(travelOrder.id);
-                    else cards.current.set(travelOrder.id, card);
-                  }}
-                  travelOrder={travelOrder}
-                  onOpen={openDetails(travelOrder)}
-                  {...shownActions}
-                  {...actions}
-                />
-              )}
-            </SwipeToConfirm>
-          );
-        }}
+        renderTravelOrder={(travelOrder) => (
+          <SwipeToConfirm
+            testID={`travel-order-${travelOrder.id}`}
+            onConfirmEdit={() => editTravelOrder(travelOrder)}
+            onConfirmDelete={() => confirm(deleteQuestion)}
+            onDismissed={deleteTravelOrder(travelOrder)}
+          >
+            {(actions) => (
+              <TravelOrderCard
+                ref={(card) => {
+                  if (card === null) cards.current.delete(travelOrder.id);
+                  else cards.current.set(travelOrder.id, card);
+                }}
+                travelOrder={travelOrder}
+                onOpen={openDetails(travelOrder)}
+                {...cardActions(travelOrder)}
+                {...actions}
+              />
+            )}
+          </SwipeToConfirm>
+        )}
       />
     </View>
   );

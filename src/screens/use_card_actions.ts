@@ -4,7 +4,6 @@ import type { BackendRecord } from '../models/backend_record';
 import { sendPdfByEmail, sendPdfByWhatsApp, sharePdf } from '../services/pdf_service';
 import type { TravelOrderCardProps } from '../widgets/travel_order_card';
 import { useCardWork } from './use_card_work';
-import { useDeleteAction } from './use_delete_action';
 import { useDocumentAction, type DocumentActionTexts } from './use_document_action';
 import { usePrintAction } from './use_print_action';
 
@@ -43,43 +42,28 @@ export type CardActions = Pick<
   'onPrint' | 'onShare' | 'onEmail' | 'onWhatsApp' | 'work'
 >;
 
-export type AdminCardActions = CardActions & {
-  /** The confirmed deletion, shown on the card as its other actions are. */
-  onDelete: () => Promise<void>;
-};
-
 /**
- * A card's actions, each showing its work on the card while it runs: printing on both
- * dashboards, with `deliveries` sharing, mail, WhatsApp and the deletion as well (the
- * administrator's list).
+ * A card's document actions, each showing its work on the card while it runs: printing on both
+ * dashboards, with `deliveries` sharing, mail and WhatsApp as well (the administrator's list).
  */
-export function useCardActions(deliveries: true): (travelOrder: BackendRecord) => AdminCardActions;
-export function useCardActions(deliveries: false): (travelOrder: BackendRecord) => CardActions;
-export function useCardActions(
-  deliveries: boolean,
-): (travelOrder: BackendRecord) => CardActions | AdminCardActions {
+export function useCardActions(deliveries: boolean): (travelOrder: BackendRecord) => CardActions {
   const print = usePrintAction();
   const share = useDocumentAction(sharePdf, shareTexts);
   const mail = useDocumentAction(sendPdfByEmail, mailTexts);
   const whatsApp = useDocumentAction(sendPdfByWhatsApp, whatsAppTexts);
-  const remove = useDeleteAction();
   const { works, run } = useCardWork();
   return useCallback(
     (travelOrder) => {
       const { id } = travelOrder;
-      const printing = {
-        onPrint: () => void run(id, 'print', print(travelOrder)),
-        work: works.get(id),
-      };
+      const printing = { onPrint: () => run(id, 'print', print(travelOrder)), work: works.get(id) };
       if (!deliveries) return printing;
       return {
         ...printing,
-        onShare: (origin) => void run(id, 'share', () => share(travelOrder)(origin)),
-        onEmail: () => void run(id, 'email', mail(travelOrder)),
-        onWhatsApp: (origin) => void run(id, 'whatsApp', () => whatsApp(travelOrder)(origin)),
-        onDelete: () => run(id, 'delete', remove(travelOrder)),
+        onShare: (origin) => run(id, 'share', () => share(travelOrder)(origin)),
+        onEmail: () => run(id, 'email', mail(travelOrder)),
+        onWhatsApp: (origin) => run(id, 'whatsApp', () => whatsApp(travelOrder)(origin)),
       };
     },
-    [deliveries, print, share, mail, whatsApp, remove, works, run],
+    [deliveries, print, share, mail, whatsApp, works, run],
   );
 }

@@ -8,11 +8,8 @@ const slowAfter = 1000;
 export interface CardWorks {
   /** What each card whose action runs shows of it, by order id. */
   works: ReadonlyMap<string, CardWork>;
-  /**
-   * Runs a card's action, settling once it has ended; while one runs on that card, a press
-   * starts nothing and settles at once.
-   */
-  run(orderId: string, action: CardAction, task: () => Promise<void>): Promise<void>;
+  /** Runs a card's action; while one runs on that card, a press starts nothing. */
+  run(orderId: string, action: CardAction, task: () => Promise<void>): void;
 }
 
 export function useCardWork(): CardWorks {
@@ -20,7 +17,7 @@ export function useCardWork(): CardWorks {
   // Read at the press itself: a second press may come before the first one's drawing.
   const running = useRef(new Set<string>());
   const run = useCallback((orderId: string, action: CardAction, task: () => Promise<void>) => {
-    if (running.current.has(orderId)) return Promise.resolve();
+    if (running.current.has(orderId)) return;
     running.current.add(orderId);
     const show = (work: CardWork | undefined) =>
       setWorks((shown) => {
@@ -31,7 +28,7 @@ export function useCardWork(): CardWorks {
       });
     show({ action, slow: false });
     const timer = setTimeout(() => show({ action, slow: true }), slowAfter);
-    return task().finally(() => {
+    void task().finally(() => {
       clearTimeout(timer);
       running.current.delete(orderId);
       show(undefined);

@@ -151,9 +151,8 @@ export const hr = {
     overrideReason: (reason: string) => `Odobreno preklapanje: ${reason}`,
     meetingOrders: 'Nalozi u istom razdoblju',
   },
-  // A deletion from the administrator's list: its work on the card, and how it ended.
+  // How a deletion from the administrator's list ended.
   deletion: {
-    working: 'Brisanje putnog naloga u tijeku',
     deleted: (orderNumber: string) => `Putni nalog #${orderNumber} je obrisan`,
     notDeleted: (orderNumber: string, cause: string) =>
       `Putni nalog #${orderNumber} nije obrisan: ${cause}`,

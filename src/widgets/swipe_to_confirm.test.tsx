@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Button } from 'react-native-paper';
 
-import { SwipeToConfirm } from './swipe_to_confirm';
+import { closeUpDuration, SwipeToConfirm } from './swipe_to_confirm';
 
 /** A confirm step that answers when the test says so. */
 function deferred<T>() {
@@ -16,7 +16,7 @@ function deferred<T>() {
 interface Steps {
   edit: jest.Mock<Promise<boolean>, []>;
   delete: jest.Mock<Promise<boolean>, []>;
-  remove: jest.Mock<Promise<void>, []>;
+  dismissed: jest.Mock<Promise<unknown>, []>;
 }
 
 let steps: Steps;
@@ -31,7 +31,7 @@ function List() {
           testID="entry"
           onConfirmEdit={steps.edit}
           onConfirmDelete={steps.delete}
-          onDelete={steps.remove}
+          onDismissed={steps.dismissed}
         >
           <Text>Putni nalog #15</Text>
         </SwipeToConfirm>
@@ -60,6 +60,7 @@ function setUp() {
   };
 }
 
+const height = () => StyleSheet.flatten(screen.getByTestId('entry').props.style)?.height;
 const swipeEnabled = () => screen.UNSAFE_getByType(Swipeable).props.enabled;
 const answerWith = async (yes: boolean) => {
   await act(async () => answer.resolve(yes));
@@ -75,7 +76,7 @@ beforeEach(() => {
   steps = {
     edit: jest.fn(() => answer.promise),
     delete: jest.fn(() => answer.promise),
-    remove: jest.fn(() => Promise.resolve()),
+    dismissed: jest.fn(() => Promise.resolve()),
   };
 });
 afterEach(() => jest.useRealTimers());
@@ -97,25 +98,40 @@ test.each([
     await answerWith(false);
     expect(close).toHaveBeenCalledTimes(1);
     expect(swipeEnabled()).toBe(true);
-    expect(steps.remove).not.toHaveBeenCalled();
+    await wait(closeUpDuration * 2);
+    expect(steps.dismissed).not.toHaveBeenCalled();
+    expect(height()).toBeUndefined();
   },
 );
 
-test('a yes brings the entry back while the deletion runs; a second swipe starts nothing', async () => {
-  const deletion = deferred<void>();
-  steps.remove.mockReturnValue(deletion.promise);
+test('yes closes the entry up over the close-up time, and only then dismisses it', async () => {
+  // A dismissal still under way keeps the entry closed up.
+  steps.dismissed.mockReturnValue(new Promise(() => {}));
   const { swipedOut, close } = setUp();
   swipedOut('right');
   await answerWith(true);
-  expect(steps.remove).toHaveBeenCalledTimes(1);
-  expect(close).toHaveBeenCalledTimes(1);
-  await wait(60_000);
-  expect(swipeEnabled()).toBe(false);
-  swipedOut('right');
-  expect(steps.delete).toHaveBeenCalledTimes(1);
+  expect(close).not.toHaveBeenCalled();
+  expect(height()).toBe(120);
+  await wait(closeUpDuration / 2);
+  expect(height()).toBeGreaterThan(0);
+  expect(height()).toBeLessThan(120);
+  await wait(closeUpDuration / 2 - 20);
+  expect(steps.dismissed).not.toHaveBeenCalled();
+  await wait(70);
+  expect(steps.dismissed).toHaveBeenCalledTimes(1);
+  expect(height()).toBe(0);
+});
 
-  // Deleted or not, the entry stays until the list it stands in leaves it out.
-  await act(async () => deletion.resolve());
+test('an entry still shown once the dismissal has settled opens up again', async () => {
+  const dismissal = deferred<void>();
+  steps.dismissed.mockReturnValue(dismissal.promise);
+  const { swipedOut } = setUp();
+  swipedOut('right');
+  await answerWith(true);
+  await wait(closeUpDuration + 50);
+  expect(height()).toBe(0);
+  await act(async () => dismissal.resolve());
+  expect(height()).toBeUndefined();
   expect(swipeEnabled()).toBe(true);
   expect(screen.getByText('Putni nalog #15')).toBeTruthy();
 });
@@ -158,25 +174,25 @@ describe('the accessibility actions', () => {
     expect(moves.close).toHaveBeenCalledTimes(1);
   });
 
-  test('"Obriši" answered yes brings the entry back and deletes', async () => {
-    const { close } = setUp();
+  test('"Obriši" answered yes closes up and then dismisses', async () => {
+    setUp();
     fireEvent(screen.getByTestId('entry'), 'accessibilityAction', {
       nativeEvent: { actionName: 'delete' },
     });
     await answerWith(true);
-    expect(close).toHaveBeenCalled();
-    expect(steps.remove).toHaveBeenCalledTimes(1);
+    expect(steps.dismissed).not.toHaveBeenCalled();
+    await wait(closeUpDuration + 50);
+    expect(steps.dismissed).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('an entry gone from the screen before the answer', () => {
-  test('is still deleted on yes: the yes stands', async () => {
-    const { swipedOut, close } = setUp();
+  test('is still dismissed on yes: the yes stands', async () => {
+    const { swipedOut } = setUp();
     swipedOut('right');
     fireEvent.press(screen.getByText('Reload'));
     await answerWith(true);
-    expect(steps.remove).toHaveBeenCalledTimes(1);
-    expect(close).not.toHaveBeenCalled();
+    expect(steps.dismissed).toHaveBeenCalledTimes(1);
   });
 
   test('is left alone on no', async () => {
@@ -185,6 +201,15 @@ describe('an entry gone from the screen before the answer', () => {
     fireEvent.press(screen.getByText('Reload'));
     await answerWith(false);
     expect(close).not.toHaveBeenCalled();
-    expect(steps.remove).not.toHaveBeenCalled();
+    expect(steps.dismissed).not.toHaveBeenCalled();
+  });
+
+  test('in the middle of closing up is dismissed at once', async () => {
+    const { swipedOut } = setUp();
+    swipedOut('right');
+    await answerWith(true);
+    await wait(closeUpDuration / 2);
+    fireEvent.press(screen.getByText('Reload'));
+    expect(steps.dismissed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Platform,
   StyleSheet,
   View,
@@ -20,6 +21,7 @@ export const editActionLabel = 'Uredi';
 export const deleteActionLabel = 'Obriši';
 /** Names the keyboard's way to the two actions in the browser. */
 export const actionsMenuLabel = 'Uredi ili obriši';
+export const closeUpDuration = 300;
 
 // A released swipe counts once it has gone this share of the entry's width.
 const threshold = 0.4;
@@ -56,16 +58,16 @@ export interface SwipeToConfirmProps {
    * two actions for its focusable element; otherwise the wrapper carries them itself.
    */
   children: ReactNode | ((actions: EntryActions) => ReactNode);
-  /** Swiped to the right, or "Uredi": the edit; the entry slides back once it settles. */
-  onConfirmEdit: () => Promise<unknown>;
-  /** Swiped to the left, or "Obriši": the question; no slides the entry back. */
+  /** Swiped to the right, or "Uredi": yes closes the entry up, no slides it back. */
+  onConfirmEdit: () => Promise<boolean>;
+  /** Swiped to the left, or "Obriši": yes closes the entry up, no slides it back. */
   onConfirmDelete: () => Promise<boolean>;
   /**
-   * The deletion after a yes, run with the entry slid back into view, where it shows its work
-   * (a second swipe or menu choice starts nothing meanwhile). A deleted entry leaves with the
-   * list it stands in (even when it has gone from the screen meanwhile: a yes stands).
+   * Runs once the entry has closed up after a yes (at once when the entry has gone from the
+   * screen in the meantime: a yes stands). Should the entry still be shown when it settles,
+   * as the same entry listed again, it opens up again.
    */
-  onDelete: () => Promise<unknown>;
+  onDismissed: () => Promise<unknown>;
   testID?: string;
 }
 
@@ -78,33 +80,59 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   const swipeable = useRef<Swipeable>(null);
   const root = useRef<View>(null);
   const markDrag = useClickGuard(root);
+  const [height] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
+  const measuredHeight = useRef(0);
+  const [closingUp, setClosingUp] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
   const stillShown = useStillShown();
+
+  // Ends a close-up under way, which dismisses the entry now that nobody sees it.
+  useEffect(() => () => height.stopAnimation(), [height]);
+
+  const finish = () => {
+    running.current = false;
+    setBusy(false);
+  };
+
+  const closeUp = () => {
+    if (!stillShown()) {
+      void props.onDismissed();
+      return;
+    }
+    height.setValue(measuredHeight.current);
+    setClosingUp(true);
+    // Height is layout, which only the JS driver animates.
+    Animated.timing(height, {
+      toValue: 0,
+      duration: closeUpDuration,
+      useNativeDriver: false,
+    }).start(() => {
+      void props.onDismissed().finally(() => {
+        if (!stillShown()) return;
+        swipeable.current?.reset();
+        setClosingUp(false);
+        finish();
+      });
+    });
+  };
 
   const confirm = async (side: Side) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    let yes = false;
     try {
-      if (side === 'edit') {
-        await props.onConfirmEdit();
-      } else if (await props.onConfirmDelete()) {
-        // Slid out, the entry would hide the deletion's work: it comes back while that runs.
+      yes = await (side === 'edit' ? props.onConfirmEdit() : props.onConfirmDelete());
+    } finally {
+      if (yes) {
+        closeUp();
+      } else {
         if (stillShown()) {
           swipeable.current?.close();
-          setDeleting(true);
+          finish();
         }
-        await props.onDelete();
-      }
-    } finally {
-      if (stillShown()) {
-        swipeable.current?.close();
-        setDeleting(false);
-        running.current = false;
-        setBusy(false);
       }
     }
   };
@@ -122,7 +150,10 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
     if (name === 'edit' || name === 'delete') choose(name);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    measuredHeight.current = event.nativeEvent.layout.height;
+    setWidth(event.nativeEvent.layout.width);
+  };
 
   const actions: EntryActions = { accessibilityActions, onAccessibilityAction };
   const { children } = props;
@@ -130,8 +161,14 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
   const entry = ownActions ? <RenderedEntry render={children} actions={actions} /> : children;
 
   return (
-    <View ref={root} testID={props.testID} onLayout={onLayout} {...(ownActions ? {} : actions)}>
-      {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} working={deleting} /> : null}
+    <Animated.View
+      ref={root}
+      testID={props.testID}
+      onLayout={onLayout}
+      style={closingUp ? [styles.closingUp, { height }] : undefined}
+      {...(ownActions ? {} : actions)}
+    >
+      {Platform.OS === 'web' ? <ActionsMenu onChoose={choose} /> : null}
       <Swipeable
         ref={swipeable}
         enabled={!busy}
@@ -148,7 +185,7 @@ export function SwipeToConfirm(props: SwipeToConfirmProps) {
       >
         {entry}
       </Swipeable>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -178,7 +215,7 @@ function Background(props: { side: Side }) {
  * controls in the tab order, unseen until it has the focus (as a skip link is), opening a
  * menu of "Uredi" and "Obriši". Hidden, it lets pointer presses through to the entry.
  */
-function ActionsMenu(props: { onChoose: (side: Side) => void; working: boolean }) {
+function ActionsMenu(props: { onChoose: (side: Side) => void }) {
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const shown = open || focused;
@@ -201,7 +238,6 @@ function ActionsMenu(props: { onChoose: (side: Side) => void; working: boolean }
       size={20}
       accessibilityLabel={actionsMenuLabel}
       aria-haspopup="menu"
-      loading={props.working}
       onPress={() => setOpen(true)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
@@ -223,6 +259,7 @@ function ActionsMenu(props: { onChoose: (side: Side) => void; working: boolean }
 }
 
 const styles = StyleSheet.create({
+  closingUp: { overflow: 'hidden' },
   background: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   edit: { backgroundColor: '#1565c0', alignItems: 'flex-start' },
   delete: { backgroundColor: '#c62828', alignItems: 'flex-end' },

@@ -9,8 +9,8 @@ import type { ScreenRect } from '../platform/share/types';
 import { hr } from '../texts/hr';
 import { TripStatusLines } from './trip_steps';
 
-/** A card's document actions, and the deletion that the administrator's list offers. */
-export type CardAction = 'print' | 'share' | 'email' | 'whatsApp' | 'delete';
+/** A card's document actions. */
+export type CardAction = 'print' | 'share' | 'email' | 'whatsApp';
 
 /** The action running on a card, `slow` once it has taken over a second. */
 export interface CardWork {
@@ -132,12 +132,7 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
           />
         ) : null}
       </View>
-      {work?.slow ? (
-        <ProgressBar
-          indeterminate
-          accessibilityLabel={work.action === 'delete' ? hr.deletion.working : hr.card.working}
-        />
-      ) : null}
+      {work?.slow ? <ProgressBar indeterminate accessibilityLabel={hr.card.working} /> : null}
     </Card>
   );
 }
