@@ -27,7 +27,13 @@ module.exports = {
   ],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
   // The SDK's ESM build is picked for react-native; Babel takes the same code from its .js twin.
-  moduleNameMapper: { '^pocketbase$': '<rootDir>/node_modules/pocketbase/dist/pocketbase.es.js' },
+  moduleNameMapper: {
+    '^pocketbase$': '<rootDir>/node_modules/pocketbase/dist/pocketbase.es.js',
+    // As in the bundle (metro.config.js): react-native-paper's icons are the app's own, drawn at
+    // once, not the full set that loads its font after the first render.
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/widgets/app_icon.tsx',
+  },
   testEnvironment: '<rootDir>/test/support/environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],

@@ -9,7 +9,7 @@ import { signedIn } from '../../test/support/services';
 import { captureConsoleInEachTest } from '../../test/support/fakes';
 import { choose, pickDay } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
-import { renderApp, routeNames } from '../../test/support/render_app';
+import { listRedrawn, renderApp, routeNames } from '../../test/support/render_app';
 import type { BackendRecord } from '../models/backend_record';
 import {
   printPdf,
@@ -84,6 +84,7 @@ const title = (order: RecordModel) => `2101 - ${order.order_number}`;
 async function listed(order: RecordModel) {
   const app = await showDashboard();
   await screen.findByText(title(order));
+  await listRedrawn();
   return app;
 }
 
@@ -187,6 +188,8 @@ describe('the list', () => {
     act(() => navigation.goBack());
 
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+    // The dashboard, shown again, draws its list anew.
+    await listRedrawn();
     expect(lists).toHaveBeenCalledTimes(1);
   });
 });
@@ -213,7 +216,7 @@ describe('a swipe to the right', () => {
   test('and saving: both update messages, then the reloaded list; the entry stays', async () => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
-    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    const remove = jest.spyOn(service, 'removeTravelOrder');
     entryOf(order).swipedOut('left');
     await screen.findByRole('button', { name: 'Update' });
     fireEvent.changeText(screen.getByLabelText('Relation'), 'Osijek – Đakovo');
@@ -262,7 +265,7 @@ describe('a swipe to the left', () => {
   ])('answered by %s slides the entry back and deletes nothing', async (_, answer) => {
     const order = await storedOrder();
     const { service, lists } = await listed(order);
-    const remove = jest.spyOn(service, 'deleteTravelOrder');
+    const remove = jest.spyOn(service, 'removeTravelOrder');
     const { swipedOut, close } = entryOf(order);
     swipedOut('right');
     await screen.findByText('OBRIŠI');
@@ -284,8 +287,8 @@ describe('a swipe to the left', () => {
         ?.height as number;
     // The entry's height at the moment the deletion is asked for, however fast the machine.
     const heightsAtDeletion: number[] = [];
-    const deleteOrder = service.deleteTravelOrder.bind(service);
-    const remove = jest.spyOn(service, 'deleteTravelOrder').mockImplementation((id) => {
+    const deleteOrder = service.removeTravelOrder.bind(service);
+    const remove = jest.spyOn(service, 'removeTravelOrder').mockImplementation((id) => {
       heightsAtDeletion.push(entryHeight());
       return deleteOrder(id);
     });
@@ -316,7 +319,7 @@ describe('a swipe to the left', () => {
     expect(await stored(order)).toBeUndefined();
   });
 
-  test('a deletion the server refuses says so, and the order is listed again', async () => {
+  test('a deletion the server refuses says so with its cause, and the order is listed again', async () => {
     const order = await storedOrder();
     const { lists } = await listed(order);
     const collection = await server.admin.collections.getOne('travel_orders');
@@ -326,7 +329,9 @@ describe('a swipe to the left', () => {
       entryOf(order).swipedOut('right');
       fireEvent.press(await screen.findByText('OBRIŠI'));
 
-      expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} nije obrisan`);
+      expect(await nextMessage()).toBe(
+        `Putni nalog #${order.order_number} nije obrisan: Poslužitelj je odbio zahtjev`,
+      );
       await waitFor(() => expect(lists).toHaveBeenCalledTimes(2));
       await screen.findByText(title(order));
     } finally {

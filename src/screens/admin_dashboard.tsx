@@ -7,7 +7,6 @@ import { Button } from 'react-native-paper';
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { keyboardFocus } from '../platform/keyboard_focus';
-import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
@@ -18,6 +17,7 @@ import { TravelOrderSearch } from '../widgets/travel_order_search';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
+import { useDeleteAction } from './use_delete_action';
 import { useOpenDetails } from './use_open_details';
 import { useRefreshRequests } from './use_refresh_requests';
 
@@ -33,10 +33,6 @@ export const deleteQuestion = {
 
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
-export const orderDeletedMessage = (travelOrder: BackendRecord) =>
-  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je obrisan`;
-export const orderNotDeletedMessage = (travelOrder: BackendRecord) =>
-  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} nije obrisan`;
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
@@ -51,7 +47,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
   const list = useTravelOrderList(searchText, useIsFocused());
-  const deletion = useDeleteTravelOrder();
+  const deleteTravelOrder = useDeleteAction();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
@@ -70,11 +66,6 @@ export function AdminDashboard(props: { refreshRequests: number }) {
     }
     keyboardFocus.moveTo(cards.current.get(travelOrder.id) ?? newOrderButton.current);
     return false;
-  };
-
-  const deleteTravelOrder = async (travelOrder: BackendRecord) => {
-    const deleted = await deletion.mutateAsync(travelOrder);
-    showMessage(deleted ? orderDeletedMessage(travelOrder) : orderNotDeletedMessage(travelOrder));
   };
 
   return (
@@ -97,7 +88,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
             testID={`travel-order-${travelOrder.id}`}
             onConfirmEdit={() => editTravelOrder(travelOrder)}
             onConfirmDelete={() => confirm(deleteQuestion)}
-            onDismissed={() => deleteTravelOrder(travelOrder)}
+            onDismissed={deleteTravelOrder(travelOrder)}
           >
             {(actions) => (
               <TravelOrderCard

@@ -18,7 +18,7 @@ import {
 } from '../../test/support/fakes';
 import { startSilentServer } from '../../test/support/silent_server';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
-import { renderApp } from '../../test/support/render_app';
+import { listRedrawn, renderApp } from '../../test/support/render_app';
 import type { BackendRecord } from '../models/backend_record';
 import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
@@ -249,6 +249,7 @@ describe('failures', () => {
     act(() => swipeable.props.onSwipeableOpen('right', swipeable.instance));
     fireEvent.press(await screen.findByText('OBRIŠI'));
     await waitFor(() => expect(takeMessage()).toBe('Error: The server could not be reached'));
+    await listRedrawn();
     expect(listed()).toEqual(['1/2101']);
     expect(screen.queryByText('Nisu pronađeni putni nalozi.')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seedCompany, testPassword, type CompanyFixture } from '../../test/support/records';
 import { signedIn } from '../../test/support/services';
@@ -34,9 +34,12 @@ test('the banner stands while the server is out of reach and goes when it answer
   act(() => service.connection.reportUnreachable());
   expect(screen.getByRole('alert').props.children).toBe(noConnectionText);
 
-  // A request of the user's that reaches the server again.
+  // A request of the user's that reaches the server again; the session is then checked anew,
+  // and the profile it brings back is announced to the screens.
+  const announcements = service.version;
   await act(() => service.getTravelOrdersForPrint());
   expect(screen.queryByText(noConnectionText)).toBeNull();
+  await waitFor(() => expect(service.version).toBeGreaterThan(announcements));
 });
 
 test('a password changed elsewhere leads to the login screen with the expiry message', async () => {

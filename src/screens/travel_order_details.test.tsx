@@ -4,7 +4,7 @@ import { captureConsole } from '../../test/support/fakes';
 import { type CompanyFixture, seedCompany, storeOrder } from '../../test/support/records';
 import { rewriteAnswers, signedIn } from '../../test/support/services';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
-import { renderApp } from '../../test/support/render_app';
+import { listRedrawn, renderApp } from '../../test/support/render_app';
 import { toBackendRecord, type BackendRecord } from '../models/backend_record';
 import type { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
@@ -73,6 +73,8 @@ async function openDetails(travelOrder: BackendRecord, service = driver) {
     app.navigation.navigate('TravelOrderDetails', { travelOrderId: travelOrder.id }),
   );
   await waitFor(() => expect(screen.getAllByTestId('detail-row').length).toBeGreaterThan(0));
+  // The dashboard below, no longer shown, draws its list again.
+  await listRedrawn();
   reads?.mockRestore();
   return { ...app, requests };
 }
@@ -213,13 +215,18 @@ describe('an order changed or deleted elsewhere while its details are open', () 
   test('shows the new fields and version, then says it is gone', async () => {
     const { stored, open } = await ownOrder('16');
     await open();
-    await server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' });
+    // The news reaches the list below as well, which redraws while the test waits on the server.
+    await act(() =>
+      server.admin.collection('travel_orders').update(stored.id, { note: 'Nova napomena' }),
+    );
     await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
+    await listRedrawn();
     expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 2');
     expect(screen.queryByText(orderGoneText)).toBeNull();
 
-    await server.admin.collection('travel_orders').delete(stored.id);
+    await act(() => server.admin.collection('travel_orders').delete(stored.id));
     expect(await screen.findByText(orderGoneText)).toBeTruthy();
+    await listRedrawn();
     expect(rows()).toContainEqual(['Napomena', 'Nova napomena']);
   });
 
@@ -246,13 +253,17 @@ describe('an order changed or deleted elsewhere while its details are open', () 
     try {
       await open();
       // The change is read while the order still stands; its answer comes after the deletion.
-      await server.admin.collection('travel_orders').update(stored.id, { note: 'Prekasno' });
+      // The list below takes the news too, and redraws while the test waits on the server.
+      await act(() =>
+        server.admin.collection('travel_orders').update(stored.id, { note: 'Prekasno' }),
+      );
       await waitFor(() => expect(reads.length).toBeGreaterThan(0));
-      await Promise.all(reads);
+      await act(() => Promise.all(reads));
       deleting = true;
-      await server.admin.collection('travel_orders').delete(stored.id);
+      await act(() => server.admin.collection('travel_orders').delete(stored.id));
       // The deletion's news comes by the connection; on a loaded machine it can take a while.
       expect(await screen.findByText(orderGoneText, {}, { timeout: 20_000 })).toBeTruthy();
+      await listRedrawn();
 
       await act(async () => {
         release();

@@ -19,7 +19,7 @@ import {
 } from '../../test/support/fakes';
 import { choose, dateInput, field, pickDay, shown } from '../../test/support/form_input';
 import { startTestServer, type TestServer } from '../../test/support/pocketbase';
-import { renderApp, routeNames } from '../../test/support/render_app';
+import { listRedrawn, renderApp, routeNames } from '../../test/support/render_app';
 import { textValue } from '../models/backend_record';
 import { Carrier } from '../models/carrier';
 import { OrderDate } from '../models/order_date';
@@ -327,6 +327,8 @@ describe('the add form', () => {
 
   test('a carrier list of one left over while the new load fails is chosen, and a refused create keeps everything', async () => {
     const leftover = Carrier.fromJson({ id: 'gonecarrier0001', name: 'Stari prijevoznik' });
+    const [driver] = await companyRecords('v_drivers', merdana);
+    const [vehicle] = await companyRecords('v_vehicles', merdana);
     const { service, closed, navigation, referenceLists } = await openForm(
       merdana,
       { name: 'AddTravelOrder' },
@@ -339,8 +341,6 @@ describe('the add form', () => {
     await referenceLists();
     expect(shown('Odabir prijevoznika')).toBe('Stari prijevoznik');
     expect(service.vehicleList.length).toBeGreaterThan(0);
-    const [driver] = await companyRecords('v_drivers', merdana);
-    const [vehicle] = await companyRecords('v_vehicles', merdana);
     await pickToday('Početni datum', save);
     await pickToday('Završni datum', save);
     await choose('Odabir vozača', driverName(driver));
@@ -380,6 +380,14 @@ describe('the add form', () => {
     // driver and a vehicle of their own, taken away again after the test.
     const driver = await makeUser(server.admin, 'driver', merdana.company);
     const vehicle = await makeVehicle(server.admin, merdana.company);
+    const year = new Date().getFullYear();
+    const earlier = await server.admin.collection('travel_orders').getFullList({
+      filter: server.admin.filter('company_id = {:c} && order_year = {:y}', {
+        c: merdana.company,
+        y: String(year),
+      }),
+    });
+    const highest = Math.max(0, ...earlier.map((order) => Number(order.order_number)));
     const { service, closed, navigation, referenceLists } = await openForm(merdana, {
       name: 'AddTravelOrder',
     });
@@ -392,14 +400,6 @@ describe('the add form', () => {
     await choose('Odabir vozila', vehicleLabel(vehicle));
     fireEvent.changeText(screen.getByLabelText('Usluga'), 'Izlet');
     fireEvent.changeText(screen.getByLabelText('Relacija'), 'Zagreb – Zadar');
-    const year = new Date().getFullYear();
-    const earlier = await server.admin.collection('travel_orders').getFullList({
-      filter: server.admin.filter('company_id = {:c} && order_year = {:y}', {
-        c: merdana.company,
-        y: String(year),
-      }),
-    });
-    const highest = Math.max(0, ...earlier.map((order) => Number(order.order_number)));
     const create = jest.spyOn(service, 'addTravelOrder');
 
     // A double tap sends one request.
@@ -762,11 +762,12 @@ describe('dates show the day as written on every screen, in every time zone', ()
     async (timeZone) => {
       process.env.TZ = timeZone;
       const order = await fleetOrder();
-      const { service } = await openForm(fleet, {
+      const { service, referenceLists } = await openForm(fleet, {
         name: 'EditTravelOrder',
         travelOrderId: order.id,
       });
       await screen.findByRole('button', { name: 'Update' });
+      await referenceLists();
 
       expect([shown('Order Date'), shown('Start Date'), shown('End Date')]).toEqual([
         '2102-03-14',
@@ -797,8 +798,12 @@ describe('dates show the day as written on every screen, in every time zone', ()
 
   test('the picker opens on the field’s own day, and on today when the field is empty', async () => {
     const order = await fleetOrder();
-    await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    const { referenceLists } = await openForm(fleet, {
+      name: 'EditTravelOrder',
+      travelOrderId: order.id,
+    });
     await screen.findByRole('button', { name: 'Update' });
+    await referenceLists();
     const picker = (label: string) =>
       screen.UNSAFE_root.findAll(
         (node) => node.props.mode === 'single' && node.props.label === label,
@@ -1051,6 +1056,7 @@ describe('leaving a form with changes', () => {
       fireEvent.press(screen.getByText(discard));
       await act(async () => {});
       await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
+      await listRedrawn();
       expect(closed.result).toBeUndefined();
     },
   );
@@ -1073,6 +1079,7 @@ describe('two administrators editing one order', () => {
     const order = await fleetOrder({ note: 'Prva verzija' });
     // The second administrator's form opens first and waits with the version it loaded.
     const second = await openForm(fleet, { name: 'EditTravelOrder', travelOrderId: order.id });
+    await second.referenceLists();
     fireEvent.changeText(await screen.findByLabelText('Note'), 'Druga izmjena');
     const secondScreen = { ...screen };
 
@@ -1106,10 +1113,11 @@ describe('two administrators editing one order', () => {
 
   test('an order the other deletes: the form says so, keeps its input and sends nothing more', async () => {
     const order = await fleetOrder({ note: 'Prva verzija' });
-    const { service, closed, navigation } = await openForm(fleet, {
+    const { service, closed, navigation, referenceLists } = await openForm(fleet, {
       name: 'EditTravelOrder',
       travelOrderId: order.id,
     });
+    await referenceLists();
     fireEvent.changeText(await screen.findByLabelText('Note'), 'Izmjena');
     await (await signedInService(fleet)).deleteTravelOrder(order.id);
     const save = jest.spyOn(service, 'saveTravelOrder');

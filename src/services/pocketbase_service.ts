@@ -249,4 +249,8 @@ export class PocketbaseService {
   deleteTravelOrder(id: string): Promise<boolean> {
     return this.travelOrders.deleteTravelOrder(id);
   }
+
+  removeTravelOrder(id: string): Promise<ChangeFailure | undefined> {
+    return this.travelOrders.removeTravelOrder(id);
+  }
 }

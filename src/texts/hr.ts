@@ -314,4 +314,10 @@ export const hr = {
     copyLabel: 'Kopiraj putni nalog',
   },
   settings,
+  // How a deletion from the administrator's list ended.
+  deletion: {
+    deleted: (orderNumber: string) => `Putni nalog #${orderNumber} je obrisan`,
+    notDeleted: (orderNumber: string, cause: string) =>
+      `Putni nalog #${orderNumber} nije obrisan: ${cause}`,
+  },
 } satisfies FormLanguage & Record<string, unknown>;

@@ -388,6 +388,18 @@ describe('changing orders', () => {
     });
   });
 
+  test('a deletion answers its failure: a refused one, one a driver may not make, none once made', async () => {
+    const admin = await signedIn(server.url, a.admin);
+    const driver = await signedIn(server.url, a.drivers[0]);
+    const order = await storeOrder(server.admin, a, { order_year: '2082', order_number: '4' });
+    captureConsole();
+
+    expect(await driver.removeTravelOrder(order.id)).toMatchObject({ kind: 'refused' });
+    expect(await admin.removeTravelOrder(order.id)).toBeUndefined();
+    // Gone now: the server refuses it as an order it does not hold.
+    expect(await admin.removeTravelOrder(order.id)).toMatchObject({ kind: 'refused' });
+  });
+
   test("a refused creation and update name each refused field with the server's reason", async () => {
     const service = await signedIn(server.url, a.admin);
     const order = await storeOrder(server.admin, a, { order_year: '2082', order_number: '3' });
@@ -411,7 +423,7 @@ describe('changing orders', () => {
   });
 
   test.each(['unreachable', 'timeout'] as const)(
-    'with the server %s, a creation and an update say so',
+    'with the server %s, a creation, an update and a deletion say so',
     async (failure) => {
       const silent = await startSilentServer();
       try {
@@ -435,6 +447,7 @@ describe('changing orders', () => {
         expect(await service.saveTravelOrder(order.id, { note: 'Kasno' })).toMatchObject({
           kind: failure,
         });
+        expect(await service.removeTravelOrder(order.id)).toMatchObject({ kind: failure });
       } finally {
         await silent.close();
       }

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { AppProviders, AppStack } from '../../src/main';
 import type { RootStackParamList } from '../../src/screens/navigation';
@@ -24,4 +24,13 @@ export function renderApp(registry: ServiceRegistry, initialRoute: 'Start' | 'Lo
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(navigation: ReturnType<typeof renderApp>['navigation']): string[] {
   return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * A list draws its cells on a timer of its own, a moment (VirtualizedList's batching period,
+ * 50 ms) after it was drawn with new data or over a changed screen. A test whose last step
+ * changed a shown list lets that redraw happen inside act before it looks on or ends.
+ */
+export function listRedrawn(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }

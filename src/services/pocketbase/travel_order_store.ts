@@ -316,12 +316,20 @@ export class TravelOrderStore {
   }
 
   async deleteTravelOrder(id: string): Promise<boolean> {
+    return (await this.removeTravelOrder(id)) === undefined;
+  }
+
+  /** The deletion, told with its failure for the user: undefined once the order is deleted. */
+  async removeTravelOrder(id: string): Promise<ChangeFailure | undefined> {
     const failure = await this._changeAsAdministrator(
       'Unauthorized attempt to delete a travel order.',
       'Error deleting travel order: ',
       () => this.session.pb.collection('travel_orders').delete(id),
     );
-    return failure === undefined;
+    if (failure === undefined) return undefined;
+    return 'error' in failure
+      ? failureOf(failure.error)
+      : { kind: 'refused', detail: 'Not signed in as an administrator.' };
   }
 
   /** Only the server's own 404 says the order is gone; a lookup that failed says nothing. */

@@ -6,16 +6,16 @@ import { dropTravelOrder } from './drop_travel_order';
 import { travelOrderKeys } from './travel_order_keys';
 
 /**
- * A deletion: the order leaves the lists at once, and they are asked again however it ended (a
- * refused one brings the order back with them).
+ * A deletion, answering its failure (undefined once the order is deleted): a deleted order
+ * leaves the lists at once, and they are asked again however it ended.
  */
 export function useDeleteTravelOrder() {
   const service = usePocketbaseService();
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (order: BackendRecord) => service.deleteTravelOrder(order.id),
-    onSettled: async (deleted, _error, order) => {
-      if (deleted === true) await dropTravelOrder(client, order.id);
+    mutationFn: (order: BackendRecord) => service.removeTravelOrder(order.id),
+    onSettled: async (failure, error, order) => {
+      if (failure === undefined && error === null) await dropTravelOrder(client, order.id);
       await client.invalidateQueries({ queryKey: travelOrderKeys.lists() });
     },
   });
