@@ -253,6 +253,8 @@ describe("a driver's papers run out", () => {
     expect(await screen.findByText(question)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(texts.reasonTexts.reason), 'Dozvola produljena');
     fireEvent.press(screen.getByRole('button', { name: texts.reasonTexts.saveLabel }));
+    // The dialog's closing is the form's last change.
+    await waitFor(() => expect(screen.queryByLabelText(texts.reasonTexts.reason)).toBeNull());
   };
 
   test.each([

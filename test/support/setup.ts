@@ -37,6 +37,25 @@ notifyManager.setNotifyFunction((notify) =>
   reactInternals.actQueue === null ? act(notify) : notify(),
 );
 
+// A list draws its further cells on a timer of its own (`updateCellsBatchingPeriod`), which may
+// fire at whatever a test awaits: inside act too, as the query cache's notices are, so that the
+// screen's own changes are what the guard below tells of, whatever the machine's speed.
+type BatchedList = { _updateCellsToRender: () => void; _updatesInAct?: boolean };
+const listPrototype = (
+  jest.requireActual('@react-native/virtualized-lists') as {
+    default: { VirtualizedList: { prototype: { _scheduleCellsToRenderUpdate: () => void } } };
+  }
+).default.VirtualizedList.prototype;
+const scheduleCells = listPrototype._scheduleCellsToRenderUpdate;
+listPrototype._scheduleCellsToRenderUpdate = function (this: BatchedList) {
+  if (!this._updatesInAct) {
+    const update = this._updateCellsToRender;
+    this._updateCellsToRender = () => (reactInternals.actQueue === null ? act(update) : update());
+    this._updatesInAct = true;
+  }
+  scheduleCells.call(this);
+};
+
 // A state change outside act means that a test stopped looking before the screen finished its
 // work: what it asserted may not be what the user ends up seeing. The test fails, and React's
 // warning with its component stack is printed as usual; one after a file's last test fails the
