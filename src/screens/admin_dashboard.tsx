@@ -1,11 +1,12 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
+import { hr } from '../texts/hr';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
@@ -15,7 +16,9 @@ import { useTransientMessage } from '../widgets/transient_messages';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
 import { TravelOrderSearch } from '../widgets/travel_order_search';
+import type { DeskTableProps } from './desk_table';
 import { pushForm } from './form_navigation';
+import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
 import { useOpenDetails } from './use_open_details';
@@ -30,6 +33,19 @@ export const deleteQuestion = {
   cancelLabel: 'ODUSTANI',
   confirmLabel: 'OBRIŠI',
 };
+
+/** The delete question, the order named above it: "Obrisati putni nalog 2027 - 14?". */
+export const deleteQuestionFor = (travelOrder: BackendRecord) => {
+  const order = readTravelOrderPrint(travelOrder);
+  const named = hr.desk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
+  return { ...deleteQuestion, text: `${named}\n${deleteQuestion.text}` };
+};
+
+/** From this window width on, the dashboard is the office's table instead of the cards. */
+export const deskWidth = 1000;
+
+// The table's code, its filters' and its rows' are loaded when a wide window first shows them.
+const DeskTable = lazyScreen<DeskTableProps>(() => import('./desk_table').then((m) => m.DeskTable));
 
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
@@ -50,7 +66,9 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const cardActions = useCardActions(true);
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
-  const list = useTravelOrderList(searchText, useIsFocused());
+  const focused = useIsFocused();
+  const wide = useWindowDimensions().width >= deskWidth;
+  const list = useTravelOrderList(searchText, focused && !wide);
   const deletion = useDeleteTravelOrder();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.
@@ -77,13 +95,33 @@ export function AdminDashboard(props: { refreshRequests: number }) {
     showMessage(deleted ? orderDeletedMessage(travelOrder) : orderNotDeletedMessage(travelOrder));
   };
 
+  const askToDelete = async (travelOrder: BackendRecord) => {
+    if (await confirm(deleteQuestionFor(travelOrder))) await deleteTravelOrder(travelOrder);
+  };
+
+  const newOrder = (
+    <View style={styles.top}>
+      <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
+        {newTravelOrderLabel}
+      </Button>
+    </View>
+  );
+  if (wide) {
+    return (
+      <View style={styles.fill} testID="admin-dashboard">
+        {newOrder}
+        <DeskTable
+          shown={focused}
+          onEdit={(travelOrder) => void editTravelOrder(travelOrder)}
+          onDelete={(travelOrder) => void askToDelete(travelOrder)}
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.fill} testID="admin-dashboard">
-      <View style={styles.top}>
-        <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
-          {newTravelOrderLabel}
-        </Button>
-      </View>
+      {newOrder}
       <TravelOrderSearch value={searchText} onChange={setSearchText} />
       <TravelOrderList
         state={list.state}
@@ -96,7 +134,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           <SwipeToConfirm
             testID={`travel-order-${travelOrder.id}`}
             onConfirmEdit={() => editTravelOrder(travelOrder)}
-            onConfirmDelete={() => confirm(deleteQuestion)}
+            onConfirmDelete={() => confirm(deleteQuestionFor(travelOrder))}
             onDismissed={() => deleteTravelOrder(travelOrder)}
           >
             {(actions) => (
