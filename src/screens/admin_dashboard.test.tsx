@@ -246,7 +246,8 @@ describe('a swipe to the left', () => {
     const { order_year: year, order_number: number } = order;
     expect(texts.map((text) => text.props.children)).toEqual([
       'Brisanje',
-      `Obrisati putni nalog ${String(year)} - ${String(number)}?\nJeste li sigurni da želite obrisati ovaj putni nalog?`,
+      `Obrisati putni nalog ${String(year)} - ${String(number)}?`,
+      'Jeste li sigurni da želite obrisati ovaj putni nalog?',
       'ODUSTANI',
       'OBRIŠI',
     ]);

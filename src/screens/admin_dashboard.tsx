@@ -37,8 +37,8 @@ export const deleteQuestion = {
 /** The delete question, the order named above it: "Obrisati putni nalog 2027 - 14?". */
 export const deleteQuestionFor = (travelOrder: BackendRecord) => {
   const order = readTravelOrderPrint(travelOrder);
-  const named = hr.desk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
-  return { ...deleteQuestion, text: `${named}\n${deleteQuestion.text}` };
+  const lead = hr.desk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
+  return { ...deleteQuestion, lead };
 };
 
 /** From this window width on, the dashboard is the office's table instead of the cards. */
