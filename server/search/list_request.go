@@ -51,9 +51,32 @@ type listRequest struct {
 type listFilter struct {
 	from, until                     string
 	driver, vehicle, carrier, state string
+	// side, when set, keeps to one of the two disjoint kinds of order that meet a period from a
+	// day: those that end on or after it, and those without a later end that start on or after it.
+	side periodSide
 }
 
+type periodSide int
+
+const (
+	bothSides periodSide = iota
+	endsInPeriod
+	startsInPeriod
+)
+
 func (f listFilter) narrows() bool { return f != listFilter{} }
+
+// sides are the filter's disjoint parts that together find what it finds: each reads a range of
+// its own index (the orders' ends from the day on, their starts within the period), where the
+// two together are no range of either.
+func (f listFilter) sides() []listFilter {
+	if f.from == "" {
+		return []listFilter{f}
+	}
+	ends, starts := f, f
+	ends.side, starts.side = endsInPeriod, startsInPeriod
+	return []listFilter{ends, starts}
+}
 
 func readListRequest(query url.Values) (listRequest, error) {
 	request := listRequest{
@@ -175,11 +198,23 @@ func (f listFilter) expression(table string) dbx.Expression {
 		parts = append(parts, dbx.NewExp(column("start_date")+" != ''"))
 	}
 	if f.from != "" {
-		parts = append(parts, dbx.NewExp("("+column("end_date")+" >= {:from} OR "+column("start_date")+" >= {:from})",
-			dbx.Params{"from": f.from}))
+		ends := column("end_date") + " >= {:from}"
+		starts := column("start_date") + " >= {:from}"
+		meets := map[periodSide]string{
+			bothSides:      "(" + ends + " OR " + starts + ")",
+			endsInPeriod:   ends,
+			startsInPeriod: column("end_date") + " < {:from} AND " + starts,
+		}[f.side]
+		parts = append(parts, dbx.NewExp(meets, dbx.Params{"from": f.from}))
 	}
 	if f.until != "" {
-		parts = append(parts, dbx.NewExp(column("start_date")+" < {:until}", dbx.Params{"until": f.until}))
+		// The orders that end in or after the period are read by their ends, whatever their
+		// starts: "+" keeps SQLite from reading the starts' range from the oldest on instead.
+		before := column("start_date") + " < {:until}"
+		if f.side == endsInPeriod {
+			before = "+" + before
+		}
+		parts = append(parts, dbx.NewExp(before, dbx.Params{"until": f.until}))
 	}
 	return dbx.And(parts...)
 }

@@ -240,20 +240,37 @@ func (l *lister) count() (int, error) {
 	if err != nil {
 		return 0, err
 	}
-	query, err := l.query(orders, l.found)
-	if err != nil {
-		return 0, err
-	}
 	if !l.request.filter.narrows() {
+		query, err := l.query(orders, l.found)
+		if err != nil {
+			return 0, err
+		}
 		var total int
 		err = query.Select("COUNT(*)").Row(&total)
 		return total, err
 	}
 	// A filtered list is counted up to one past the bound: the rest is "more than" the bound.
-	inner, params := query.Select(orders.Name+".id").Limit(countBound+1).Build().SQL(), query.Build().Params()
-	var total int
-	err = l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + inner + ")").Bind(params).Row(&total)
-	return total, err
+	total := 0
+	sides := l.request.filter.sides()
+	if l.found != nil {
+		// The orders found by the index passed the filter already: they are counted once.
+		sides = sides[:1]
+	}
+	for _, side := range sides {
+		sided := *l
+		sided.request.filter = side
+		query, err := sided.query(orders, l.found)
+		if err != nil {
+			return 0, err
+		}
+		inner, params := query.Select(orders.Name+".id").Limit(countBound+1).Build().SQL(), query.Build().Params()
+		var found int
+		if err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + inner + ")").Bind(params).Row(&found); err != nil {
+			return 0, err
+		}
+		total += found
+	}
+	return min(total, countBound+1), nil
 }
 
 // containsAll holds where the text holds every word; folded words hold no wildcard of LIKE, and

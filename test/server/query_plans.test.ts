@@ -131,6 +131,9 @@ const tableFilter =
   "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
   " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR s.start_date >= '2027-01-03 23:00:00.000Z')" +
   " AND s.start_date < '2027-01-10 23:00:00.000Z'";
+const tableSide = (meets: string, byEnd: boolean) =>
+  "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
+  ` AND ${meets} AND ${byEnd ? '+' : ''}s.start_date < '2027-01-10 23:00:00.000Z'`;
 const tableAfter: Record<string, string> = {
   number:
     "(s.order_year, CAST(s.order_number AS INTEGER), s.id) < ('2027', CAST('14' AS INTEGER), 'o1')",
@@ -155,10 +158,17 @@ lists.push(
     listQuery('v_travel_orders_print', tableFilter, 's.start_date DESC, s.id DESC', 30),
     'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date<?)',
   ],
+  // Counted in its two disjoint halves, each a range of an index: the orders that end in or
+  // after the period, and those without a later end that start in it.
   [
-    "the filtered table's count, to its bound",
-    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableFilter} LIMIT 1001)`,
-    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date<?)',
+    "the filtered table's count of the orders ending in the period, to its bound",
+    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true)} LIMIT 1001)`,
+    'USING INDEX idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date>?)',
+  ],
+  [
+    "the filtered table's count of the orders starting in the period, to its bound",
+    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableSide("s.end_date < '2027-01-03 23:00:00.000Z' AND s.start_date >= '2027-01-03 23:00:00.000Z'", false)} LIMIT 1001)`,
+    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date>? AND start_date<?)',
   ],
 );
 
