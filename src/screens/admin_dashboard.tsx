@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -68,9 +68,14 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const [searchText, setSearchText] = useState('');
   const focused = useIsFocused();
   const wide = useWindowDimensions().width >= deskWidth;
-  const list = useTravelOrderList(searchText, focused && !wide);
+  const list = useTravelOrderList(searchText, focused, !wide);
   const deletion = useDeleteTravelOrder();
-  useRefreshRequests(props.refreshRequests, list.refresh);
+  const { refresh } = list;
+  // On a wide window the table answers the title bar's refresh itself.
+  const refreshCards = useCallback(() => {
+    if (!wide) void refresh();
+  }, [wide, refresh]);
+  useRefreshRequests(props.refreshRequests, refreshCards);
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
   const newOrderButton = useRef<View>(null);
@@ -112,6 +117,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
         {newOrder}
         <DeskTable
           shown={focused}
+          refreshRequests={props.refreshRequests}
           onEdit={(travelOrder) => void editTravelOrder(travelOrder)}
           onDelete={(travelOrder) => void askToDelete(travelOrder)}
         />

@@ -15,6 +15,7 @@ import { TravelOrderSearch } from '../widgets/travel_order_search';
 import { useCardActions } from './use_card_actions';
 import { useOpenDetails } from './use_open_details';
 import { useReferenceLists } from './use_reference_items';
+import { useRefreshRequests } from './use_refresh_requests';
 
 /** The server counts a filtered list up to one past this: beyond it the count says "more than". */
 export const countBound = 1000;
@@ -31,7 +32,10 @@ export interface DeskTableProps {
   onDelete: (travelOrder: BackendRecord) => void;
   /** The buttons above the table that work on its selection or its filter. */
   toolbar?: (selection: DeskSelection) => ReactNode;
+  /** False while another screen covers the table. */
   shown: boolean;
+  /** The title bar's refresh presses. */
+  refreshRequests: number;
 }
 
 // The table's own start: the latest trips first.
@@ -53,6 +57,7 @@ export function DeskTable(props: DeskTableProps) {
   const search = useSettledSearch(searchText);
   const asked = useMemo(() => ({ ...filter, search }), [filter, search]);
   const table = useOrderTable(asked, props.shown);
+  useRefreshRequests(props.refreshRequests, table.refresh);
   const references = useReferenceLists();
   const { load } = references;
   useEffect(() => void load(), [load]);

@@ -18,6 +18,8 @@ export interface OrderTableControls {
   /** How many orders the filter finds, up to one past the server's bound; unknown while loading. */
   total: number | undefined;
   loadMore(): void;
+  /** Asks for the loaded pages anew. */
+  refresh(): void;
   retry(): void;
 }
 
@@ -69,5 +71,5 @@ export function useOrderTable(filter: OrderFilter, shown = true): OrderTableCont
   } else {
     state = { status: 'loading' };
   }
-  return { state, total: data?.pages[0]?.total, loadMore, retry };
+  return { state, total: data?.pages[0]?.total, loadMore, refresh: retry, retry };
 }
