@@ -13,12 +13,14 @@ import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { deskWidth } from '../widgets/centred_column';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
 import { TravelOrderSearch } from '../widgets/travel_order_search';
-import type { DeskTableProps } from './desk_table';
+// Not a chunk of its own: the web export puts what two lazy chunks share into a common file
+// that the first page loads, and the table shares most of its code with the signed-in screens.
+import { DeskTable } from './desk_table';
 import { pushForm } from './form_navigation';
-import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
 import { useOpenDetails } from './use_open_details';
@@ -40,12 +42,6 @@ export const deleteQuestionFor = (travelOrder: BackendRecord) => {
   const lead = hr.desk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
   return { ...deleteQuestion, lead };
 };
-
-/** From this window width on, the dashboard is the office's table instead of the cards. */
-export const deskWidth = 1000;
-
-// The table's code, its filters' and its rows' are loaded when a wide window first shows them.
-const DeskTable = lazyScreen<DeskTableProps>(() => import('./desk_table').then((m) => m.DeskTable));
 
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useWatchedPocketbaseService } from '../services/service_registry';
-import { CentredColumn } from '../widgets/centred_column';
-import { deskWidth } from './admin_dashboard';
+import { CentredColumn, deskWidth } from '../widgets/centred_column';
 
 /**
  * The home screen (and the start page that shows it after an automatic login) in the screens'
