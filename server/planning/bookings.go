@@ -39,16 +39,27 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 	return found, err
 }
 
+// daysIndexes are the indexes on (company, [holder,] end, start) by the holder's column, made by
+// the migration 1797700780.
+var daysIndexes = map[string]string{
+	"vehicle_id": "idx_travel_orders_vehicle_days",
+	"driver_id":  "idx_travel_orders_driver_days",
+	"":           "idx_travel_orders_company_days",
+}
+
 // bookingsQuery is the query of bookingsIn, whose column is one of holder's own names, never a
 // caller's text. Each half of the union reads one range of an index on (company, [holder,] end,
 // start): the orders that end in or after the period, and those with an empty end that start in
-// it; the other bound is read from the same index entry.
+// it; the other bound is read from the same index entry. The index is named: the office table's
+// index of the company's starts serves the union's order too, and SQLite would take it, reading
+// the starts from the oldest on.
 func bookingsQuery(column string) string {
 	where := "company_id = {:company} AND id != {:exclude}"
 	if column != "" {
 		where += " AND " + column + " = {:held}"
 	}
-	const columns = "SELECT id, order_number, order_year, start_date, end_date, vehicle_id, driver_id FROM travel_orders WHERE "
+	columns := "SELECT id, order_number, order_year, start_date, end_date, vehicle_id, driver_id FROM travel_orders" +
+		" INDEXED BY " + daysIndexes[column] + " WHERE "
 	return columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
 		" UNION ALL " +
 		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}" +
