@@ -1,5 +1,6 @@
 // Travel order store on one company at 100,000, 10,000 and 1,000 orders: the two dashboard lists,
-// their further pages, their searches and their empty last pages, each beside the base table's
+// their further pages, their searches, their empty last pages and the office table's filtered and
+// sorted pages with their counts, each beside the base table's
 // plain first page, the count of the company's orders, and a creation, numbered by the server,
 // beside a create on a copy of travel_orders with the same create rule and no hooks.
 //
@@ -7,6 +8,7 @@
 import type PocketBase from 'pocketbase';
 
 import type { BackendRecord } from '../src/models/backend_record';
+import { wholeList, type OrderFilter } from '../src/models/order_filter';
 import type { ListPosition } from '../src/models/travel_order_search';
 import type { PocketbaseService } from '../src/services/pocketbase_service';
 import {
@@ -278,6 +280,47 @@ async function benchAt(totalOrders: number): Promise<Row[]> {
       await compare(
         what,
         expecting(() => admin.getTravelOrdersForPrint({ search }), `the search "${search}"`, found),
+        companyBase,
+        listed,
+      );
+    }
+    // The office's table: a filtered, sorted first page with the count of what the filter finds,
+    // in the latest month and in an old one (whose period most orders end after).
+    const month = (year: number) => ({ from: `${year}-05-01`, to: `${year}-05-31` });
+    // Driver 3's orders past the measured year all fall in this year of the spread.
+    const oldYear = spreadYears[3];
+    const tables: [string, OrderFilter][] = [
+      [
+        `table: May ${measuredYear}, latest start first, with its count`,
+        { ...wholeList, ...month(measuredYear), sort: { key: 'startDate', descending: true } },
+      ],
+      [
+        `table: May ${oldYear}, latest start first, with its count`,
+        { ...wholeList, ...month(oldYear), sort: { key: 'startDate', descending: true } },
+      ],
+      [
+        'table: one driver, by number, with its count',
+        { ...wholeList, driverId: data.driverIds[3], sort: { key: 'number', descending: false } },
+      ],
+      [
+        `table: May ${oldYear}, one driver, by order date, with its count`,
+        {
+          ...wholeList,
+          ...month(oldYear),
+          driverId: data.driverIds[3],
+          sort: { key: 'orderDate', descending: true },
+        },
+      ],
+    ];
+    for (const [what, filter] of tables) {
+      await compare(
+        what,
+        async () => {
+          const { orders, total = 0 } = await admin.getOrderTablePage(filter);
+          if (total === 0 || orders.length !== Math.min(30, total)) {
+            throw new Error(`${what} gave ${orders.length} orders of ${total}`);
+          }
+        },
         companyBase,
         listed,
       );

@@ -45,6 +45,14 @@ func bookingsIn(app core.App, company string, held holder, p period, exclude str
 	return found, err
 }
 
+// daysIndexes are the indexes on (company, [holder,] end, start) by the holder's column, made by
+// the migration 1797700780.
+var daysIndexes = map[string]string{
+	"vehicle_id": "idx_travel_orders_vehicle_days",
+	"driver_id":  "idx_travel_orders_driver_days",
+	"":           "idx_travel_orders_company_days",
+}
+
 // bookingsQuery is the query of bookingsIn, whose column is one of holder's own names, never a
 // caller's text.
 func bookingsQuery(column string, heldPast bool) string {
@@ -56,25 +64,28 @@ const bookingColumns = "id, order_number, order_year, start_date, end_date, vehi
 // meetingQuery selects the columns, a fixed list of this package's, of the orders that meet a
 // period. Its first two parts read one range each of an index on (company, [holder,] end,
 // start): the orders that end in or after the period, and those with an empty end that start in
-// it; the other bound is read from the same index entry. When the period begins by today
-// (heldPast), two more find the orders held past their end: the trips under way that started
-// before the period ends, and the orders closed since the period began, each from a partial
-// index of its few rows. The first two parts never share an order; the later ones are joined by
-// UNION, which also takes out what they share with the parts before.
+// it; the other bound is read from the same index entry. That index is named: the office table's
+// index of the company's starts serves the union's order too, and SQLite would take it, reading
+// the starts from the oldest on. When the period begins by today (heldPast), two more parts find
+// the orders held past their end: the trips under way that started before the period ends, and
+// the orders closed since the period began, each from a partial index of its few rows. The first
+// two parts never share an order; the later ones are joined by UNION, which also takes out what
+// they share with the parts before.
 func meetingQuery(selected, column string, heldPast bool) string {
 	where := "company_id = {:company} AND id != {:exclude}"
 	if column != "" {
 		where += " AND " + column + " = {:held}"
 	}
-	columns := "SELECT " + selected + " FROM travel_orders WHERE "
+	from := "SELECT " + selected + " FROM travel_orders"
+	columns := from + " INDEXED BY " + daysIndexes[column] + " WHERE "
 	query := columns + where + " AND end_date >= {:from} AND start_date < {:until} AND start_date != ''" +
 		" UNION ALL " +
 		columns + where + " AND end_date = '' AND start_date >= {:from} AND start_date < {:until}"
 	if heldPast {
 		query += " UNION " +
-			columns + where + " AND (status = 'departed' OR status = 'returned') AND start_date != '' AND start_date < {:until}" +
+			from + " INDEXED BY idx_travel_orders_trips_under_way WHERE " + where + " AND (status = 'departed' OR status = 'returned') AND start_date != '' AND start_date < {:until}" +
 			" UNION " +
-			columns + where + " AND status = 'closed' AND closed_at >= {:from} AND start_date != '' AND start_date < {:until}"
+			from + " INDEXED BY idx_travel_orders_closed_days WHERE " + where + " AND status = 'closed' AND closed_at >= {:from} AND start_date != '' AND start_date < {:until}"
 	}
 	return query + " ORDER BY start_date, id"
 }

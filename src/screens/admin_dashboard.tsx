@@ -1,19 +1,24 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
+import { hr } from '../texts/hr';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
 import { useTransientMessage } from '../widgets/transient_messages';
+import { deskWidth } from '../widgets/centred_column';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
 import { TravelOrderSearch } from '../widgets/travel_order_search';
+// Not a chunk of its own: the web export puts what two lazy chunks share into a common file
+// that the first page loads, and the table shares most of its code with the signed-in screens.
+import { DeskTable } from './desk_table';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
@@ -31,6 +36,13 @@ export const deleteQuestion = {
   confirmLabel: 'OBRIŠI',
 };
 
+/** The delete question, the order named above it: "Obrisati putni nalog 2027 - 14?". */
+export const deleteQuestionFor = (travelOrder: BackendRecord) => {
+  const order = readTravelOrderPrint(travelOrder);
+  const lead = hr.desk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
+  return { ...deleteQuestion, lead };
+};
+
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
 
@@ -46,9 +58,16 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const cardActions = useCardActions(true);
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
-  const list = useTravelOrderList(searchText, useIsFocused());
+  const focused = useIsFocused();
+  const wide = useWindowDimensions().width >= deskWidth;
+  const list = useTravelOrderList(searchText, focused, !wide);
   const deleteTravelOrder = useDeleteAction();
-  useRefreshRequests(props.refreshRequests, list.refresh);
+  const { refresh } = list;
+  // On a wide window the table answers the title bar's refresh itself.
+  const refreshCards = useCallback(() => {
+    if (!wide) void refresh();
+  }, [wide, refresh]);
+  useRefreshRequests(props.refreshRequests, refreshCards);
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
   const newOrderButton = useRef<View>(null);
@@ -68,13 +87,34 @@ export function AdminDashboard(props: { refreshRequests: number }) {
     return false;
   };
 
+  const askToDelete = async (travelOrder: BackendRecord) => {
+    if (await confirm(deleteQuestionFor(travelOrder))) await deleteTravelOrder(travelOrder)();
+  };
+
+  const newOrder = (
+    <View style={styles.top}>
+      <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
+        {newTravelOrderLabel}
+      </Button>
+    </View>
+  );
+  if (wide) {
+    return (
+      <View style={styles.fill} testID="admin-dashboard">
+        {newOrder}
+        <DeskTable
+          shown={focused}
+          refreshRequests={props.refreshRequests}
+          onEdit={(travelOrder) => void editTravelOrder(travelOrder)}
+          onDelete={(travelOrder) => void askToDelete(travelOrder)}
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.fill} testID="admin-dashboard">
-      <View style={styles.top}>
-        <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
-          {newTravelOrderLabel}
-        </Button>
-      </View>
+      {newOrder}
       <TravelOrderSearch value={searchText} onChange={setSearchText} />
       <TravelOrderList
         state={list.state}
@@ -87,7 +127,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           <SwipeToConfirm
             testID={`travel-order-${travelOrder.id}`}
             onConfirmEdit={() => editTravelOrder(travelOrder)}
-            onConfirmDelete={() => confirm(deleteQuestion)}
+            onConfirmDelete={() => confirm(deleteQuestionFor(travelOrder))}
             onDismissed={deleteTravelOrder(travelOrder)}
           >
             {(actions) => (

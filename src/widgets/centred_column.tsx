@@ -5,6 +5,9 @@ import { StyleSheet, View } from 'react-native';
 /** The widest the screens' content grows on a wide window, in logical pixels. */
 export const columnWidth = 600;
 
+/** From this window width on, an administrator's dashboard is the office's table, window-wide. */
+export const deskWidth = 1000;
+
 export const columnStyle = { width: '100%', maxWidth: columnWidth, alignSelf: 'center' } as const;
 
 /**

@@ -28,7 +28,7 @@ export interface TravelOrderListControls {
 }
 
 /** The search text as the list asks for it: about 300 ms after its last change. */
-function useSettledSearch(searchText: string): string {
+export function useSettledSearch(searchText: string): string {
   const [search, setSearch] = useState(() => searchText.trim());
   useEffect(() => {
     const wanted = searchText.trim();
@@ -50,9 +50,14 @@ function useSettledSearch(searchText: string): string {
  */
 /**
  * `shown` is false while another screen covers the list: a background reload that fails then
- * (after a change made on the details screen) is not the user's news there.
+ * (after a change made on the details screen) is not the user's news there. `active` is false
+ * while the dashboard shows another list in its place (the office's table): nothing is asked.
  */
-export function useTravelOrderList(searchText: string, shown = true): TravelOrderListControls {
+export function useTravelOrderList(
+  searchText: string,
+  shown = true,
+  active = true,
+): TravelOrderListControls {
   const service = usePocketbaseService();
   const showMessage = useTransientMessage();
   const client = useQueryClient();
@@ -69,7 +74,7 @@ export function useTravelOrderList(searchText: string, shown = true): TravelOrde
     },
     initialPageParam: undefined as ListPosition | undefined,
     getNextPageParam: (_last, pages) => nextPosition(pages),
-    enabled: service.isLoggedIn,
+    enabled: service.isLoggedIn && active,
   });
   const { data, error, errorUpdatedAt, fetchNextPage, hasNextPage, refetch } = query;
   const [refreshing, setRefreshing] = useState(false);
