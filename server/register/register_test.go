@@ -115,7 +115,7 @@ func TestRegisterHoldsTheFilteredOrdersAndTheWithdrawnNumbers(t *testing.T) {
 	}{
 		{"every order by number", map[string]string{"sort": "number"}, []string{"1", "2", "4", "10"}, []string{"3"}},
 		{"by number downwards", map[string]string{"sort": "-number"}, []string{"10", "4", "2", "1"}, []string{"3"}},
-		{"by start date", map[string]string{"sort": "start_date"}, []string{"1", "2", "10", "4"}, []string{"3"}},
+		{"by start date", map[string]string{"sort": "startDate"}, []string{"1", "2", "10", "4"}, []string{"3"}},
 		// A period meets an order that began before it or ends after it.
 		{"April", map[string]string{"from": "2024-04-01", "to": "2024-04-30", "sort": "number"}, []string{"2", "10"}, []string{"3"}},
 		{"one day", map[string]string{"from": "2024-05-10", "to": "2024-05-10"}, []string{"4"}, []string{}},
@@ -124,6 +124,7 @@ func TestRegisterHoldsTheFilteredOrdersAndTheWithdrawnNumbers(t *testing.T) {
 		{"a driver", map[string]string{"driver": testkit.DriverA2}, []string{"2"}, []string{}},
 		{"a step", map[string]string{"status": "closed"}, []string{"4"}, []string{}},
 		{"a vehicle of another company", map[string]string{"vehicle": testkit.VehicleB}, []string{}, []string{}},
+		{"a number", map[string]string{"number": "10", "year": "2024"}, []string{"10"}, []string{}},
 		{"a search", map[string]string{"search": "zagreb", "sort": "number", "from": "2024-04-01"}, []string{"2", "4", "10"}, []string{}},
 	} {
 		run(t, admin, shows(c.name, admin, c.params, c.orders, c.withdrawn))
@@ -162,6 +163,8 @@ func TestRegisterRefusesParametersItCannotUse(t *testing.T) {
 		{"status": "issued OR 1=1"},
 		{"sort": "t.id; DROP TABLE travel_orders"},
 		{"sort": "company_id"},
+		{"number": "1 OR 1"},
+		{"year": "2024"},
 	} {
 		run(t, testkit.AdminA, tests.ApiScenario{
 			Name:               "refused " + registerURL(params),

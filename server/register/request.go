@@ -17,26 +17,28 @@ type registerRequest struct {
 	driver, vehicle, carrier string
 	status                   string
 	words                    []string
+	number, year             string
 	sort                     string
 }
 
 var (
 	day      = regexp.MustCompile(`^[0-9]{4}-[0-9]{2}-[0-9]{2}$`)
 	recordID = regexp.MustCompile(`^[a-z0-9]{15}$`)
+	digits   = regexp.MustCompile(`^[0-9]{1,9}$`)
 	statuses = []string{"issued", "accepted", "departed", "returned", "closed"}
 )
 
 // orderings are the sorts the register takes, each as the columns of the orders' table that
 // carry it; the id last, so that two orders of one day keep one order between two answers.
 var orderings = map[string][]string{
-	"-created":    {"t.created DESC", "t.id DESC"},
-	"created":     {"t.created", "t.id"},
-	"-number":     {"t.order_year DESC", "CAST(t.order_number AS INTEGER) DESC", "t.id DESC"},
-	"number":      {"t.order_year", "CAST(t.order_number AS INTEGER)", "t.id"},
-	"-order_date": {"t.order_date DESC", "t.id DESC"},
-	"order_date":  {"t.order_date", "t.id"},
-	"-start_date": {"t.start_date DESC", "t.id DESC"},
-	"start_date":  {"t.start_date", "t.id"},
+	"-created":   {"t.created DESC", "t.id DESC"},
+	"created":    {"t.created", "t.id"},
+	"-number":    {"t.order_year DESC", "CAST(t.order_number AS INTEGER) DESC", "t.id DESC"},
+	"number":     {"t.order_year", "CAST(t.order_number AS INTEGER)", "t.id"},
+	"-orderDate": {"t.order_date DESC", "t.id DESC"},
+	"orderDate":  {"t.order_date", "t.id"},
+	"-startDate": {"t.start_date DESC", "t.id DESC"},
+	"startDate":  {"t.start_date", "t.id"},
 }
 
 func readRequest(query url.Values) (registerRequest, error) {
@@ -48,6 +50,8 @@ func readRequest(query url.Values) (registerRequest, error) {
 		carrier: query.Get("carrier"),
 		status:  query.Get("status"),
 		words:   search.Words(query.Get("search")),
+		number:  query.Get("number"),
+		year:    query.Get("year"),
 		sort:    query.Get("sort"),
 	}
 	if request.sort == "" {
@@ -72,8 +76,12 @@ func readRequest(query url.Values) (registerRequest, error) {
 	if request.status != "" && !slices.Contains(statuses, request.status) {
 		return request, errors.New("status is one of issued, accepted, departed, returned, closed.")
 	}
+	if (request.number != "" && !digits.MatchString(request.number)) ||
+		(request.year != "" && (request.number == "" || !digits.MatchString(request.year))) {
+		return request, errors.New("An order's number and year are digits, and a year needs a number.")
+	}
 	if _, ok := orderings[request.sort]; !ok {
-		return request, errors.New("sort is one of created, number, order_date, start_date, each with - before it for the other way.")
+		return request, errors.New("sort is one of created, number, orderDate, startDate, each with - before it for the other way.")
 	}
 	return request, nil
 }
@@ -82,7 +90,8 @@ func readRequest(query url.Values) (registerRequest, error) {
 // trace keeps what it printed, not its driver's or vehicle's records nor its step, so that only
 // a register of a whole period accounts for the numbers deleted orders left.
 func (r registerRequest) narrowed() bool {
-	return r.driver != "" || r.vehicle != "" || r.carrier != "" || r.status != "" || len(r.words) > 0
+	return r.driver != "" || r.vehicle != "" || r.carrier != "" || r.status != "" ||
+		len(r.words) > 0 || r.number != ""
 }
 
 // dayAfter is the day after a day written yyyy-mm-dd, checked before.

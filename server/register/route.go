@@ -159,6 +159,12 @@ func ordersQuery(app core.App, company string, request registerRequest) *dbx.Sel
 	if len(request.words) > 0 {
 		query.AndWhere(dbx.Like("t.search_text", request.words...))
 	}
+	if request.number != "" {
+		query.AndWhere(dbx.HashExp{"t.order_number": request.number})
+	}
+	if request.year != "" {
+		query.AndWhere(dbx.HashExp{"t.order_year": request.year})
+	}
 	return query.OrderBy(orderings[request.sort]...)
 }
 
