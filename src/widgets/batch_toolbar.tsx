@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { hr } from '../texts/hr';
+import { AlertBanner } from './alert_banner';
+
+export interface BatchToolbarProps {
+  /** How many orders are selected: the batch buttons need one at least. */
+  selected: number;
+  working: boolean;
+  /** The progress of a run, then its result. */
+  line?: string;
+  /** What the last run could not do. */
+  failure?: string;
+  onPrint(): void;
+  onDownload(): void;
+  onExportCsv(): void;
+  onExportXlsx(): void;
+}
+
+/**
+ * The office's actions over its table: the selected orders printed as one document or
+ * downloaded as an archive, and the table's filter exported for the accountant.
+ */
+export function BatchToolbar(props: BatchToolbarProps) {
+  const none = props.selected === 0;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.buttons}>
+        <Text variant="labelLarge" style={styles.count}>
+          {hr.batch.selected(props.selected)}
+        </Text>
+        <Button mode="outlined" icon="printer" disabled={none} onPress={props.onPrint}>
+          {hr.batch.print}
+        </Button>
+        <Button mode="outlined" icon="folder-zip" disabled={none} onPress={props.onDownload}>
+          {hr.batch.download}
+        </Button>
+        <Button mode="outlined" icon="file-delimited" onPress={props.onExportCsv}>
+          {hr.batch.exportCsv}
+        </Button>
+        <Button mode="outlined" icon="file-excel" onPress={props.onExportXlsx}>
+          {hr.batch.exportXlsx}
+        </Button>
+      </View>
+      {props.line ? (
+        <View style={styles.line}>
+          {props.working ? <ActivityIndicator size={14} /> : null}
+          <Text role="status" variant="bodyMedium" testID="batch-line">
+            {props.line}
+          </Text>
+        </View>
+      ) : null}
+      {props.failure ? <AlertBanner text={props.failure} style={styles.failure} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { gap: 6, paddingVertical: 6 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  count: { marginRight: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  failure: { padding: 8 },
+});
