@@ -1,10 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
+import { wholeList } from '../models/order_filter';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
@@ -16,6 +17,7 @@ import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
 import { TravelOrderSearch } from '../widgets/travel_order_search';
 import { pushForm } from './form_navigation';
+import { OfficeToolbar } from './office_toolbar';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
 import { useOpenDetails } from './use_open_details';
@@ -56,6 +58,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
   const newOrderButton = useRef<View>(null);
+  const wide = useWindowDimensions().width >= 1000;
 
   // The form's own creation brings the list up to date.
   const addTravelOrder = () => void pushForm(navigation, 'AddTravelOrder');
@@ -85,6 +88,15 @@ export function AdminDashboard(props: { refreshRequests: number }) {
         </Button>
       </View>
       <TravelOrderSearch value={searchText} onChange={setSearchText} />
+      {wide ? (
+        // The office's batch and export over the orders the search shows, as they are listed.
+        <OfficeToolbar
+          selectedIds={
+            list.state.status === 'loaded' ? list.state.travelOrders.map((o) => o.id) : []
+          }
+          filter={{ ...wholeList, search: list.search }}
+        />
+      ) : null}
       <TravelOrderList
         state={list.state}
         emptyText={noTravelOrdersText}

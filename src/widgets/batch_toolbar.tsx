@@ -57,7 +57,7 @@ export function BatchToolbar(props: BatchToolbarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { gap: 6, paddingVertical: 6 },
+  bar: { gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   count: { marginRight: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -3,6 +3,7 @@ import type PocketBase from 'pocketbase';
 import type { BatchProgress } from '../../models/batch_limit';
 import { saveFile } from '../../platform/save_file';
 import { tempFiles } from '../../platform/temp_files';
+import { loadComposer } from '../pdf_service/load_composer';
 import { pdfFileName } from '../pdf_service/pdf_file_name';
 import { runBatch, type BatchOutcome } from './run_batch';
 
@@ -15,9 +16,7 @@ export function downloadSelected(
   return runBatch(ids, pb, onProgress, async (made) => {
     const entries: Record<string, Uint8Array> = {};
     for (const { order, bytes } of made) entries[pdfFileName(order)] = bytes;
-    // A PDF's streams are compressed already: stored as they are, the archive is made at once.
-    const { zipSync } = await import('fflate');
-    const archive = zipSync(entries, { level: 0 });
+    const archive = (await loadComposer()).zipArchive(entries);
     await saveFile(await tempFiles.writeFile('putni_nalozi.zip', archive), 'application/zip');
   });
 }

@@ -2,7 +2,7 @@ import type PocketBase from 'pocketbase';
 
 import type { BatchProgress } from '../../models/batch_limit';
 import { printDialog } from '../../platform/print';
-import { loadFirstPages } from '../pdf_service/load_first_pages';
+import { loadComposer } from '../pdf_service/load_composer';
 import { runBatch, type BatchOutcome } from './run_batch';
 
 /**
@@ -15,7 +15,7 @@ export function printSelected(
   onProgress: (progress: BatchProgress) => void,
 ): Promise<BatchOutcome> {
   return runBatch(ids, pb, onProgress, async (made) => {
-    const { firstPages } = await loadFirstPages();
+    const { firstPages } = await loadComposer();
     const bytes = await firstPages(made.map((each) => each.bytes));
     await printDialog.printPdf({ name: 'putni_nalozi.pdf', bytes });
   });

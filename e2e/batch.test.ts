@@ -1,0 +1,292 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { unzipSync } from 'fflate';
+import type { Download, Page, Route } from 'playwright-core';
+import type { RecordModel } from 'pocketbase';
+
+import type { DemoLogin } from '../tools/demo_seed';
+import { pageCount, textOfPage } from '../test/pdf/pdf_tools';
+import { docsScreenshot } from './support/docs_screenshot';
+import { logIn, recordPrints } from './support/app_page';
+import { appAndBrowser } from './support/app_server';
+
+const setup = appAndBrowser();
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-batch-'));
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+let page: Page;
+let admin: DemoLogin;
+/** The orders made for the batch, as the list shows them: newest first. */
+let batch: RecordModel[];
+
+const word = 'Serijaprobna';
+const title = (order: RecordModel) => `${order.order_year} - ${order.order_number}`;
+
+async function idOf(collection: string) {
+  const record = await setup.app.admin
+    .collection(collection)
+    .getFirstListItem(setup.app.admin.filter('company_id = {:id}', { id: admin.company }));
+  return record.id;
+}
+
+/** The company's orders on the server, as its list orders them. */
+const companyOrders = () =>
+  setup.app.admin.collection('v_travel_orders_print').getFullList({
+    filter: setup.app.admin.filter('company_id = {:id}', { id: admin.company }),
+    sort: '-created,-id',
+  });
+
+/** Each page of a PDF rendered by mutool, its QR codes read by zbarimg: a list per page. */
+function qrCodesByPage(pdf: Uint8Array): string[][] {
+  const dir = fs.mkdtempSync(path.join(work, 'qr-'));
+  const file = path.join(dir, 'document.pdf');
+  fs.writeFileSync(file, pdf);
+  const render = spawnSync('mutool', [
+    'draw',
+    '-q',
+    '-r',
+    '150',
+    '-o',
+    path.join(dir, 'page-%03d.png'),
+    file,
+  ]);
+  if (render.status !== 0) throw new Error(`mutool draw failed: ${String(render.stderr)}`);
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.png'))
+    .sort()
+    .map((name) => {
+      const decode = spawnSync(
+        'zbarimg',
+        ['--quiet', '--raw', '-Sdisable', '-Sqrcode.enable', path.join(dir, name)],
+        { encoding: 'utf8' },
+      );
+      return decode.stdout.split('\n').filter((line) => line !== '');
+    });
+}
+
+/** The bytes of the document the page's print frame was asked to print, the last one. */
+async function printed(count: number): Promise<Uint8Array> {
+  await page.waitForFunction(
+    (n) => ((window as { prints?: string[] }).prints ?? []).length >= n,
+    count,
+  );
+  const url = await page.evaluate(() => (window as unknown as { prints: string[] }).prints.at(-1)!);
+  const bytes = await page.evaluate(
+    (address) =>
+      fetch(address)
+        .then((r) => r.arrayBuffer())
+        .then((b) => Array.from(new Uint8Array(b))),
+    url,
+  );
+  return new Uint8Array(bytes);
+}
+
+async function saved(download: Promise<Download>): Promise<{ name: string; file: string }> {
+  const done = await download;
+  const file = path.join(work, done.suggestedFilename());
+  await done.saveAs(file);
+  return { name: done.suggestedFilename(), file };
+}
+
+/** Runs Debian's Python on a file: the rows its csv module or openpyxl reads, as JSON. */
+function python(script: string, file: string): string[][] {
+  const run = spawnSync('/usr/bin/python3', ['-c', script, file], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`python3 failed: ${run.stderr}`);
+  return JSON.parse(run.stdout) as string[][];
+}
+const readCsv = `
+import csv, json, sys
+with open(sys.argv[1], newline='', encoding='utf-8-sig') as f:
+    print(json.dumps(list(csv.reader(f, delimiter=';'))))`;
+const readXlsx = `
+import json, sys, warnings
+warnings.simplefilter('ignore')
+import openpyxl
+sheet = openpyxl.load_workbook(sys.argv[1]).active
+rows = [[c.value for c in row] for row in sheet.iter_rows()]
+assert all(c.data_type != 'f' for row in sheet.iter_rows() for c in row), 'a formula'
+print(json.dumps([['' if v is None else str(v) for v in row] for row in rows]))`;
+
+const search = (text: string) => page.getByLabel('Pretraži putne naloge').fill(text);
+const line = (text: string) =>
+  page.getByTestId('batch-line').filter({ hasText: text }).waitFor({ timeout: 60_000 });
+
+beforeAll(async () => {
+  admin = setup.app.logins.find((login) => login.role === 'admin')!;
+  const [driver, vehicle, carrier] = await Promise.all([
+    setup.app.admin
+      .collection('users')
+      .getFirstListItem(
+        setup.app.admin.filter('company_id = {:id} && is_driver = true', { id: admin.company }),
+      )
+      .then((record) => record.id),
+    idOf('vehicles'),
+    idOf('carriers'),
+  ]);
+  const created: RecordModel[] = [];
+  for (let i = 0; i < 25; i += 1) {
+    const day = `2031-03-${String(1 + (i % 28)).padStart(2, '0')} 00:00:00.000Z`;
+    created.push(
+      await setup.app.admin.collection('travel_orders').create({
+        company_id: admin.company,
+        order_year: '2031',
+        order_date: day,
+        start_date: day,
+        end_date: day,
+        driver_id: driver,
+        vehicle_id: vehicle,
+        carrier_id: carrier,
+        service: 'Prijevoz putnika',
+        relation: `${word} ${i + 1}`,
+        // What a spreadsheet would run, in one of them.
+        note: i === 3 ? '=1+1' : `Napomena ${i + 1}`,
+        override_reason: 'Probni nalozi jednog dana',
+      }),
+    );
+  }
+  const ids = new Set(created.map((order) => order.id));
+  batch = (await companyOrders()).filter((order) => ids.has(order.id));
+  page = await logIn(setup.browser, setup.app.url, admin, {
+    viewport: { width: 1280, height: 800 },
+    acceptDownloads: true,
+    initScripts: [recordPrints],
+  });
+  await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
+  await search(word);
+  // The toolbar takes the orders the search shows.
+  await page.getByText('Odabrano: 25', { exact: true }).waitFor();
+}, 300_000);
+
+describe('many orders at once', () => {
+  test('"Ispiši odabrane" of 25 orders prints one document of their first pages, in list order, each with its QR code', async () => {
+    // The later orders are held until the first have been made: the line shows the progress.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const later = new Set(batch.slice(12).map((order) => order.id));
+    const hold = async (route: Route) => {
+      const id = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      if (later.has(id)) await held;
+      await route.continue();
+    };
+    await page.route('**/api/collections/v_travel_orders_print/records/*', hold);
+    await page.getByRole('button', { name: 'Ispiši odabrane' }).click();
+    await line('Izrada 12 od 25');
+    await docsScreenshot(page, 'batch-print-progress.png');
+    release();
+    await line('Ispis pripremljen: 25 naloga.');
+    await page.unroute('**/api/collections/v_travel_orders_print/records/*', hold);
+    await docsScreenshot(page, 'batch-print.png');
+
+    const pdf = await printed(1);
+    expect(pageCount(pdf)).toBe(25);
+    batch.forEach((order, i) => {
+      expect(textOfPage(pdf, i + 1)).toContain(`${order.order_number}/${order.order_year}`);
+      expect(textOfPage(pdf, i + 1)).toContain(order.relation as string);
+    });
+    expect(qrCodesByPage(pdf)).toEqual(batch.map((order) => [order.verification_url]));
+  });
+
+  test('"Preuzmi odabrane" downloads a ZIP of the single documents under their own names', async () => {
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Preuzmi odabrane' }).click();
+    const zip = await saved(download);
+    expect(zip.name).toBe('putni_nalozi.zip');
+    const files = unzipSync(new Uint8Array(fs.readFileSync(zip.file)));
+    expect(Object.keys(files).sort()).toEqual(
+      batch.map((order) => `putni_nalog_${order.order_number}-${order.order_year}.pdf`).sort(),
+    );
+    for (const order of batch) {
+      const pdf = files[`putni_nalog_${order.order_number}-${order.order_year}.pdf`];
+      expect(textOfPage(pdf, 1)).toContain(`${order.order_number}/${order.order_year}`);
+      expect(qrCodesByPage(pdf)[0]).toEqual([order.verification_url]);
+    }
+    await line('Preuzeto: 25 naloga.');
+  });
+
+  test('an order whose record cannot be read is named in the one failure message; the rest print', async () => {
+    const failing = batch[7];
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    const url = `**/api/collections/v_travel_orders_print/records/${failing.id}*`;
+    await page.route(url, refuse);
+    await page.getByRole('button', { name: 'Ispiši odabrane' }).click();
+    await line('Ispis pripremljen: 24 naloga.');
+    await page.unroute(url, refuse);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: `Nije izrađeno (1): ${title(failing)}` })
+      .waitFor();
+
+    const pdf = await printed(2);
+    const rest = batch.filter((order) => order !== failing);
+    expect(pageCount(pdf)).toBe(24);
+    rest.forEach((order, i) =>
+      expect(textOfPage(pdf, i + 1)).toContain(`${order.order_number}/${order.order_year}`),
+    );
+  });
+});
+
+describe('the register', () => {
+  test('CSV and XLSX hold the same rows as the server lists, deleted numbers as "Povučen"', async () => {
+    // Two orders are deleted by the office: their numbers stay in the register.
+    const deleted = [batch[0], batch[5]];
+    for (const order of deleted) await setup.app.admin.collection('travel_orders').delete(order.id);
+    await search('');
+    const orders = await companyOrders();
+
+    const csvDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Izvoz (CSV)' }).click();
+    const csv = await saved(csvDownload);
+    expect(csv.name).toBe('putni_nalozi.csv');
+    const bytes = fs.readFileSync(csv.file);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.toString('utf8')).toContain('\r\n');
+
+    const xlsxDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Izvoz (XLSX)' }).click();
+    const xlsx = await saved(xlsxDownload);
+    expect(xlsx.name).toBe('putni_nalozi.xlsx');
+
+    const fromCsv = python(readCsv, csv.file);
+    const fromXlsx = python(readXlsx, xlsx.file);
+    expect(fromCsv[0].slice(0, 7)).toEqual([
+      'Broj',
+      'Datum naloga',
+      'Razdoblje',
+      'Vozač',
+      'Vozilo',
+      'Relacija',
+      'Status',
+    ]);
+    const numbers = (rows: string[][]) => rows.slice(1).map((row) => row[0]);
+    // The orders in the list's order, then the numbers deleted orders of the period left.
+    expect(numbers(fromCsv)).toEqual([...orders.map(title), ...deleted.map(title).reverse()]);
+    const dmy = (value: string) => value.slice(0, 10).split('-').reverse().join('.');
+    orders.forEach((order, i) => {
+      const row = fromCsv[i + 1];
+      expect(row.slice(1, 4)).toEqual([
+        dmy(order.order_date),
+        `${dmy(order.start_date)} - ${dmy(order.end_date)}`,
+        `${order.driver_first_name} ${order.driver_last_name}`,
+      ]);
+      expect(row[5]).toBe(order.relation);
+    });
+    for (const number of deleted.map(title)) {
+      const row = fromCsv.find((each) => each[0] === number)!;
+      expect(row[6]).toBe('Povučen');
+      expect(row[15]).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+    }
+    // The spreadsheet shows the same texts; a text that starts like a formula is a text in both.
+    const guarded = batch.find((order) => order.note === '=1+1')!;
+    const csvRow = fromCsv.find((row) => row[0] === title(guarded))!;
+    const xlsxRow = fromXlsx.find((row) => row[0] === title(guarded))!;
+    expect(csvRow[9]).toBe("'=1+1");
+    expect(xlsxRow[9]).toBe('=1+1');
+    const unguarded = (rows: string[][]) =>
+      rows.map((row) => row.map((cell) => cell.replace(/^'(?=[=+\-@])/, '')));
+    expect(unguarded(fromXlsx)).toEqual(unguarded(fromCsv));
+  });
+});
