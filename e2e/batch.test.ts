@@ -19,7 +19,7 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
 let page: Page;
 let admin: DemoLogin;
-/** The orders made for the batch, as the list shows them: newest first. */
+/** The orders made for the batch, as the table shows them: the latest trips first. */
 let batch: RecordModel[];
 
 const word = 'Serijaprobna';
@@ -111,6 +111,22 @@ rows = [[c.value for c in row] for row in sheet.iter_rows()]
 assert all(c.data_type != 'f' for row in sheet.iter_rows() for c in row), 'a formula'
 print(json.dumps([['' if v is None else str(v) for v in row] for row in rows]))`;
 
+/** The ids of the table's rows, top to bottom. */
+const shownIds = () =>
+  page
+    .locator('[data-testid^="desk-row-"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-testid')!.slice('desk-row-'.length)),
+    );
+
+/** The texts of the table's columns, a row each, top to bottom. */
+const shownRows = () =>
+  page
+    .locator('[data-testid^="desk-row-"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => Array.from(row.children, (cell) => (cell as HTMLElement).innerText.trim())),
+    );
+
 const search = (text: string) => page.getByLabel('Pretraži putne naloge').fill(text);
 const line = (text: string) =>
   page.getByTestId('batch-line').filter({ hasText: text }).waitFor({ timeout: 60_000 });
@@ -148,17 +164,21 @@ beforeAll(async () => {
       }),
     );
   }
-  const ids = new Set(created.map((order) => order.id));
-  batch = (await companyOrders()).filter((order) => ids.has(order.id));
   page = await logIn(setup.browser, setup.app.url, admin, {
     viewport: { width: 1280, height: 800 },
     acceptDownloads: true,
     initScripts: [recordPrints],
   });
-  await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
+  await page.getByTestId('desk-table').waitFor();
   await search(word);
-  // The toolbar takes the orders the search shows.
+  await page.getByTestId('desk-count').filter({ hasText: 'Prikazano 25 od 25' }).waitFor();
+  await page.getByLabel('Odaberi sve prikazane').click();
   await page.getByText('Odabrano: 25', { exact: true }).waitFor();
+  // The batch in the table's order, the latest trips first.
+  const byId = new Map(
+    (await companyOrders()).filter((o) => created.some((c) => c.id === o.id)).map((o) => [o.id, o]),
+  );
+  batch = (await shownIds()).map((id) => byId.get(id)!);
 }, 300_000);
 
 describe('many orders at once', () => {
@@ -230,17 +250,20 @@ describe('many orders at once', () => {
 });
 
 describe('the register', () => {
-  test('CSV and XLSX hold the same rows as the server lists, deleted numbers as "Povučen"', async () => {
+  test('CSV and XLSX of the table\'s period hold its rows, deleted numbers as "Povučen"', async () => {
     // Two orders are deleted by the office: their numbers stay in the register.
     const deleted = [batch[0], batch[5]];
     for (const order of deleted) await setup.app.admin.collection('travel_orders').delete(order.id);
     await search('');
-    const orders = await companyOrders();
+    await page.getByLabel('Od', { exact: true }).fill('01.03.2031');
+    await page.getByLabel('Do', { exact: true }).fill('31.03.2031');
+    await page.getByTestId('desk-count').filter({ hasText: 'Prikazano 23 od 23' }).waitFor();
+    const table = await shownRows();
 
     const csvDownload = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Izvoz (CSV)' }).click();
     const csv = await saved(csvDownload);
-    expect(csv.name).toBe('putni_nalozi.csv');
+    expect(csv.name).toBe('putni_nalozi_2031-03-01_2031-03-31.csv');
     const bytes = fs.readFileSync(csv.file);
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(bytes.toString('utf8')).toContain('\r\n');
@@ -248,7 +271,7 @@ describe('the register', () => {
     const xlsxDownload = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Izvoz (XLSX)' }).click();
     const xlsx = await saved(xlsxDownload);
-    expect(xlsx.name).toBe('putni_nalozi.xlsx');
+    expect(xlsx.name).toBe('putni_nalozi_2031-03-01_2031-03-31.xlsx');
 
     const fromCsv = python(readCsv, csv.file);
     const fromXlsx = python(readXlsx, xlsx.file);
@@ -261,19 +284,9 @@ describe('the register', () => {
       'Relacija',
       'Status',
     ]);
-    const numbers = (rows: string[][]) => rows.slice(1).map((row) => row[0]);
-    // The orders in the list's order, then the numbers deleted orders of the period left.
-    expect(numbers(fromCsv)).toEqual([...orders.map(title), ...deleted.map(title).reverse()]);
-    const dmy = (value: string) => value.slice(0, 10).split('-').reverse().join('.');
-    orders.forEach((order, i) => {
-      const row = fromCsv[i + 1];
-      expect(row.slice(1, 4)).toEqual([
-        dmy(order.order_date),
-        `${dmy(order.start_date)} - ${dmy(order.end_date)}`,
-        `${order.driver_first_name} ${order.driver_last_name}`,
-      ]);
-      expect(row[5]).toBe(order.relation);
-    });
+    // The table's rows and columns, then the numbers the deleted orders of the period left.
+    expect(fromCsv.slice(1, table.length + 1).map((row) => row.slice(0, 7))).toEqual(table);
+    expect(fromCsv.slice(table.length + 1).map((row) => row[0])).toEqual(deleted.map(title).sort());
     for (const number of deleted.map(title)) {
       const row = fromCsv.find((each) => each[0] === number)!;
       expect(row[6]).toBe('Povučen');

@@ -31,6 +31,7 @@ import {
 } from './services/service_registry';
 import { AppIcon } from './widgets/app_icon';
 import { CentredColumn } from './widgets/centred_column';
+import { HomeLayout } from './screens/home_layout';
 import { GestureRoot } from './widgets/gesture_root';
 import { TransientMessagesProvider } from './widgets/transient_messages';
 
@@ -122,7 +123,7 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
       <Stack.Screen name="Splash" component={SplashScreen} layout={fullWindowLayout} />
       <Stack.Screen name="Start" component={StartPage} />
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} layout={homeLayout} />
       <Stack.Screen
         name="TravelOrderDetails"
         component={TravelOrderDetailsScreen}
@@ -150,6 +151,8 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
 const columnLayout = ({ children }: { children: ReactNode }) => (
   <CentredColumn>{children}</CentredColumn>
 );
+// Drawn as a component: the navigator calls a layout as a function, inside its own hooks.
+const homeLayout = ({ children }: { children: ReactNode }) => <HomeLayout>{children}</HomeLayout>;
 const fullWindowLayout = ({ children }: { children: ReactNode }) => <>{children}</>;
 
 /** Whether the faces are ready to draw; a face that failed leaves its fallback font. */

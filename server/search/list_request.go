@@ -4,7 +4,15 @@ import (
 	"errors"
 	"net/url"
 	"regexp"
+	"slices"
 	"strconv"
+	"strings"
+	"time"
+
+	"github.com/pocketbase/dbx"
+	"github.com/pocketbase/pocketbase/tools/types"
+
+	"kelmora/server/planning"
 )
 
 const (
@@ -12,19 +20,40 @@ const (
 	maxPerPage     = 500
 )
 
-var digits = regexp.MustCompile(`^[0-9]{1,9}$`)
+var (
+	digits = regexp.MustCompile(`^[0-9]{1,9}$`)
+	// A record id as PocketBase makes them; anything else names no driver, vehicle or carrier.
+	recordID = regexp.MustCompile(`^[a-z0-9]{15}$`)
+	day      = regexp.MustCompile(`^[0-9]{4}-[0-9]{2}-[0-9]{2}$`)
+)
+
+var statuses = []string{"issued", "accepted", "departed", "returned", "closed"}
 
 // listRequest is what a list asks for: the folded words of its search, or an order's number
-// (with its year where given), after which order, and whether to count the orders found.
+// (with its year where given), the table's filters and sort, after which order, and whether to
+// count the orders found.
 type listRequest struct {
 	perPage      int
 	words        []string
 	number, year string
+	filter       listFilter
+	sort         listSort
 	after        bool
 	afterCreated string
+	afterKey     string
 	afterID      string
 	total        bool
 }
+
+// listFilter narrows a list to the orders whose days meet a period (from and until as stored
+// instants: the first day's start and the last's end) and to one driver, vehicle, carrier and
+// status; an empty part narrows nothing.
+type listFilter struct {
+	from, until                     string
+	driver, vehicle, carrier, state string
+}
+
+func (f listFilter) narrows() bool { return f != listFilter{} }
 
 func readListRequest(query url.Values) (listRequest, error) {
 	request := listRequest{
@@ -33,6 +62,7 @@ func readListRequest(query url.Values) (listRequest, error) {
 		number:       query.Get("number"),
 		year:         query.Get("year"),
 		afterCreated: query.Get("afterCreated"),
+		afterKey:     query.Get("afterKey"),
 		afterID:      query.Get("afterId"),
 		total:        query.Get("total") == "true",
 	}
@@ -50,9 +80,105 @@ func readListRequest(query url.Values) (listRequest, error) {
 	if request.number != "" && len(request.words) > 0 {
 		return request, errors.New("A list is searched by words or by a number, not both.")
 	}
-	if (request.afterCreated == "") != (request.afterID == "") {
-		return request, errors.New("afterCreated and afterId come together.")
+	var err error
+	if request.sort, err = readSort(query.Get("sort")); err != nil {
+		return request, err
 	}
-	request.after = request.afterCreated != ""
+	if request.filter, err = readFilter(query); err != nil {
+		return request, err
+	}
+	if request.sort.byCreated() {
+		if request.afterKey != "" || (request.afterCreated == "") != (request.afterID == "") {
+			return request, errors.New("afterCreated and afterId come together.")
+		}
+		request.after = request.afterCreated != ""
+		return request, nil
+	}
+	if request.afterCreated != "" || (request.afterKey == "") != (request.afterID == "") {
+		return request, errors.New("afterKey and afterId come together.")
+	}
+	request.after = request.afterID != ""
+	if request.after && !request.sort.validKey(request.afterKey) {
+		return request, errors.New("afterKey is no value of the list's sort.")
+	}
 	return request, nil
+}
+
+func readFilter(query url.Values) (listFilter, error) {
+	f := listFilter{
+		driver:  query.Get("driver"),
+		vehicle: query.Get("vehicle"),
+		carrier: query.Get("carrier"),
+		state:   query.Get("status"),
+	}
+	for _, id := range []string{f.driver, f.vehicle, f.carrier} {
+		if id != "" && !recordID.MatchString(id) {
+			return f, errors.New("driver, vehicle and carrier are record ids.")
+		}
+	}
+	if f.state != "" && !slices.Contains(statuses, f.state) {
+		return f, errors.New("status is one of " + strings.Join(statuses, ", ") + ".")
+	}
+	first, err := readDay(query.Get("from"))
+	if err != nil {
+		return f, err
+	}
+	last, err := readDay(query.Get("to"))
+	if err != nil {
+		return f, err
+	}
+	if !first.IsZero() && !last.IsZero() && last.Before(first) {
+		return f, errors.New("to must not lie before from.")
+	}
+	if !first.IsZero() {
+		f.from = first.UTC().Format(types.DefaultDateLayout)
+	}
+	if !last.IsZero() {
+		f.until = last.AddDate(0, 0, 1).UTC().Format(types.DefaultDateLayout)
+	}
+	return f, nil
+}
+
+// readDay is the office's day that a text "2027-01-05" names, as its midnight; zero for none.
+func readDay(text string) (time.Time, error) {
+	if text == "" {
+		return time.Time{}, nil
+	}
+	parsed, err := time.Parse(time.DateOnly, text)
+	if !day.MatchString(text) || err != nil {
+		return time.Time{}, errors.New("from and to are days such as 2027-01-05.")
+	}
+	// Noon in UTC lies on the same calendar day in Zagreb.
+	return planning.Day(parsed.Add(12 * time.Hour)), nil
+}
+
+// expression holds for the table's orders that the filter lets through. The days an order holds
+// run from its start to its end, or to its start's day where the end is empty or earlier.
+func (f listFilter) expression(table string) dbx.Expression {
+	column := func(name string) string { return table + "." + name }
+	parts := []dbx.Expression{}
+	for _, part := range [][2]string{{"driver_id", f.driver}, {"vehicle_id", f.vehicle}, {"carrier_id", f.carrier}} {
+		if part[1] != "" {
+			parts = append(parts, dbx.HashExp{column(part[0]): part[1]})
+		}
+	}
+	// An order from before trips were recorded is issued.
+	switch f.state {
+	case "":
+	case "issued":
+		parts = append(parts, dbx.In(column("status"), "issued", ""))
+	default:
+		parts = append(parts, dbx.HashExp{column("status"): f.state})
+	}
+	if f.from != "" || f.until != "" {
+		parts = append(parts, dbx.NewExp(column("start_date")+" != ''"))
+	}
+	if f.from != "" {
+		parts = append(parts, dbx.NewExp("("+column("end_date")+" >= {:from} OR "+column("start_date")+" >= {:from})",
+			dbx.Params{"from": f.from}))
+	}
+	if f.until != "" {
+		parts = append(parts, dbx.NewExp(column("start_date")+" < {:until}", dbx.Params{"until": f.until}))
+	}
+	return dbx.And(parts...)
 }

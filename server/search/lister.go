@@ -21,6 +21,10 @@ const rareMatches = 500
 // whose every trigram is that common finds its page soon in the scope's own index.
 const rareTrigram = rareMatches
 
+// countBound is how many orders of a filtered list are counted, read from an index at about a
+// millisecond for each few hundred (bench/store.ts); past it the table tells "more than" it.
+const countBound = 1000
+
 // The trigram index finds words of three letters or more; shorter ones are checked in the text.
 const trigram = 3
 
@@ -101,7 +105,7 @@ func quoted(word string) string {
 }
 
 // indexed are the ids of the scope's orders after the position that hold the trigram and every
-// word, newest first: up to one more than rareMatches.
+// word and pass the filter, in the list's order: up to one more than rareMatches.
 func (l *lister) indexed(rarest string) ([]any, error) {
 	// CROSS JOIN keeps this order of the tables: from the index to the orders it found.
 	query := l.e.App.DB().Select("t.id").
@@ -112,10 +116,11 @@ func (l *lister) indexed(rarest string) ([]any, error) {
 		AndWhere(dbx.NewExp("k.key = s.rowid AND t.id = k.order_id")).
 		AndWhere(dbx.NewExp("t."+l.scope.column+" = {:scope}", dbx.Params{"scope": l.scope.value})).
 		AndWhere(containsAll("t.search_text", l.request.words)).
-		OrderBy("t.created DESC", "t.id DESC").
+		AndWhere(l.request.filter.expression("t")).
+		OrderBy(l.request.sort.orderBy("t")...).
 		Limit(rareMatches + 1)
 	if l.request.after {
-		query.AndWhere(afterPosition("t", l.request))
+		query.AndWhere(l.request.sort.after("t", l.request))
 	}
 	var ids []string
 	if err := query.Column(&ids); err != nil {
@@ -152,7 +157,7 @@ func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, er
 	}
 	column := func(name string) string { return source.Name + "." + name }
 	if ids != nil {
-		// Found in the scope and after the position already: without the scope's column here,
+		// Found in the scope, filtered and after the position already: without the scope's column here,
 		// SQLite looks each order up by its id instead of reading the scope's index for them.
 		return query.AndWhere(dbx.In(column("id"), ids...)), nil
 	}
@@ -169,14 +174,15 @@ func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, er
 	default:
 		query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
 	}
+	query.AndWhere(l.request.filter.expression(source.Name))
 	if l.request.after {
-		query.AndWhere(afterPosition(source.Name, l.request))
+		query.AndWhere(l.request.sort.after(source.Name, l.request))
 	}
 	return query, nil
 }
 
-// page is one page of the list, newest first: the id completes the order, so that a page never
-// splits orders created in the same millisecond.
+// page is one page of the list in its sort: the id completes the order, so that a page never
+// splits orders of the same value.
 func (l *lister) page() ([]*core.Record, error) {
 	if l.found == nil {
 		return l.pageOf(nil)
@@ -204,7 +210,7 @@ func (l *lister) pageOf(ids []any) ([]*core.Record, error) {
 		return nil, err
 	}
 	if ids == nil {
-		err = query.OrderBy(printView+".created DESC", printView+".id DESC").
+		err = query.OrderBy(l.request.sort.orderBy(printView)...).
 			Limit(int64(l.request.perPage)).All(&records)
 		return records, err
 	}
@@ -222,11 +228,12 @@ func (l *lister) pageOf(ids []any) ([]*core.Record, error) {
 // count is how many orders the list holds after its position: a whole list's from the counts
 // kept with the writes, any other's in the orders' own table under its own list rule (the
 // view's, on the same columns): the view's rows would each be read with the records they join.
+// A filtered list's count stops at countBound + 1.
 func (l *lister) count() (int, error) {
 	if l.found != nil && len(l.found) == 0 {
 		return 0, nil
 	}
-	if len(l.request.words) == 0 && l.request.number == "" && !l.request.after {
+	if len(l.request.words) == 0 && l.request.number == "" && !l.request.after && !l.request.filter.narrows() {
 		return ordersOf(l.e.App, l.e.Auth)
 	}
 	orders, err := l.e.App.FindCachedCollectionByNameOrId("travel_orders")
@@ -237,8 +244,15 @@ func (l *lister) count() (int, error) {
 	if err != nil {
 		return 0, err
 	}
+	if !l.request.filter.narrows() {
+		var total int
+		err = query.Select("COUNT(*)").Row(&total)
+		return total, err
+	}
+	// A filtered list is counted up to one past the bound: the rest is "more than" the bound.
+	inner, params := query.Select(orders.Name+".id").Limit(countBound+1).Build().SQL(), query.Build().Params()
 	var total int
-	err = query.Select("COUNT(*)").Row(&total)
+	err = l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + inner + ")").Bind(params).Row(&total)
 	return total, err
 }
 

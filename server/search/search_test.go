@@ -3,7 +3,6 @@ package search_test
 import (
 	"encoding/json"
 	"net/http"
-	"net/http/httptest"
 	"net/url"
 	"os"
 	"slices"
@@ -342,14 +341,7 @@ func pageThrough(t *testing.T, mux http.Handler, who, text string, total int) []
 	got := []string{}
 	params := map[string]string{"search": text, "perPage": "100", "total": "true"}
 	for {
-		recorder := httptest.NewRecorder()
-		request := httptest.NewRequest(http.MethodGet, listURL(params), nil)
-		request.Header.Set("Authorization", testkit.Token(t, who))
-		mux.ServeHTTP(recorder, request)
-		if recorder.Code != http.StatusOK {
-			t.Fatalf("a page answered %d: %s", recorder.Code, recorder.Body.String())
-		}
-		page := decode(t, recorder.Result())
+		page := decode(t, listed200(t, mux, who, params))
 		if page.TotalItems != total-len(got) {
 			t.Fatalf("a page after %d orders counts %d, want %d", len(got), page.TotalItems, total-len(got))
 		}
@@ -366,6 +358,17 @@ func TestRequestsThatAreNoList(t *testing.T) {
 	for _, query := range []string{
 		"perPage=0", "perPage=501", "perPage=x", "number=15x", "year=2026", "number=1&year=20%2726",
 		"number=15&search=knin", "afterCreated=2026-01-01",
+		// The table's sort, days, ids, status and the position of its sort.
+		"sort=foo", "sort=created", "sort=-", "sort=number%3BDROP%20TABLE%20travel_orders", "sort=start_date",
+		"from=2027-13-01", "from=2027-02-30", "from=5.1.2027", "from=2027-01-05%27%20OR%201=1", "to=2027-1-5",
+		"from=2027-01-06&to=2027-01-05",
+		"driver=x%27%20OR%20%271%27=%271", "driver=driveraaaaaaaa11", "vehicle=VEHICLEAAAAAAAA",
+		"carrier=carrier%25aaaaaa", "status=lost", "status=issued%27--",
+		"sort=number&afterKey=2027-5", "sort=number&afterId=fleetorder00001",
+		"afterKey=2027-5&afterId=fleetorder00001",
+		"sort=number&afterCreated=2027-01-01&afterId=fleetorder00001",
+		"sort=startDate&afterKey=yesterday&afterId=fleetorder00001",
+		"sort=number&afterKey=2027%3B5&afterId=fleetorder00001",
 	} {
 		run(t, searchApp, testkit.AdminA, tests.ApiScenario{
 			Name:            query,

@@ -236,15 +236,17 @@ describe('a swipe to the right', () => {
 describe('a swipe to the left', () => {
   const dialog = () => screen.queryByTestId('confirm-dialog');
 
-  test('asks "Brisanje" with "ODUSTANI" before "OBRIŠI"', async () => {
+  test('asks "Brisanje", naming the order, with "ODUSTANI" before "OBRIŠI"', async () => {
     const order = await storedOrder();
     await listed(order);
     const { swipedOut, close } = entryOf(order);
     swipedOut('right');
     await waitFor(() => expect(dialog()).toBeTruthy());
     const texts = within(dialog()!).getAllByText(/./);
+    const { order_year: year, order_number: number } = order;
     expect(texts.map((text) => text.props.children)).toEqual([
       'Brisanje',
+      `Obrisati putni nalog ${String(year)} - ${String(number)}?`,
       'Jeste li sigurni da želite obrisati ovaj putni nalog?',
       'ODUSTANI',
       'OBRIŠI',

@@ -5,8 +5,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
-import { wholeList } from '../models/order_filter';
 import { readTravelOrderPrint } from '../models/travel_order_print';
+import { hr } from '../texts/hr';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
@@ -16,7 +16,9 @@ import { useTransientMessage } from '../widgets/transient_messages';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
 import { TravelOrderSearch } from '../widgets/travel_order_search';
+import type { DeskTableProps } from './desk_table';
 import { pushForm } from './form_navigation';
+import { lazyScreen } from './lazy_screen';
 import { OfficeToolbar } from './office_toolbar';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
@@ -32,6 +34,19 @@ export const deleteQuestion = {
   cancelLabel: 'ODUSTANI',
   confirmLabel: 'OBRIŠI',
 };
+
+/** The delete question, the order named above it: "Obrisati putni nalog 2027 - 14?". */
+export const deleteQuestionFor = (travelOrder: BackendRecord) => {
+  const order = readTravelOrderPrint(travelOrder);
+  const lead = hr.desk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
+  return { ...deleteQuestion, lead };
+};
+
+/** From this window width on, the dashboard is the office's table instead of the cards. */
+export const deskWidth = 1000;
+
+// The table's code, its filters' and its rows' are loaded when a wide window first shows them.
+const DeskTable = lazyScreen<DeskTableProps>(() => import('./desk_table').then((m) => m.DeskTable));
 
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
@@ -52,13 +67,14 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const cardActions = useCardActions(true);
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
-  const list = useTravelOrderList(searchText, useIsFocused());
+  const focused = useIsFocused();
+  const wide = useWindowDimensions().width >= deskWidth;
+  const list = useTravelOrderList(searchText, focused && !wide);
   const deletion = useDeleteTravelOrder();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
   const newOrderButton = useRef<View>(null);
-  const wide = useWindowDimensions().width >= 1000;
 
   // The form's own creation brings the list up to date.
   const addTravelOrder = () => void pushForm(navigation, 'AddTravelOrder');
@@ -80,23 +96,35 @@ export function AdminDashboard(props: { refreshRequests: number }) {
     showMessage(deleted ? orderDeletedMessage(travelOrder) : orderNotDeletedMessage(travelOrder));
   };
 
+  const askToDelete = async (travelOrder: BackendRecord) => {
+    if (await confirm(deleteQuestionFor(travelOrder))) await deleteTravelOrder(travelOrder);
+  };
+
+  const newOrder = (
+    <View style={styles.top}>
+      <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
+        {newTravelOrderLabel}
+      </Button>
+    </View>
+  );
+  if (wide) {
+    return (
+      <View style={styles.fill} testID="admin-dashboard">
+        {newOrder}
+        <DeskTable
+          shown={focused}
+          onEdit={(travelOrder) => void editTravelOrder(travelOrder)}
+          onDelete={(travelOrder) => void askToDelete(travelOrder)}
+          toolbar={(selection) => <OfficeToolbar selection={selection} />}
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.fill} testID="admin-dashboard">
-      <View style={styles.top}>
-        <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
-          {newTravelOrderLabel}
-        </Button>
-      </View>
+      {newOrder}
       <TravelOrderSearch value={searchText} onChange={setSearchText} />
-      {wide ? (
-        // The office's batch and export over the orders the search shows, as they are listed.
-        <OfficeToolbar
-          selectedIds={
-            list.state.status === 'loaded' ? list.state.travelOrders.map((o) => o.id) : []
-          }
-          filter={{ ...wholeList, search: list.search }}
-        />
-      ) : null}
       <TravelOrderList
         state={list.state}
         emptyText={noTravelOrdersText}
@@ -108,7 +136,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           <SwipeToConfirm
             testID={`travel-order-${travelOrder.id}`}
             onConfirmEdit={() => editTravelOrder(travelOrder)}
-            onConfirmDelete={() => confirm(deleteQuestion)}
+            onConfirmDelete={() => confirm(deleteQuestionFor(travelOrder))}
             onDismissed={() => deleteTravelOrder(travelOrder)}
           >
             {(actions) => (

@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { textValue } from '../models/backend_record';
+import { textValue, type BackendRecord } from '../models/backend_record';
 import type { BatchProgress } from '../models/batch_limit';
 import type { OrderFilter } from '../models/order_filter';
 import type { BatchOutcome } from '../services/batch_documents/run_batch';
@@ -9,9 +8,6 @@ import { downloadSelected } from '../services/batch_documents/download_selected'
 import { printSelected } from '../services/batch_documents/print_selected';
 import { exportRegister, type RegisterFormat } from '../services/register/export_register';
 import { usePocketbaseService } from '../services/service_registry';
-import { findListed } from '../state/queries/find_listed';
-import type { ListPages } from '../state/queries/list_page';
-import { travelOrderKeys } from '../state/queries/travel_order_keys';
 import { hr } from '../texts/hr';
 import { failureText } from './failure_text';
 
@@ -25,8 +21,8 @@ export interface BatchState {
 }
 
 export interface BatchActions extends BatchState {
-  print(ids: readonly string[]): Promise<void>;
-  download(ids: readonly string[]): Promise<void>;
+  print(orders: readonly BackendRecord[]): Promise<void>;
+  download(orders: readonly BackendRecord[]): Promise<void>;
   exportRegister(filter: OrderFilter, format: RegisterFormat): Promise<void>;
 }
 
@@ -38,30 +34,28 @@ type BatchRun = typeof printSelected;
  */
 export function useBatchActions(): BatchActions {
   const service = usePocketbaseService();
-  const client = useQueryClient();
   const [state, setState] = useState<BatchState>({ working: false });
   // The newest run owns the toolbar's lines: an older one that ends later says nothing.
   const runs = useRef(0);
-
-  const nameOf = useCallback(
-    (id: string) => {
-      const lists = client.getQueriesData<ListPages>({ queryKey: travelOrderKeys.lists() });
-      const listed = findListed(
-        lists.map(([, data]) => data),
-        id,
-      );
-      if (!listed) return id;
-      return hr.card.title(textValue(listed.data.order_year), textValue(listed.data.order_number));
-    },
-    [client],
-  );
+  const claim = useCallback(() => {
+    const mine = (runs.current += 1);
+    return (next: BatchState) => {
+      if (runs.current === mine) setState(next);
+    };
+  }, []);
 
   const runBatch = useCallback(
-    async (run: BatchRun, ids: readonly string[], done: (count: number) => string) => {
-      const mine = (runs.current += 1);
-      const tell = (next: BatchState) => {
-        if (runs.current === mine) setState(next);
-      };
+    async (run: BatchRun, orders: readonly BackendRecord[], done: (count: number) => string) => {
+      const ids = orders.map((order) => order.id);
+      // A failed order is named as the table shows it, by its number.
+      const names = new Map(
+        orders.map((order) => [
+          order.id,
+          hr.card.title(textValue(order.data.order_year), textValue(order.data.order_number)),
+        ]),
+      );
+      const nameOf = (id: string) => names.get(id) ?? id;
+      const tell = claim();
       tell({ working: true, line: hr.batch.progress(0, ids.length) });
       const progress = ({ done: made, total }: BatchProgress) =>
         tell({ working: true, line: hr.batch.progress(made, total) });
@@ -86,23 +80,20 @@ export function useBatchActions(): BatchActions {
           outcome.status === 'failed' ? `${hr.batch.noneMade} ${failure ?? ''}`.trim() : failure,
       });
     },
-    [service, nameOf],
+    [service, claim],
   );
 
   const print = useCallback(
-    (ids: readonly string[]) => runBatch(printSelected, ids, hr.batch.printed),
+    (orders: readonly BackendRecord[]) => runBatch(printSelected, orders, hr.batch.printed),
     [runBatch],
   );
   const download = useCallback(
-    (ids: readonly string[]) => runBatch(downloadSelected, ids, hr.batch.downloaded),
+    (orders: readonly BackendRecord[]) => runBatch(downloadSelected, orders, hr.batch.downloaded),
     [runBatch],
   );
   const exportAs = useCallback(
     async (filter: OrderFilter, format: RegisterFormat) => {
-      const mine = (runs.current += 1);
-      const tell = (next: BatchState) => {
-        if (runs.current === mine) setState(next);
-      };
+      const tell = claim();
       tell({ working: true, line: hr.batch.exporting });
       try {
         const rows = await exportRegister(service.pb, filter, format);
@@ -112,7 +103,7 @@ export function useBatchActions(): BatchActions {
         tell({ working: false, failure: failureText(hr.batch.exportFailed, error) });
       }
     },
-    [service],
+    [service, claim],
   );
 
   return { ...state, print, download, exportRegister: exportAs };

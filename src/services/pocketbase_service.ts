@@ -4,6 +4,7 @@ import type { Availability } from '../models/availability';
 import type { BackendRecord } from '../models/backend_record';
 import type { Carrier } from '../models/carrier';
 import type { Failure } from '../models/failure';
+import type { OrderFilter } from '../models/order_filter';
 import type { TripStep } from '../models/trip_step';
 import type { TravelOrderQuery } from '../models/travel_order_search';
 import { ConnectionState } from './pocketbase/connection_state';
@@ -16,11 +17,19 @@ import {
   type SaveOutcome,
   type TravelOrderFields,
   type TravelOrderWatch,
+  type OrderTablePage,
 } from './pocketbase/travel_order_store';
 
 export type PocketbaseServiceDeps = SessionDeps;
 export { failureOf, isTimeout, isUnreachable } from './pocketbase/backend_client';
-export type { ChangeFailure, CreateOutcome, SaveOutcome, TravelOrderFields, TravelOrderWatch };
+export type {
+  ChangeFailure,
+  CreateOutcome,
+  OrderTablePage,
+  SaveOutcome,
+  TravelOrderFields,
+  TravelOrderWatch,
+};
 
 type Listener = () => void;
 
@@ -164,6 +173,10 @@ export class PocketbaseService {
 
   getTravelOrdersForPrint(query?: TravelOrderQuery): Promise<BackendRecord[]> {
     return this.travelOrders.getTravelOrdersForPrint(query);
+  }
+
+  getOrderTablePage(filter: OrderFilter, after?: BackendRecord): Promise<OrderTablePage> {
+    return this.travelOrders.getOrderTablePage(filter, after);
   }
 
   getTravelOrderForPrint(id: string, search?: string): Promise<BackendRecord | undefined> {

@@ -166,15 +166,8 @@ export const hr = {
     runFailed: 'Predaja dokumenata nije uspjela',
     withdrawn: 'Povučen',
     sheet: 'Putni nalozi',
+    // The register's columns after the table's own and the carrier.
     columns: [
-      'Broj',
-      'Datum naloga',
-      'Razdoblje',
-      'Vozač',
-      'Vozilo',
-      'Relacija',
-      'Status',
-      'Prijevoznik',
       'Usluga',
       'Napomena',
       'Početno stanje brojila (km)',
@@ -189,5 +182,28 @@ export const hr = {
   planning: {
     overrideReason: (reason: string) => `Odobreno preklapanje: ${reason}`,
     meetingOrders: 'Nalozi u istom razdoblju',
+  },
+  // The office's table of orders on a wide window.
+  desk: {
+    number: 'Broj',
+    orderDate: 'Datum naloga',
+    period: 'Razdoblje',
+    driver: 'Vozač',
+    vehicle: 'Vozilo',
+    relation: 'Relacija',
+    status: 'Status',
+    carrier: 'Prijevoznik',
+    from: 'Od',
+    to: 'Do',
+    anyItem: 'Svi',
+    invalidDay: 'Upišite datum u obliku dd.mm.gggg.',
+    vehicleWithPlate: (name: string, plate: string) => (plate === '' ? name : `${name} (${plate})`),
+    shown: (shown: number, total: number, bound: number) =>
+      `Prikazano ${kilometres(shown)} od ${total > bound ? `više od ${kilometres(bound)}` : kilometres(total)}`,
+    edit: 'Uredi',
+    delete: 'Obriši',
+    selectAll: 'Odaberi sve prikazane',
+    select: (title: string) => `Odaberi ${title}`,
+    deleteQuestion: (title: string) => `Obrisati putni nalog ${title}?`,
   },
 } satisfies FormLanguage & Record<string, unknown>;

@@ -16,6 +16,8 @@ import { useModalFocus } from './modal_focus';
 
 export interface ConfirmTexts {
   title: string;
+  /** A line above the question: what it is about, such as the order named. */
+  lead?: string;
   text: string;
   /** The first button, answering no. */
   cancelLabel: string;
@@ -103,6 +105,11 @@ function ConfirmDialog(props: {
             {texts.title}
           </Dialog.Title>
           <Dialog.Content>
+            {texts.lead === undefined ? null : (
+              <Text variant="titleSmall" style={styles.lead}>
+                {texts.lead}
+              </Text>
+            )}
             <Text variant="bodyMedium">{texts.text}</Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -142,4 +149,5 @@ const styles = StyleSheet.create({
   // On a wide window within the screens' centred column, as wide as its text asks.
   dialog: { alignSelf: 'center', maxWidth: columnWidth - 2 * dialogMargin },
   title: { marginTop: 24 },
+  lead: { marginBottom: 8 },
 });

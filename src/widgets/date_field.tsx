@@ -31,6 +31,8 @@ export interface DateFieldProps {
   onChange: (value: OrderDate) => void;
   /** Told whether the field holds typed text that names no day: nothing may be sent then. */
   onTypedInvalid: (invalid: boolean) => void;
+  /** Where given, a field whose text is cleared holds no day (a filter's), instead of a bad one. */
+  onClear?: () => void;
   /** The typing field itself (in a browser its element), which takes the focus. */
   ref?: Ref<NativeTextInput>;
 }
@@ -69,6 +71,12 @@ export function DateField({ ref, ...props }: DateFieldProps) {
   };
   const commit = () => {
     if (typed === undefined) return;
+    if (props.onClear && typed.trim() === '') {
+      setTyped(undefined);
+      setBad(false);
+      props.onClear();
+      return;
+    }
     const day = typedDay(typed);
     if (day === undefined) {
       setBad(true);

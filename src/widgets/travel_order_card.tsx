@@ -1,12 +1,13 @@
-import { useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-native';
-import { Card, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { Card, ProgressBar, Text } from 'react-native-paper';
 
 import type { BackendRecord } from '../models/backend_record';
 import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import type { ScreenRect } from '../platform/share/types';
 import { hr } from '../texts/hr';
+import { DocumentButtons } from './document_buttons';
 import { TripStatusLines } from './trip_steps';
 
 /** A card's document actions. */
@@ -35,36 +36,8 @@ export interface TravelOrderCardProps {
   onAccessibilityAction?: AccessibilityProps['onAccessibilityAction'];
 }
 
-/** The pressed button's own box in window coordinates, or nothing when it has no box. */
-function _measure(view: View | null): Promise<ScreenRect | undefined> {
-  if (view === null) return Promise.resolve(undefined);
-  return new Promise((resolve) =>
-    view.measureInWindow((left, top, width, height) => resolve({ left, top, width, height })),
-  );
-}
-
-/** A button handing its action the button's screen rectangle, measured at the press. */
-function AnchoredButton(props: {
-  icon: string;
-  label: string;
-  loading: boolean;
-  onPress: (origin: ScreenRect | undefined) => void;
-}) {
-  const box = useRef<View>(null);
-  return (
-    <IconButton
-      ref={box}
-      icon={props.icon}
-      loading={props.loading}
-      accessibilityLabel={props.label}
-      onPress={() => void _measure(box.current).then(props.onPress)}
-    />
-  );
-}
-
 export function TravelOrderCard(props: TravelOrderCardProps) {
   const { travelOrder, onOpen, onPrint, onShare, onEmail, onWhatsApp, ref, work } = props;
-  const running = (action: CardAction) => work?.action === action;
   const { accessibilityActions, onAccessibilityAction } = props;
   const order = readTravelOrderPrint(travelOrder);
   return (
@@ -100,37 +73,13 @@ export function TravelOrderCard(props: TravelOrderCardProps) {
           onPress={onOpen}
           style={styles.freeSpace}
         />
-        <IconButton
-          icon="printer"
-          accessibilityLabel={hr.card.print}
-          disabled={onPrint === undefined}
-          loading={running('print')}
-          onPress={onPrint}
+        <DocumentButtons
+          onPrint={onPrint}
+          onShare={onShare}
+          onEmail={onEmail}
+          onWhatsApp={onWhatsApp}
+          work={work}
         />
-        {onShare ? (
-          <AnchoredButton
-            icon="share-variant"
-            label={hr.card.share}
-            loading={running('share')}
-            onPress={onShare}
-          />
-        ) : null}
-        {onEmail ? (
-          <IconButton
-            icon="email"
-            accessibilityLabel={hr.card.email}
-            loading={running('email')}
-            onPress={onEmail}
-          />
-        ) : null}
-        {onWhatsApp ? (
-          <AnchoredButton
-            icon="chat"
-            label={hr.card.whatsApp}
-            loading={running('whatsApp')}
-            onPress={onWhatsApp}
-          />
-        ) : null}
       </View>
       {work?.slow ? <ProgressBar indeterminate accessibilityLabel={hr.card.working} /> : null}
     </Card>

@@ -104,6 +104,64 @@ const lists: Case[] = [
   ],
 ];
 
+// The office's table: each sort read from its own index in its order, a next page as a range
+// of it, the filters checked on the way; a filtered count stops past its bound.
+const tableSorts: [name: string, terms: string, index: string, first: string][] = [
+  [
+    'number',
+    's.order_year DESC, CAST(s.order_number AS INTEGER) DESC, s.id DESC',
+    'idx_travel_orders_company_sorted_number',
+    // The cast in the row value leaves the year's range to the index, the rest checked in it.
+    'order_year<?',
+  ],
+  [
+    'order date',
+    's.order_date ASC, s.id ASC',
+    'idx_travel_orders_company_order_date',
+    '(order_date,id)>',
+  ],
+  [
+    'start',
+    's.start_date DESC, s.id DESC',
+    'idx_travel_orders_company_start_date',
+    '(start_date,id)<',
+  ],
+];
+const tableFilter =
+  "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
+  " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR s.start_date >= '2027-01-03 23:00:00.000Z')" +
+  " AND s.start_date < '2027-01-10 23:00:00.000Z'";
+const tableAfter: Record<string, string> = {
+  number:
+    "(s.order_year, CAST(s.order_number AS INTEGER), s.id) < ('2027', CAST('14' AS INTEGER), 'o1')",
+  'order date': "(s.order_date, s.id) > ('2027-01-01 00:00:00.000Z', 'o1')",
+  start: "(s.start_date, s.id) < ('2027-01-05 07:00:00.000Z', 'o1')",
+};
+lists.push(
+  ...tableSorts.flatMap(([name, terms, index, first]): Case[] => [
+    [
+      `the table by ${name}`,
+      listQuery('v_travel_orders_print', "s.company_id = 'c1'", terms, 30),
+      `USING INDEX ${index} (company_id=?`,
+    ],
+    [
+      `the table's next page by ${name}`,
+      listQuery('v_travel_orders_print', `s.company_id = 'c1' AND ${tableAfter[name]}`, terms, 30),
+      `USING INDEX ${index} (company_id=? AND ${first}`,
+    ],
+  ]),
+  [
+    'the filtered table by start',
+    listQuery('v_travel_orders_print', tableFilter, 's.start_date DESC, s.id DESC', 30),
+    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date<?)',
+  ],
+  [
+    "the filtered table's count, to its bound",
+    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableFilter} LIMIT 1001)`,
+    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date<?)',
+  ],
+);
+
 let server: TestServer;
 
 beforeAll(async () => {
@@ -119,6 +177,9 @@ test.each(lists)('%s reads the base table by its index', (...[, query, search, o
   const plan = queryDatabase(server.dataDir, `EXPLAIN QUERY PLAN ${query}`);
   expect(plan).toContain(search);
   if (!options?.sorts) expect(plan).not.toContain('FOR ORDER BY');
-  // A MATCH of the search index is a lookup in it, not a scan of its rows.
-  expect(plan).not.toMatch(/\bSCAN\b(?! CONSTANT ROW| s VIRTUAL TABLE INDEX \d+:M)/);
+  // A MATCH of the search index is a lookup in it, not a scan of its rows; a bounded count
+  // reads the rows its subquery found.
+  expect(plan).not.toMatch(
+    /\bSCAN\b(?! CONSTANT ROW| s VIRTUAL TABLE INDEX \d+:M| \(subquery-\d+\))/,
+  );
 });

@@ -2,6 +2,12 @@ import { ClientResponseError, type RecordModel } from 'pocketbase';
 
 import { textValue, toBackendRecord, type BackendRecord } from '../../models/backend_record';
 import {
+  afterParams,
+  orderFilterParams,
+  wholeList,
+  type OrderFilter,
+} from '../../models/order_filter';
+import {
   orderNumberQuery,
   pageSize,
   searchWords,
@@ -44,6 +50,13 @@ export interface TravelOrderWatch {
 
 // The id completes the order, so that a page never splits orders created in the same moment.
 const listSort = '-created,-id';
+
+/** A page of the office's table, with the count of the whole filtered list on the first. */
+export interface OrderTablePage {
+  orders: BackendRecord[];
+  /** On the first page: how many orders the filter finds, up to one past the server's bound. */
+  total?: number;
+}
 
 /** The travel orders the session's user may see, and an administrator's changes to them. */
 export class TravelOrderStore {
@@ -96,14 +109,27 @@ export class TravelOrderStore {
     });
   }
 
+  /**
+   * One page of the office's table: the orders `filter` finds in its sort, after `after` (the
+   * last order shown), the first page with their count. Failures are passed on.
+   */
+  async getOrderTablePage(filter: OrderFilter, after?: BackendRecord): Promise<OrderTablePage> {
+    const query = {
+      ...orderFilterParams(filter),
+      ...(after ? afterParams(filter.sort, after) : { total: 'true' }),
+    };
+    const page = await this.session.pb.send<{ items: RecordModel[]; totalItems: number }>(
+      '/api/kelmora/orders',
+      { query, requestKey: null },
+    );
+    const orders = page.items.map(toBackendRecord);
+    return after ? { orders } : { orders, total: page.totalItems };
+  }
+
   /** A page of the server's list: the search as a number or as its folded words. */
   private _listQuery({ search, after }: TravelOrderQuery): Record<string, string> {
-    const number = search === undefined ? undefined : orderNumberQuery(search);
-    const words = search === undefined || number ? [] : searchWords(search);
     return {
-      perPage: String(pageSize),
-      ...(number ? { number: number.number, ...(number.year ? { year: number.year } : {}) } : {}),
-      ...(words.length > 0 ? { search: words.join(' ') } : {}),
+      ...orderFilterParams({ ...wholeList, search: search ?? '' }),
       ...(after ? { afterCreated: after.created, afterId: after.id } : {}),
     };
   }

@@ -15,8 +15,20 @@ export interface RegisterTable {
 
 const day = (value: string | undefined) => (value ? formatCardDate(value) : '');
 const name = (first = '', last = '') => `${first} ${last}`.trim();
-const vehicle = (vehicleName = '', plate = '') =>
-  plate === '' ? vehicleName : `${vehicleName} (${plate})`.trim();
+const vehicle = (vehicleName = '', plate = '') => hr.desk.vehicleWithPlate(vehicleName, plate);
+
+// The table's columns as it heads them, then the accountant's.
+const header = [
+  hr.desk.number,
+  hr.desk.orderDate,
+  hr.desk.period,
+  hr.desk.driver,
+  hr.desk.vehicle,
+  hr.desk.relation,
+  hr.desk.status,
+  hr.desk.carrier,
+  ...hr.batch.columns,
+];
 
 // The readings are the trip's: taken at the departure and the return, 0 before them.
 function readings(order: RegisterOrder): RegisterCell[] {
@@ -79,7 +91,6 @@ const numberOf = (year: string, number: string) => [Number(year), Number(number)
  * table is sorted by number, after them where it is sorted by a date the deletion has none of.
  */
 export function registerTable(answer: RegisterAnswer, sort: OrderSort): RegisterTable {
-  const header = [...hr.batch.columns];
   const orders = answer.orders.map((order) => ({
     key: numberOf(order.order_year, order.order_number),
     row: orderRow(order),
@@ -89,11 +100,11 @@ export function registerTable(answer: RegisterAnswer, sort: OrderSort): Register
     row: withdrawnRow(trace),
   }));
   if (sort.key !== 'number') {
-    return { header, rows: [...orders, ...withdrawn].map((each) => each.row) };
+    return { header: [...header], rows: [...orders, ...withdrawn].map((each) => each.row) };
   }
   const way = sort.descending ? -1 : 1;
   const rows = [...orders, ...withdrawn]
     .sort((a, b) => way * (a.key[0] - b.key[0] || a.key[1] - b.key[1]))
     .map((each) => each.row);
-  return { header, rows };
+  return { header: [...header], rows };
 }

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { ListPages } from './list_page';
+import type { ListPages, TablePages } from './list_page';
 import { withoutOrder } from './without_order';
 import { travelOrderKeys } from './travel_order_keys';
 
@@ -12,6 +12,10 @@ export async function dropTravelOrder(client: QueryClient, id: string): Promise<
   await client.cancelQueries({ queryKey: travelOrderKeys.order(id) });
   client.setQueriesData<ListPages>(
     { queryKey: travelOrderKeys.lists() },
+    (data) => data && withoutOrder(data, id),
+  );
+  client.setQueriesData<TablePages>(
+    { queryKey: travelOrderKeys.tables() },
     (data) => data && withoutOrder(data, id),
   );
   client.setQueryData(travelOrderKeys.printed(id), null);

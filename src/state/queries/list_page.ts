@@ -11,3 +11,11 @@ export interface ListPage {
 }
 
 export type ListPages = InfiniteData<ListPage, ListPosition | undefined>;
+
+/** A page of an office table; the first carries the count of the filtered list. */
+export interface TablePage extends ListPage {
+  total?: number;
+}
+
+/** The pages of an office table: each continues after the last order of the one before. */
+export type TablePages = InfiniteData<TablePage, BackendRecord | undefined>;

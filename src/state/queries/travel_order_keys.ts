@@ -22,6 +22,10 @@ export const travelOrderKeys = {
       (viewer.isAdmin ? viewer.companyId : viewer.operatorId) ?? '',
       search,
     ] as const,
+  /** The office's tables, each by its filter: apart from the lists, which the news sort in. */
+  tables: () => [...all, 'table'] as const,
+  table: (viewer: Viewer, filter: string) =>
+    [...all, 'table', viewer.companyId ?? '', filter] as const,
   order: (id: string) => [...all, 'order', id] as const,
   /** The order as the lists and the details show it. */
   printed: (id: string) => [...all, 'order', id, 'print'] as const,

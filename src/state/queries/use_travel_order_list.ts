@@ -28,7 +28,7 @@ export interface TravelOrderListControls {
 }
 
 /** The search text as the list asks for it: about 300 ms after its last change. */
-function useSettledSearch(searchText: string): string {
+export function useSettledSearch(searchText: string): string {
   const [search, setSearch] = useState(() => searchText.trim());
   useEffect(() => {
     const wanted = searchText.trim();

@@ -23,6 +23,8 @@ function _newsReader(service: PocketbaseService, client: QueryClient) {
       return;
     }
     void client.invalidateQueries({ queryKey: travelOrderKeys.order(id) });
+    // A table's place for the order depends on its sort and filter: the server's pages tell it.
+    void client.invalidateQueries({ queryKey: travelOrderKeys.tables() });
     for (const [key] of client.getQueriesData<ListPages>({ queryKey: travelOrderKeys.lists() })) {
       const search = listSearch(key);
       service.getTravelOrderForPrint(id, search || undefined).then(

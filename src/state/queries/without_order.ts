@@ -1,7 +1,12 @@
-import type { ListPages } from './list_page';
+import type { InfiniteData } from '@tanstack/react-query';
+
+import type { ListPage } from './list_page';
 
 /** The pages without the order. */
-export function withoutOrder(data: ListPages, id: string): ListPages {
+export function withoutOrder<Page extends ListPage, Position>(
+  data: InfiniteData<Page, Position>,
+  id: string,
+): InfiniteData<Page, Position> {
   return {
     ...data,
     pages: data.pages.map((page) =>
