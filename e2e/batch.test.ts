@@ -121,11 +121,14 @@ const shownIds = () =>
 
 /** The texts of the table's columns, a row each, top to bottom. */
 const shownRows = () =>
-  page
-    .locator('[data-testid^="desk-row-"]')
-    .evaluateAll((rows) =>
-      rows.map((row) => Array.from(row.children, (cell) => (cell as HTMLElement).innerText.trim())),
-    );
+  page.locator('[data-testid^="desk-row-"]').evaluateAll((rows) =>
+    rows.map((row) =>
+      (row as HTMLElement).innerText
+        .split('\n')
+        .map((cell) => cell.trim())
+        .filter((cell) => cell !== ''),
+    ),
+  );
 
 const search = (text: string) => page.getByLabel('Pretraži putne naloge').fill(text);
 const line = (text: string) =>
@@ -174,11 +177,18 @@ beforeAll(async () => {
   await page.getByTestId('desk-count').filter({ hasText: 'Prikazano 25 od 25' }).waitFor();
   await page.getByLabel('Odaberi sve prikazane').click();
   await page.getByText('Odabrano: 25', { exact: true }).waitFor();
-  // The batch in the table's order, the latest trips first.
-  const byId = new Map(
-    (await companyOrders()).filter((o) => created.some((c) => c.id === o.id)).map((o) => [o.id, o]),
-  );
-  batch = (await shownIds()).map((id) => byId.get(id)!);
+  // The batch in the table's order, the latest trips first: the rows it has drawn so far
+  // begin the server's list in that order.
+  const ids = new Set(created.map((order) => order.id));
+  batch = (
+    await setup.app.admin.collection('v_travel_orders_print').getFullList({
+      filter: setup.app.admin.filter('company_id = {:id}', { id: admin.company }),
+      sort: '-start_date,-id',
+    })
+  ).filter((order) => ids.has(order.id));
+  const drawn = await shownIds();
+  expect(drawn.length).toBeGreaterThan(3);
+  expect(drawn).toEqual(batch.slice(0, drawn.length).map((order) => order.id));
 }, 300_000);
 
 describe('many orders at once', () => {
@@ -255,8 +265,10 @@ describe('the register', () => {
     const deleted = [batch[0], batch[5]];
     for (const order of deleted) await setup.app.admin.collection('travel_orders').delete(order.id);
     await search('');
-    await page.getByLabel('Od', { exact: true }).fill('01.03.2031');
-    await page.getByLabel('Do', { exact: true }).fill('31.03.2031');
+    await page.getByRole('textbox', { name: 'Od', exact: true }).fill('01.03.2031');
+    await page.getByRole('textbox', { name: 'Do', exact: true }).fill('31.03.2031');
+    // The field takes its day as it is left: the click on an export must not be that moment.
+    await page.keyboard.press('Tab');
     await page.getByTestId('desk-count').filter({ hasText: 'Prikazano 23 od 23' }).waitFor();
     const table = await shownRows();
 
@@ -284,9 +296,14 @@ describe('the register', () => {
       'Relacija',
       'Status',
     ]);
-    // The table's rows and columns, then the numbers the deleted orders of the period left.
+    // The table's 23 rows and columns (those it has drawn so far), then the numbers the
+    // deleted orders of the period left.
+    expect(table.length).toBeGreaterThan(3);
     expect(fromCsv.slice(1, table.length + 1).map((row) => row.slice(0, 7))).toEqual(table);
-    expect(fromCsv.slice(table.length + 1).map((row) => row[0])).toEqual(deleted.map(title).sort());
+    expect(fromCsv.slice(24).map((row) => row[0])).toEqual(
+      [...deleted].sort((a, b) => Number(a.order_number) - Number(b.order_number)).map(title),
+    );
+    expect(fromCsv.slice(1, 24).map((row) => row[6])).not.toContain('Povučen');
     for (const number of deleted.map(title)) {
       const row = fromCsv.find((each) => each[0] === number)!;
       expect(row[6]).toBe('Povučen');

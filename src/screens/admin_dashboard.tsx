@@ -16,10 +16,9 @@ import { useTransientMessage } from '../widgets/transient_messages';
 import { TravelOrderCard } from '../widgets/travel_order_card';
 import { TravelOrderList } from '../widgets/travel_order_list';
 import { TravelOrderSearch } from '../widgets/travel_order_search';
-import type { DeskTableProps } from './desk_table';
+import type { DeskSelection, DeskTableProps } from './desk_table';
 import { pushForm } from './form_navigation';
 import { lazyScreen } from './lazy_screen';
-import { OfficeToolbar } from './office_toolbar';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
 import { useOpenDetails } from './use_open_details';
@@ -47,6 +46,11 @@ export const deskWidth = 1000;
 
 // The table's code, its filters' and its rows' are loaded when a wide window first shows them.
 const DeskTable = lazyScreen<DeskTableProps>(() => import('./desk_table').then((m) => m.DeskTable));
+
+// The batch and export buttons, their services and their texts, loaded with the table's toolbar.
+const OfficeToolbar = lazyScreen<{ selection: DeskSelection }>(() =>
+  import('./office_toolbar').then((m) => m.OfficeToolbar),
+);
 
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
   `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;

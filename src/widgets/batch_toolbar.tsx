@@ -57,7 +57,8 @@ export function BatchToolbar(props: BatchToolbarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  // Beside other content in a row, it takes the room left and wraps its buttons within it.
+  bar: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, gap: 6, paddingVertical: 6 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   count: { marginRight: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
