@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
 
 import { hr } from '../texts/hr';
-import { AlertBanner } from './alert_banner';
 
 export interface BatchToolbarProps {
   /** How many orders are selected: the batch buttons need one at least. */
@@ -51,7 +50,11 @@ export function BatchToolbar(props: BatchToolbarProps) {
           </Text>
         </View>
       ) : null}
-      {props.failure ? <AlertBanner text={props.failure} style={styles.failure} /> : null}
+      {props.failure ? (
+        <HelperText type="error" role="alert" variant="labelLarge" padding="none">
+          {props.failure}
+        </HelperText>
+      ) : null}
     </View>
   );
 }
@@ -62,5 +65,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   count: { marginRight: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  failure: { padding: 8 },
 });
