@@ -32,13 +32,6 @@ async function idOf(collection: string) {
   return record.id;
 }
 
-/** The company's orders on the server, as its list orders them. */
-const companyOrders = () =>
-  setup.app.admin.collection('v_travel_orders_print').getFullList({
-    filter: setup.app.admin.filter('company_id = {:id}', { id: admin.company }),
-    sort: '-created,-id',
-  });
-
 /** Each page of a PDF rendered by mutool, its QR codes read by zbarimg: a list per page. */
 function qrCodesByPage(pdf: Uint8Array): string[][] {
   const dir = fs.mkdtempSync(path.join(work, 'qr-'));
