@@ -18,7 +18,12 @@ function demoLogin(role: 'admin' | 'driver') {
 
 const details = (page: Page) => page.getByTestId('travel-order-details');
 const path = (page: Page) => new URL(page.url()).pathname;
-const firstCardBody = (page: Page) => page.getByText(/^Relacija: /).first();
+// The dashboard's first order: a card's body, or on a desktop window the table's first row.
+const firstCardBody = (page: Page) =>
+  page
+    .getByText(/^Relacija: /)
+    .or(page.getByTestId(/^desk-row-/))
+    .first();
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update' });
 const notFound = 'Putni nalog nije pronađen.';
 

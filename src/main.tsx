@@ -121,7 +121,7 @@ export function AppStack(props: { initialRouteName: keyof RootStackParamList }) 
       screenLayout={columnLayout}
     >
       <Stack.Screen name="Splash" component={SplashScreen} layout={fullWindowLayout} />
-      <Stack.Screen name="Start" component={StartPage} />
+      <Stack.Screen name="Start" component={StartPage} layout={homeLayout} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} layout={homeLayout} />
       <Stack.Screen

@@ -45,8 +45,8 @@ func (o fleetOrder) meets(from, to string) bool {
 }
 
 // fleet is 45 orders of company A over two years' numbers (9 before 10, as numbers sort),
-// two drivers, two vehicles, every status, their trips from late December into January, some
-// of one day without an end, one starting half an hour after a Zagreb midnight (still the
+// two drivers, two vehicles, every status, some without an order date, their trips from late
+// December into January, some of one day without an end, one starting half an hour after a Zagreb midnight (still the
 // day before in UTC); and three of company B on the same days.
 func fleet() []fleetOrder {
 	statuses := []string{"issued", "accepted", "departed", "returned", "closed"}
@@ -76,6 +76,9 @@ func fleet() []fleetOrder {
 		if i%4 != 3 {
 			o.end = o.start.AddDate(0, 0, i%4)
 		}
+		if i%9 == 4 {
+			o.orderDate = time.Time{}
+		}
 		if i == 7 {
 			o.start = time.Date(2027, 1, 9, 23, 30, 0, 0, time.UTC)
 			o.end = time.Time{}
@@ -96,10 +99,14 @@ func fleetApp(t testing.TB) *tests.TestApp {
 		if !o.end.IsZero() {
 			end = o.end.Format(stored)
 		}
+		orderDate := ""
+		if !o.orderDate.IsZero() {
+			orderDate = o.orderDate.Format(stored)
+		}
 		testkit.StoreOrder(t, app, o.id, o.company, map[string]any{
 			"driver_id": o.driver, "vehicle_id": o.vehicle, "status": o.status,
 			"order_year": o.year, "order_number": o.number,
-			"order_date": o.orderDate.Format(stored), "start_date": o.start.Format(stored), "end_date": end,
+			"order_date": orderDate, "start_date": o.start.Format(stored), "end_date": end,
 		})
 	}
 	return app

@@ -94,7 +94,8 @@ func readListRequest(query url.Values) (listRequest, error) {
 		request.after = request.afterCreated != ""
 		return request, nil
 	}
-	if request.afterCreated != "" || (request.afterKey == "") != (request.afterID == "") {
+	// An order without the sort's date has the empty text for its key: given, but empty.
+	if request.afterCreated != "" || query.Has("afterKey") != (request.afterID != "") {
 		return request, errors.New("afterKey and afterId come together.")
 	}
 	request.after = request.afterID != ""

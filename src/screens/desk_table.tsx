@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Checkbox, DataTable, Text } from 'react-nati
 
 import type { BackendRecord } from '../models/backend_record';
 import { wholeList, type OrderFilter, type OrderSortKey } from '../models/order_filter';
+import { pageSize } from '../models/travel_order_search';
 import { useOrderTable } from '../state/queries/use_order_table';
 import { useSettledSearch } from '../state/queries/use_travel_order_list';
 import { hr } from '../texts/hr';
@@ -104,6 +105,7 @@ export function DeskTable(props: DeskTableProps) {
         <DataTable.Header>
           <Checkbox.Android
             status={allChosen ? 'checked' : chosen.length > 0 ? 'indeterminate' : 'unchecked'}
+            aria-checked={allChosen ? true : chosen.length > 0 ? 'mixed' : false}
             accessibilityLabel={hr.desk.selectAll}
             onPress={() =>
               setSelected(allChosen ? new Set() : new Set(orders.map((order) => order.id)))
@@ -130,6 +132,8 @@ export function DeskTable(props: DeskTableProps) {
           <FlatList
             data={orders}
             keyExtractor={(order) => order.id}
+            // A page is drawn at once: the office reads it whole, and the keys walk through it.
+            initialNumToRender={pageSize}
             onEndReached={table.loadMore}
             onEndReachedThreshold={0.5}
             ListEmptyComponent={

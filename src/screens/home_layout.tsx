@@ -5,7 +5,10 @@ import { useWatchedPocketbaseService } from '../services/service_registry';
 import { CentredColumn } from '../widgets/centred_column';
 import { deskWidth } from './admin_dashboard';
 
-/** The home screen in the screens' column; an administrator's table on a wide window fills it. */
+/**
+ * The home screen (and the start page that shows it after an automatic login) in the screens'
+ * column; an administrator's table on a wide window fills the window instead.
+ */
 export function HomeLayout({ children }: { children: ReactNode }) {
   const { isAdmin } = useWatchedPocketbaseService();
   const wide = useWindowDimensions().width >= deskWidth;

@@ -28,6 +28,8 @@ export function OrderTableRow(props: OrderTableRowProps) {
       <View style={styles.line}>
         <Checkbox.Android
           status={props.selected ? 'checked' : 'unchecked'}
+          // Paper tells the state in accessibilityState, which a browser does not hear.
+          aria-checked={props.selected}
           accessibilityLabel={hr.desk.select(title)}
           onPress={props.onToggle}
         />
