@@ -85,11 +85,15 @@ async function main() {
     await page.getByTestId('desk-table').waitFor();
     await page.getByLabel('Pretraži putne naloge').fill(word);
     const rows = page.locator('[data-testid^="desk-row-"]');
-    // The table pages as the cards do: scrolled to its end until all 50 are loaded.
-    while (!/Prikazano 50 od 50/.test((await page.getByTestId('desk-count').textContent()) ?? '')) {
-      await rows.last().scrollIntoViewIfNeeded();
+    // The table pages as the cards do: scrolled to its end until all 50 are loaded, within a
+    // bounded number of steps.
+    await page.mouse.move(640, 600);
+    for (let step = 0; ; step += 1) {
+      const counted = (await page.getByTestId('desk-count').textContent()) ?? '';
+      if (counted.includes(`Prikazano ${count} od ${count}`)) break;
+      if (step === 200) throw new Error(`The table did not load ${count} orders: ${counted}`);
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(100);
     }
     await page.getByLabel('Odaberi sve prikazane').click();
     await page.getByText(`Odabrano: ${count}`, { exact: true }).waitFor();
@@ -112,7 +116,10 @@ async function main() {
       let last = start;
       for (const id of ids) {
         const row = page.getByTestId(`desk-row-${id}`);
-        while ((await row.count()) === 0) await page.mouse.wheel(0, 200);
+        for (let step = 0; (await row.count()) === 0; step += 1) {
+          if (step === 500) throw new Error(`The table never drew order ${id}`);
+          await page.mouse.wheel(0, 200);
+        }
         await row.scrollIntoViewIfNeeded();
         const button = row.locator('xpath=..').getByLabel('Ispiši putni nalog');
         await timedClicks(page, () => button.click(), 1);
