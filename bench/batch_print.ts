@@ -84,7 +84,6 @@ async function main() {
     page.on('console', () => {});
     await page.getByTestId('desk-table').waitFor();
     await page.getByLabel('Pretraži putne naloge').fill(word);
-    const rows = page.locator('[data-testid^="desk-row-"]');
     // The table pages as the cards do: scrolled to its end until all 50 are loaded, within a
     // bounded number of steps.
     await page.mouse.move(640, 600);
