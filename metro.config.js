@@ -12,7 +12,17 @@ const iconSets = new Set([
 ]);
 const appIcon = path.join(__dirname, 'src', 'widgets', 'app_icon.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, iconSets.has(moduleName) ? appIcon : moduleName, platform);
+// The workbook library and the PDF library both deflate with fflate. Shared by the two chunks
+// loaded on use, it would go into the common file that the first page loads: the workbook's
+// chunk takes a copy of its own, fflate's CommonJS build beside the PDF library's ES build.
+const workbookLibrary = `${path.sep}node_modules${path.sep}write-excel-file${path.sep}`;
+const workbookDeflate = path.join(__dirname, 'node_modules', 'fflate', 'lib', 'browser.cjs');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'fflate' && context.originModulePath.includes(workbookLibrary)) {
+    return { type: 'sourceFile', filePath: workbookDeflate };
+  }
+  return context.resolveRequest(context, iconSets.has(moduleName) ? appIcon : moduleName, platform);
+};
 
 module.exports = config;

@@ -10,6 +10,7 @@ import (
 	"kelmora/server/logins"
 	"kelmora/server/orders"
 	"kelmora/server/planning"
+	"kelmora/server/register"
 	"kelmora/server/search"
 	"kelmora/server/trips"
 	"kelmora/server/verification"
@@ -24,6 +25,7 @@ func Register(app core.App) {
 	orders.Register(app)
 	planning.Register(app)
 	search.Register(app)
+	register.Register(app)
 	verification.Register(app)
 	trips.Register(app)
 }

@@ -19,6 +19,7 @@ import { TravelOrderSearch } from '../widgets/travel_order_search';
 // Not a chunk of its own: the web export puts what two lazy chunks share into a common file
 // that the first page loads, and the table shares most of its code with the signed-in screens.
 import { DeskTable } from './desk_table';
+import { OfficeToolbar } from './office_toolbar';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList } from './navigation';
 import { useCardActions } from './use_card_actions';
@@ -107,6 +108,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           refreshRequests={props.refreshRequests}
           onEdit={(travelOrder) => void editTravelOrder(travelOrder)}
           onDelete={(travelOrder) => void askToDelete(travelOrder)}
+          toolbar={(selection) => <OfficeToolbar selection={selection} />}
         />
       </View>
     );

@@ -414,3 +414,8 @@ export async function composeDocument(
   bytes.set(appended, template.length);
   return bytes;
 }
+
+// The merge and the archive of many documents travel in this chunk, beside the PDF library and
+// the deflate code it brings.
+export { firstPages } from './first_pages';
+export { zipArchive } from './zip_archive';

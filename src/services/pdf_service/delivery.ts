@@ -10,6 +10,7 @@ import { tempFiles } from '../../platform/temp_files';
 import type { TempFile } from '../../platform/temp_files/types';
 import { hr } from '../../texts/hr';
 import { createPdf } from './create_pdf';
+import { pdfFileName } from './pdf_file_name';
 
 export type { ScreenRect } from '../../platform/share/types';
 export type { TempFile } from '../../platform/temp_files/types';
@@ -28,11 +29,6 @@ function _orderTitle(travelOrder: BackendRecord): string {
   return order_number + '-' + order_year;
 }
 
-function _pdfFileName(travelOrder: BackendRecord): string {
-  const { order_number, order_year } = readTravelOrderPrint(travelOrder);
-  return 'putni_nalog_' + order_number.replace(/[^\w\-]/g, '_') + '-' + order_year + '.pdf';
-}
-
 async function _share(
   file: TempFile,
   text: string,
@@ -49,7 +45,7 @@ async function _share(
 /** Writes the travel order's document into the temporary files, replacing an earlier one. */
 export async function savePdfFile(travelOrder: BackendRecord, pb: PocketBase): Promise<TempFile> {
   const bytes = await createPdf(travelOrder, pb);
-  return tempFiles.writeFile(_pdfFileName(travelOrder), bytes);
+  return tempFiles.writeFile(pdfFileName(travelOrder), bytes);
 }
 
 /** A print dialog closed without printing is delivered too: the document was made. */
