@@ -40,6 +40,9 @@ const iconNames = {
     'close',
     'check',
     'dots-vertical',
+    'folder-zip',
+    'file-delimited',
+    'file-excel',
   ],
   // drawn by react-native-paper itself (back action, snackbar, checkbox, chip, search bar,
   // accordion, data table, radio button)

@@ -5,6 +5,7 @@ import { adminOnly } from './admin_only';
 import { CarrierEdit } from './carrier_edit';
 import { CarriersScreen } from './carriers_screen';
 import { CompanyScreen } from './company_screen';
+import { PasswordSetup } from './password_setup';
 import { ExpiringScreen } from './expiring_screen';
 import { SettingsHub } from './settings_hub';
 import { UserEdit } from './user_edit';
@@ -13,6 +14,7 @@ import { VehicleEdit } from './vehicle_edit';
 import { VehiclesScreen } from './vehicles_screen';
 
 export const settingsScreens = {
+  PasswordSetup,
   Settings: withQueryCache(adminOnly(SettingsHub)),
   SettingsUsers: withQueryCache(adminOnly(UsersScreen)),
   SettingsUser: withQueryCache(adminOnly(UserEdit)),

@@ -6,8 +6,10 @@ import * as options from './settings_options';
 
 type Stack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 
-// The screens come with the signed-in file on first use, their title bars at once. The password
-// page of a one-time link is shown without a session: its code comes in a file of its own.
+// The screens come with the signed-in file on first use, their title bars at once; the password
+// page of a one-time link too, though it is shown without a session: in a file of its own, the
+// query cache and the fields it shares with the signed-in file went to the common file that the
+// first page loads.
 const screens = () => import('../signed_in_screens').then((m) => m.settingsScreens);
 const Settings = lazyScreen(() => screens().then((s) => s.Settings));
 const SettingsUsers = lazyScreen(() => screens().then((s) => s.SettingsUsers));
@@ -18,7 +20,7 @@ const SettingsCarriers = lazyScreen(() => screens().then((s) => s.SettingsCarrie
 const SettingsCarrier = lazyScreen(() => screens().then((s) => s.SettingsCarrier));
 const SettingsCompany = lazyScreen(() => screens().then((s) => s.SettingsCompany));
 const SettingsExpiring = lazyScreen(() => screens().then((s) => s.SettingsExpiring));
-const PasswordSetup = lazyScreen(() => import('./password_setup').then((m) => m.PasswordSetup));
+const PasswordSetup = lazyScreen(() => screens().then((s) => s.PasswordSetup));
 
 /** The stack's screens of the settings and of the password page, as children of its navigator. */
 export function settingsStackScreens({ Screen }: Stack) {
