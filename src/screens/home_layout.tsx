@@ -11,5 +11,5 @@ import { CentredColumn, deskWidth } from '../widgets/centred_column';
 export function HomeLayout({ children }: { children: ReactNode }) {
   const { isAdmin } = useWatchedPocketbaseService();
   const wide = useWindowDimensions().width >= deskWidth;
-  return isAdmin && wide ? <>{children}</> : <CentredColumn>{children}</CentredColumn>;
+  return <CentredColumn full={isAdmin && wide}>{children}</CentredColumn>;
 }

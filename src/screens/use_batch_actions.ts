@@ -97,7 +97,11 @@ export function useBatchActions(): BatchActions {
       tell({ working: true, line: hr.batch.exporting });
       try {
         const rows = await exportRegister(service.pb, filter, format);
-        tell({ working: false, line: hr.batch.exported(rows) });
+        tell(
+          rows === 'unavailable'
+            ? { working: false, failure: hr.batch.xlsxUnavailable }
+            : { working: false, line: hr.batch.exported(rows) },
+        );
       } catch (error) {
         console.log(`Error exporting the register: ${String(error)}`);
         tell({ working: false, failure: failureText(hr.batch.exportFailed, error) });

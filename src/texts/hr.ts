@@ -269,6 +269,7 @@ export const hr = {
     exporting: 'Izvoz u tijeku',
     exported: (rows: number) => `Izvezeno redaka: ${rows}.`,
     exportFailed: 'Izvoz nije uspio',
+    xlsxUnavailable: 'Izvoz u XLSX nije dostupan na ovom uređaju: izvezite CSV.',
     runFailed: 'Predaja dokumenata nije uspjela',
     withdrawn: 'Povučen',
     sheet: 'Putni nalozi',

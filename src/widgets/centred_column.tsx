@@ -12,13 +12,17 @@ export const columnStyle = { width: '100%', maxWidth: columnWidth, alignSelf: 'c
 
 /**
  * A centred column of phone-to-tablet width on the screen's background, set off from a darker
- * surround on a wide window; on a phone it fills the screen.
+ * surround on a wide window; on a phone it fills the screen. `full` lets the content fill a wide
+ * window too, in the same views, so that a window crossing the width keeps what its screen holds.
  */
-export function CentredColumn(props: { children: ReactNode }) {
+export function CentredColumn(props: { children: ReactNode; full?: boolean }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.surround, { backgroundColor: colors.border }]}>
-      <View role="main" style={[styles.column, { backgroundColor: colors.background }]}>
+      <View
+        role="main"
+        style={[props.full ? styles.full : styles.column, { backgroundColor: colors.background }]}
+      >
         {props.children}
       </View>
     </View>
@@ -28,4 +32,5 @@ export function CentredColumn(props: { children: ReactNode }) {
 const styles = StyleSheet.create({
   surround: { flex: 1 },
   column: { ...columnStyle, flex: 1 },
+  full: { flex: 1 },
 });

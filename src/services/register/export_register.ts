@@ -22,17 +22,22 @@ export function registerFileName(filter: OrderFilter, format: RegisterFormat): s
   return ['putni_nalozi', ...days].join('_') + '.' + format;
 }
 
-/** Writes the register of the filter as a CSV or XLSX file and hands it over to keep. */
+/**
+ * Writes the register of the filter as a CSV or XLSX file and hands it over to keep: the number
+ * of its rows, or "unavailable" where the platform writes no workbook.
+ */
 export async function exportRegister(
   pb: PocketBase,
   filter: OrderFilter,
   format: RegisterFormat,
-): Promise<number> {
+): Promise<number | 'unavailable'> {
+  const workbook = format === 'xlsx' ? await loadRegisterXlsx() : undefined;
+  if (workbook?.status === 'unavailable') return 'unavailable';
   const table = registerTable(await fetchRegister(pb, filter), filter.sort);
   const bytes =
-    format === 'csv'
+    workbook === undefined
       ? new TextEncoder().encode(registerCsv(table))
-      : await (await loadRegisterXlsx()).registerXlsx(table, hr.batch.sheet);
+      : await workbook.writer.registerXlsx(table, hr.batch.sheet);
   await saveFile(
     await tempFiles.writeFile(registerFileName(filter, format), bytes),
     mimeTypes[format],

@@ -1,4 +1,8 @@
-// Evaluated at the first export, not at start-up.
-export const loadRegisterXlsx = async (): Promise<typeof import('./register_xlsx')> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  require('./register_xlsx');
+import type { XlsxLoad } from './xlsx_load';
+
+// The workbook library makes its file through a Blob of bytes, which React Native does not
+// make: on phones the register is written as CSV only.
+export const loadRegisterXlsx = async (): Promise<XlsxLoad> => ({
+  status: 'unavailable',
+  reason: 'React Native makes no Blob of bytes',
+});
