@@ -9,6 +9,7 @@ import { readTravelOrderPrint } from '../models/travel_order_print';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
+import { ProgressLines } from '../widgets/progress_lines';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
 import { useTransientMessage } from '../widgets/transient_messages';
 import { TravelOrderCard } from '../widgets/travel_order_card';
@@ -36,8 +37,9 @@ export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
- * deleting (a swipe to the left). The service is not watched: the cache keeps the list, the
- * changes made here update it, and the server's own changes reach it live.
+ * deleting (a swipe to the left), a slow deletion's progress laid over the list's foot. The
+ * service is not watched: the cache keeps the list, the changes made here update it, and the
+ * server's own changes reach it live.
  */
 export function AdminDashboard(props: { refreshRequests: number }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -47,7 +49,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const openDetails = useOpenDetails();
   const [searchText, setSearchText] = useState('');
   const list = useTravelOrderList(searchText, useIsFocused());
-  const deleteTravelOrder = useDeleteAction();
+  const { deleteTravelOrder, slowDeletions } = useDeleteAction();
   useRefreshRequests(props.refreshRequests, list.refresh);
   // Each card's body by its order: the focus goes back to it once the list has answered.
   const cards = useRef(new Map<string, View>());
@@ -105,6 +107,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           </SwipeToConfirm>
         )}
       />
+      <ProgressLines lines={slowDeletions} />
     </View>
   );
 }

@@ -319,5 +319,6 @@ export const hr = {
     deleted: (orderNumber: string) => `Putni nalog #${orderNumber} je obrisan`,
     notDeleted: (orderNumber: string, cause: string) =>
       `Putni nalog #${orderNumber} nije obrisan: ${cause}`,
+    running: (title: string) => `Brisanje putnog naloga ${title}…`,
   },
 } satisfies FormLanguage & Record<string, unknown>;
