@@ -1,5 +1,5 @@
-import type { Page, Route } from 'playwright-core';
-import type { RecordModel } from 'pocketbase';
+import type { Page } from 'playwright-core';
+import type { ClientResponseError, RecordModel } from 'pocketbase';
 
 import type { DemoLogin } from '../tools/demo_seed';
 import { logIn, swipeEntry } from './support/app_page';
@@ -10,8 +10,10 @@ const setup = appAndBrowser();
 let page: Page;
 let admin: DemoLogin;
 let fixtures = 0;
+/** The orders the tests delete, stored before the list is first read: live news may come late. */
+let orders: RecordModel[];
 
-/** An order of the demo company on a day of its own, newest of all and so first in the list. */
+/** An order of the demo company on a day of its own, the newest of all. */
 async function freshOrder(): Promise<RecordModel> {
   const {
     items: [listed],
@@ -42,29 +44,37 @@ const lineText = (order: RecordModel) =>
   `Brisanje putnog naloga ${order.order_year} - ${order.order_number}…`;
 const progressLine = (order: RecordModel) => page.getByText(lineText(order), { exact: true });
 const placeOf = async (order: RecordModel) => (await entry(order).boundingBox())?.y;
+/** Whether the server still holds the order; only its 404 says it does not. */
 const stored = (order: RecordModel) =>
   setup.app.admin
     .collection('travel_orders')
     .getOne(order.id)
-    .then(() => true)
-    .catch(() => false);
+    .then(
+      () => true,
+      (error: ClientResponseError) => {
+        if (error.status === 404) return false;
+        throw error;
+      },
+    );
 
-/** Holds the app's deletion of `order` until the promise's release; the route it is held on. */
+/** Holds the app's deletion of `order` until `release`; `held` settles once it has been sent. */
 async function holdDeletion(
   order: RecordModel,
-): Promise<{ release: () => void; held: Promise<Route> }> {
+): Promise<{ release: () => void; held: Promise<void> }> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const held = new Promise<Route>((arrived) => {
-    void page.route(`**/api/collections/travel_orders/records/${order.id}`, async (route) => {
-      if (route.request().method() !== 'DELETE') return route.fallback();
-      arrived(route);
-      await released;
-      // The server may be gone by then: the page then sees the connection fail.
-      await route.continue().catch(() => undefined);
-    });
+  let arrived = () => {};
+  const held = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  await page.route(`**/api/collections/travel_orders/records/${order.id}`, async (route) => {
+    if (route.request().method() !== 'DELETE') return route.fallback();
+    arrived();
+    await released;
+    // The server may be gone by then: the page then sees the connection fail.
+    await route.continue().catch(() => undefined);
   });
   return { release, held };
 }
@@ -79,6 +89,7 @@ beforeAll(async () => {
   const found = setup.app.logins.find((login) => login.role === 'admin');
   if (!found) throw new Error('The demo data has no administrator');
   admin = found;
+  orders = [await freshOrder(), await freshOrder(), await freshOrder()];
   page = await logIn(setup.browser, setup.app.url, admin);
   await page.getByRole('button', { name: 'Novi putni nalog' }).waitFor({ state: 'visible' });
 }, 300_000);
@@ -87,8 +98,7 @@ afterEach(() => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 describe("a slow deletion on the administrator's list", () => {
   test('shows a progress line after a second, one for each order, then the outcome', async () => {
-    const first = await freshOrder();
-    const second = await freshOrder();
+    const [first, second] = orders;
     const firstHold = await holdDeletion(first);
     const secondHold = await holdDeletion(second);
 
@@ -120,7 +130,7 @@ describe("a slow deletion on the administrator's list", () => {
   });
 
   test('with the server stopped meanwhile names the failure and lists the order again', async () => {
-    const order = await freshOrder();
+    const order = orders[2];
     const hold = await holdDeletion(order);
 
     await confirmDeletion(order);
