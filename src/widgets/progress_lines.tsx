@@ -8,7 +8,7 @@ import { ProgressBar, Surface, Text } from 'react-native-paper';
 export function ProgressLines(props: { lines: readonly string[] }) {
   if (props.lines.length === 0) return null;
   return (
-    <View style={styles.wrapper} pointerEvents="none">
+    <View style={styles.wrapper}>
       <Surface style={styles.surface} elevation={3} role="status">
         {props.lines.map((line) => (
           <View key={line} style={styles.line}>
@@ -22,7 +22,7 @@ export function ProgressLines(props: { lines: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   surface: { margin: 8, padding: 12, borderRadius: 4, gap: 12 },
   line: { gap: 6 },
 });
