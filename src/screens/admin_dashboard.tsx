@@ -10,6 +10,7 @@ import { hr } from '../texts/hr';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
+import { ProgressLines } from '../widgets/progress_lines';
 import { SwipeToConfirm } from '../widgets/swipe_to_confirm';
 import { useTransientMessage } from '../widgets/transient_messages';
 import { deskWidth } from '../widgets/centred_column';
@@ -49,8 +50,9 @@ export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
- * deleting (a swipe to the left). The service is not watched: the cache keeps the list, the
- * changes made here update it, and the server's own changes reach it live.
+ * deleting (a swipe to the left), a slow deletion's progress laid over the list's foot. The
+ * service is not watched: the cache keeps the list, the changes made here update it, and the
+ * server's own changes reach it live.
  */
 export function AdminDashboard(props: { refreshRequests: number }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -62,7 +64,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const focused = useIsFocused();
   const wide = useWindowDimensions().width >= deskWidth;
   const list = useTravelOrderList(searchText, focused, !wide);
-  const deleteTravelOrder = useDeleteAction();
+  const { deleteTravelOrder, slowDeletions } = useDeleteAction();
   const { refresh } = list;
   // On a wide window the table answers the title bar's refresh itself.
   const refreshCards = useCallback(() => {
@@ -110,6 +112,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           onDelete={(travelOrder) => void askToDelete(travelOrder)}
           toolbar={(selection) => <OfficeToolbar selection={selection} />}
         />
+        <ProgressLines lines={slowDeletions} />
       </View>
     );
   }
@@ -147,6 +150,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
           </SwipeToConfirm>
         )}
       />
+      <ProgressLines lines={slowDeletions} />
     </View>
   );
 }

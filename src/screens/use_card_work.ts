@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { CardAction, CardWork } from '../widgets/travel_order_card';
 
 /** After how long a card's action is slow enough for a progress line. */
-const slowAfter = 1000;
+export const slowAfter = 1000;
 
 export interface CardWorks {
   /** What each card whose action runs shows of it, by order id. */

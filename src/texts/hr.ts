@@ -352,6 +352,7 @@ export const hr = {
     deleted: (orderNumber: string) => `Putni nalog #${orderNumber} je obrisan`,
     notDeleted: (orderNumber: string, cause: string) =>
       `Putni nalog #${orderNumber} nije obrisan: ${cause}`,
+    running: (title: string) => `Brisanje putnog naloga ${title}…`,
   },
   // The office's table of orders on a wide window.
   desk: {
