@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, DataTable, IconButton, ProgressBar } from 'react-native-paper';
+import { Checkbox, DataTable, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
@@ -48,8 +48,11 @@ export function OrderTableRow(props: OrderTableRowProps) {
           <DataTable.Cell style={styles.wide}>
             {`${order.driver_first_name} ${order.driver_last_name}`}
           </DataTable.Cell>
+          {/* Two lines, so that the plate stays readable beside a long name. */}
           <DataTable.Cell style={styles.wide}>
-            {hr.desk.vehicleWithPlate(order.vehicle_name, order.vehicle_registration_number)}
+            <Text variant="bodyMedium" numberOfLines={2}>
+              {hr.desk.vehicleWithPlate(order.vehicle_name, order.vehicle_registration_number)}
+            </Text>
           </DataTable.Cell>
           <DataTable.Cell style={styles.relation}>{order.relation}</DataTable.Cell>
           <DataTable.Cell style={styles.status}>
