@@ -6,6 +6,8 @@ import (
 	validation "github.com/pocketbase/ozzo-validation/v4"
 	"github.com/pocketbase/pocketbase/core"
 	"github.com/pocketbase/pocketbase/tools/types"
+
+	"kelmora/server/access"
 )
 
 // AvailabilityPath answers which of the company's vehicles and drivers other orders hold in a
@@ -52,11 +54,11 @@ func availability(e *core.RequestEvent) error {
 // administeredCompany is the company of the user who asks, when they are its administrator; the
 // bookings of a company are its office's to see, never a driver's or a guest's.
 func administeredCompany(e *core.RequestEvent) (string, error) {
-	auth := e.Auth
-	if auth == nil || auth.Collection().Name != "users" || !auth.GetBool("admin") || auth.GetString("company_id") == "" {
+	company, ok := access.AdministeredCompany(e.Auth)
+	if !ok {
 		return "", e.ForbiddenError("Only the company's administrators see its bookings.", nil)
 	}
-	return auth.GetString("company_id"), nil
+	return company, nil
 }
 
 // askedPeriod reads the dates as an order's fields store them, or names the parameter that

@@ -6,6 +6,8 @@ import (
 
 	"github.com/pocketbase/dbx"
 	"github.com/pocketbase/pocketbase/core"
+
+	"kelmora/server/access"
 )
 
 // orderColumns are the print view's columns that the register shows of an order, each as text
@@ -68,22 +70,13 @@ type withdrawnRow struct {
 	PrintedText   string          `db:"printed" json:"-"`
 }
 
-// companyOf is the company whose register the user may read: an administrator's own.
-func companyOf(auth *core.Record) (string, bool) {
-	if auth == nil || auth.Collection().Name != "users" || !auth.GetBool("admin") {
-		return "", false
-	}
-	company := auth.GetString("company_id")
-	return company, company != ""
-}
-
 // answerRegister writes the orders a row at a time as the database gives them, so that a
 // register of ten thousand orders is never held whole, and the withdrawn numbers after them.
 func answerRegister(e *core.RequestEvent) error {
 	if e.Auth == nil {
 		return e.UnauthorizedError("The register is for the company's administrators.", nil)
 	}
-	company, ok := companyOf(e.Auth)
+	company, ok := access.AdministeredCompany(e.Auth)
 	if !ok {
 		return e.ForbiddenError("The register is for the company's administrators.", nil)
 	}

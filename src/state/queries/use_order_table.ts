@@ -1,16 +1,15 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { BackendRecord } from '../../models/backend_record';
 import type { OrderFilter } from '../../models/order_filter';
 import { pageSize } from '../../models/travel_order_search';
 import { errorText } from '../../services/error_text';
 import { usePocketbaseService } from '../../services/service_registry';
-import { hr } from '../../texts/hr';
 import type { TravelOrderListState } from '../../widgets/travel_order_list';
-import { useTransientMessage } from '../../widgets/transient_messages';
 import type { TablePage } from './list_page';
 import { travelOrderKeys } from './travel_order_keys';
+import { useToldListFailure } from './use_told_list_failure';
 import { viewerOf } from './viewer_of';
 
 export interface OrderTableControls {
@@ -30,7 +29,6 @@ export interface OrderTableControls {
  */
 export function useOrderTable(filter: OrderFilter, shown = true): OrderTableControls {
   const service = usePocketbaseService();
-  const showMessage = useTransientMessage();
   const query = useInfiniteQuery({
     queryKey: travelOrderKeys.table(viewerOf(service), JSON.stringify(filter)),
     queryFn: async ({ pageParam }): Promise<TablePage> => {
@@ -41,14 +39,9 @@ export function useOrderTable(filter: OrderFilter, shown = true): OrderTableCont
     getNextPageParam: (last) => (last.complete ? undefined : last.orders.at(-1)),
     enabled: service.isLoggedIn,
   });
-  const { data, error, errorUpdatedAt, fetchNextPage, hasNextPage, refetch } = query;
+  const { data, error, fetchNextPage, hasNextPage, refetch } = query;
 
-  const toldFailure = useRef(errorUpdatedAt);
-  useEffect(() => {
-    if (toldFailure.current === errorUpdatedAt) return;
-    toldFailure.current = errorUpdatedAt;
-    if (shown && error !== null && data !== undefined) showMessage(hr.listFailed(errorText(error)));
-  }, [error, errorUpdatedAt, data, showMessage, shown]);
+  useToldListFailure(query, shown);
 
   const busy = query.isFetching;
   const loadMore = useCallback(() => {

@@ -1,15 +1,14 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { pageSize, searchWords, type ListPosition } from '../../models/travel_order_search';
 import { errorText } from '../../services/error_text';
 import { usePocketbaseService } from '../../services/service_registry';
-import { hr } from '../../texts/hr';
 import type { TravelOrderListState } from '../../widgets/travel_order_list';
-import { useTransientMessage } from '../../widgets/transient_messages';
 import type { ListPage } from './list_page';
 import { nextPosition } from './next_position';
 import { travelOrderKeys } from './travel_order_keys';
+import { useToldListFailure } from './use_told_list_failure';
 import { viewerOf } from './viewer_of';
 
 /** How long the search waits after the last key before it asks the server. */
@@ -59,7 +58,6 @@ export function useTravelOrderList(
   active = true,
 ): TravelOrderListControls {
   const service = usePocketbaseService();
-  const showMessage = useTransientMessage();
   const client = useQueryClient();
   const search = useSettledSearch(searchText);
   const queryKey = travelOrderKeys.list(viewerOf(service), search);
@@ -76,16 +74,10 @@ export function useTravelOrderList(
     getNextPageParam: (_last, pages) => nextPosition(pages),
     enabled: service.isLoggedIn && active,
   });
-  const { data, error, errorUpdatedAt, fetchNextPage, hasNextPage, refetch } = query;
+  const { data, error, fetchNextPage, hasNextPage, refetch } = query;
   const [refreshing, setRefreshing] = useState(false);
 
-  // A failure over a shown list is told once, as it happens.
-  const toldFailure = useRef(errorUpdatedAt);
-  useEffect(() => {
-    if (toldFailure.current === errorUpdatedAt) return;
-    toldFailure.current = errorUpdatedAt;
-    if (shown && error !== null && data !== undefined) showMessage(hr.listFailed(errorText(error)));
-  }, [error, errorUpdatedAt, data, showMessage, shown]);
+  useToldListFailure(query, shown);
 
   const busy = query.isFetching;
   const loadMore = useCallback(() => {
