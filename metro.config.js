@@ -18,9 +18,19 @@ const appIcon = path.join(__dirname, 'src', 'widgets', 'app_icon.tsx');
 const workbookLibrary = `${path.sep}node_modules${path.sep}write-excel-file${path.sep}`;
 const workbookDeflate = path.join(__dirname, 'node_modules', 'fflate', 'lib', 'browser.cjs');
 
+// Paper's colour library (v3) brings a copy of its conversions older than the navigation's (v4)
+// beside them in the first page; the two give the same colours for everything Paper asks of them
+// (its alpha, darken, lighten, fade, mix, isLight and hex over 20,000 colours), so Paper takes
+// the navigation's.
+const paperColor = `${path.sep}react-native-paper${path.sep}node_modules${path.sep}color${path.sep}`;
+const sharedColorConvert = path.join(__dirname, 'node_modules', 'color-convert', 'index.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'fflate' && context.originModulePath.includes(workbookLibrary)) {
     return { type: 'sourceFile', filePath: workbookDeflate };
+  }
+  if (moduleName === 'color-convert' && context.originModulePath.includes(paperColor)) {
+    return { type: 'sourceFile', filePath: sharedColorConvert };
   }
   return context.resolveRequest(context, iconSets.has(moduleName) ? appIcon : moduleName, platform);
 };

@@ -15,6 +15,9 @@ import { launchBrowser } from '../tools/browser';
 import { projectRoot } from '../tools/project_root';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// The first page's JavaScript as it was before the office's table, the plan and the export,
+// which load when first used: at most this much raw and gzipped (868 KiB, 240 KiB).
+const firstPageGoal = { raw: 868 * 1024, gzip: 240 * 1024 };
 const distDir = path.join(projectRoot, 'dist');
 
 // Marks in page time (ms since navigation start): when the splash and the login fields are in
@@ -115,6 +118,16 @@ async function bundleFigures(app: AppServer) {
       );
     }
   }
+  const initial = rows.filter((row) => row.part === 'initial');
+  const raw = initial.reduce((s, row) => s + row.raw, 0);
+  const gzip = initial.reduce((s, row) => s + row.gzip, 0);
+  const met = raw <= firstPageGoal.raw && gzip <= firstPageGoal.gzip;
+  console.log(
+    `  first page ${raw} B raw, ${gzip} B gzip; goal (at most ${kb(firstPageGoal.raw)} raw, ` +
+      `${kb(firstPageGoal.gzip)} gzip, the first page before the office's table): ` +
+      (met ? 'met' : 'MISSED'),
+  );
+  if (!met) process.exitCode = 1;
 }
 
 async function loadToLogin(browser: Browser, app: AppServer) {

@@ -12,7 +12,7 @@ import {
 } from '../widgets/travel_order_form';
 import { useAvailability } from '../state/queries/use_availability';
 import { useCreateTravelOrder } from '../state/queries/use_create_travel_order';
-import { hr } from '../texts/hr';
+import { hrFleet } from '../texts/hr_fleet';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import type { NewOrderPreset, ScreenProps } from './navigation';
@@ -62,7 +62,7 @@ export const addTravelOrderTexts: TravelOrderFormTexts = {
   busyDriverQuestion: 'Vozač je zauzet u tom razdoblju. Spremiti uz obrazloženje?',
   reasonTexts: { reason: 'Obrazloženje', cancelLabel: 'ODUSTANI', saveLabel: 'SPREMI' },
   shortRest: (order) => `Odmor vozača između naloga ${order} i ovog naloga kraći je od 11 sati.`,
-  ...hr.fleet,
+  ...hrFleet,
 };
 
 export const discardTexts = {

@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { hr } from '../texts/hr';
+import { hrDesk } from '../texts/hr_desk';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
@@ -41,7 +42,7 @@ export const deleteQuestion = {
 /** The delete question, the order named above it: "Obrisati putni nalog 2027 - 14?". */
 export const deleteQuestionFor = (travelOrder: BackendRecord) => {
   const order = readTravelOrderPrint(travelOrder);
-  const lead = hr.desk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
+  const lead = hrDesk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
   return { ...deleteQuestion, lead };
 };
 

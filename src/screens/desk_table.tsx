@@ -8,6 +8,7 @@ import { pageSize } from '../models/travel_order_search';
 import { useOrderTable } from '../state/queries/use_order_table';
 import { useSettledSearch } from '../state/queries/use_travel_order_list';
 import { hr } from '../texts/hr';
+import { hrDesk } from '../texts/hr_desk';
 import { OrderFilterBar } from '../widgets/order_filter_bar';
 import { columnStyles, OrderTableRow } from '../widgets/order_table_row';
 import { useRowArrows } from '../widgets/row_arrows';
@@ -42,9 +43,9 @@ export interface DeskTableProps {
 const startFilter: OrderFilter = { ...wholeList, sort: { key: 'startDate', descending: true } };
 
 const sortable: { key: OrderSortKey; label: string; style: object }[] = [
-  { key: 'number', label: hr.desk.number, style: columnStyles.number },
-  { key: 'orderDate', label: hr.desk.orderDate, style: columnStyles.date },
-  { key: 'startDate', label: hr.desk.period, style: columnStyles.period },
+  { key: 'number', label: hrDesk.number, style: columnStyles.number },
+  { key: 'orderDate', label: hrDesk.orderDate, style: columnStyles.date },
+  { key: 'startDate', label: hrDesk.period, style: columnStyles.period },
 ];
 
 /**
@@ -102,7 +103,7 @@ export function DeskTable(props: DeskTableProps) {
       </View>
       <View style={styles.toolbar}>
         <Text testID="desk-count" variant="bodyMedium">
-          {table.total === undefined ? '' : hr.desk.shown(orders.length, table.total, countBound)}
+          {table.total === undefined ? '' : hrDesk.shown(orders.length, table.total, countBound)}
         </Text>
         {props.toolbar?.({ ids: chosen.map((order) => order.id), orders: chosen, filter: asked })}
       </View>
@@ -111,7 +112,7 @@ export function DeskTable(props: DeskTableProps) {
           <Checkbox.Android
             status={allChosen ? 'checked' : chosen.length > 0 ? 'indeterminate' : 'unchecked'}
             aria-checked={allChosen ? true : chosen.length > 0 ? 'mixed' : false}
-            accessibilityLabel={hr.desk.selectAll}
+            accessibilityLabel={hrDesk.selectAll}
             onPress={() =>
               setSelected(allChosen ? new Set() : new Set(orders.map((order) => order.id)))
             }
@@ -127,10 +128,10 @@ export function DeskTable(props: DeskTableProps) {
               {label}
             </DataTable.Title>
           ))}
-          <DataTable.Title style={columnStyles.wide}>{hr.desk.driver}</DataTable.Title>
-          <DataTable.Title style={columnStyles.wide}>{hr.desk.vehicle}</DataTable.Title>
-          <DataTable.Title style={columnStyles.relation}>{hr.desk.relation}</DataTable.Title>
-          <DataTable.Title style={columnStyles.status}>{hr.desk.status}</DataTable.Title>
+          <DataTable.Title style={columnStyles.wide}>{hrDesk.driver}</DataTable.Title>
+          <DataTable.Title style={columnStyles.wide}>{hrDesk.vehicle}</DataTable.Title>
+          <DataTable.Title style={columnStyles.relation}>{hrDesk.relation}</DataTable.Title>
+          <DataTable.Title style={columnStyles.status}>{hrDesk.status}</DataTable.Title>
           <View style={styles.buttonsHeader} />
         </DataTable.Header>
         <View ref={rows} style={styles.fill}>

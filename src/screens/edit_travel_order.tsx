@@ -17,6 +17,7 @@ import { useAvailability } from '../state/queries/use_availability';
 import { useSaveTravelOrder } from '../state/queries/use_save_travel_order';
 import { OrderLoadFailure, useStoredTravelOrder } from '../state/queries/use_stored_travel_order';
 import { en } from '../texts/en';
+import { enFleet } from '../texts/en_fleet';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
@@ -75,7 +76,7 @@ export const editTravelOrderTexts: TravelOrderFormTexts = {
   reasonTexts: { reason: 'Reason', cancelLabel: 'CANCEL', saveLabel: 'SAVE' },
   shortRest: (order) =>
     `The driver's rest between travel order ${order} and this one is shorter than 11 hours.`,
-  ...en.fleet,
+  ...enFleet,
 };
 
 export const discardTexts = {

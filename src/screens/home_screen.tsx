@@ -9,6 +9,8 @@ import { useTravelOrderNews } from '../state/queries/use_travel_order_news';
 import { AlertBanner } from '../widgets/alert_banner';
 import { en } from '../texts/en';
 import { hr } from '../texts/hr';
+import { hrSettings } from '../texts/hr_settings';
+import { hrWeekPlan } from '../texts/hr_week_plan';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { AdminDashboard } from './admin_dashboard';
 import { DriverDashboard } from './driver_dashboard';
@@ -61,8 +63,8 @@ export function HomeScreen({ navigation }: PageProps) {
           )}
           {service.isAdmin && <WeekPlanAction />}
           {service.isAdmin && (
-            <Button onPress={() => openSettings()} accessibilityLabel={hr.settings.title}>
-              {hr.settings.title}
+            <Button onPress={() => openSettings()} accessibilityLabel={hrSettings.title}>
+              {hrSettings.title}
             </Button>
           )}
           <Appbar.Action
@@ -88,7 +90,7 @@ function WeekPlanAction() {
   return (
     <Appbar.Action
       icon="calendar"
-      accessibilityLabel={hr.weekPlan.title}
+      accessibilityLabel={hrWeekPlan.title}
       onPress={() => navigation.navigate('WeekPlan')}
     />
   );

@@ -1,8 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { BackendRecord } from '../models/backend_record';
-import { readTravelOrderPrint } from '../models/travel_order_print';
-
 // The title bars of the screens loaded on first use: the stack reads them before the screen's
 // own module is there, so they live apart from it. The back control is named after the app
 // (the screen below is the start page, whose route name means nothing to a listener).
@@ -41,9 +38,3 @@ export const travelOrderDetailsOptions: NativeStackNavigationOptions = {
   title: 'Putni nalog',
   headerBackTitle: 'Kelmora',
 };
-
-/** The title bar's text for an order's details. */
-export function travelOrderDetailsTitle(travelOrder: BackendRecord): string {
-  const { order_year, order_number } = readTravelOrderPrint(travelOrder);
-  return `Nalog ${order_year}/${order_number}`;
-}

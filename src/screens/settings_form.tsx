@@ -25,6 +25,7 @@ import type { StoredForm } from '../services/pocketbase_service';
 import { useWatchedPocketbaseService } from '../services/service_registry';
 import { useCompanyForm, useSaveCompanyForm } from '../state/queries/use_company_form';
 import { hr } from '../texts/hr';
+import { hrFormSettings } from '../texts/hr_form_settings';
 import { FormPreview } from '../widgets/form_preview';
 import { LayoutEditor } from '../widgets/layout_editor';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
@@ -32,7 +33,7 @@ import { useTransientMessage } from '../widgets/transient_messages';
 import { discardTexts } from './add_travel_order';
 import { useFormClose } from './form_navigation';
 
-const texts = hr.formSettings;
+const texts = hrFormSettings;
 
 // A page of A4 until the form itself has been read.
 const a4 = { width: 595.28, height: 841.89 };

@@ -12,6 +12,7 @@ import { readTravelOrderPrint, type TravelOrderPrint } from '../models/travel_or
 import type { BackendRecord } from '../models/backend_record';
 import { fetchCarrierName } from '../services/carrier_name';
 import { hr } from '../texts/hr';
+import { hrWeekPlan } from '../texts/hr_week_plan';
 import { errorText } from '../services/error_text';
 import { usePocketbaseService, useWatchedPocketbaseService } from '../services/service_registry';
 import { AlertBanner } from '../widgets/alert_banner';
@@ -20,7 +21,6 @@ import { useAvailability } from '../state/queries/use_availability';
 import { useTravelOrder } from '../state/queries/use_travel_order';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList, ScreenProps } from './navigation';
-import { travelOrderDetailsTitle } from './screen_options';
 import { useTripStep } from './use_trip_step';
 
 /** The carrier's name looked up by id, absent while the request runs and when it fails. */
@@ -33,6 +33,12 @@ function useCarrierName(carrierId: string): string | undefined {
   });
   // The view's own carrier name stands in the list anyway: a failed lookup goes unmentioned.
   return carrierId === '' ? undefined : data;
+}
+
+/** The title bar's text for an order's details. */
+function travelOrderDetailsTitle(travelOrder: BackendRecord): string {
+  const { order_year, order_number } = readTravelOrderPrint(travelOrder);
+  return `Nalog ${order_year}/${order_number}`;
 }
 
 export const orderGoneText = 'Ovaj putni nalog je obrisan ili vam više nije dodijeljen.';
@@ -215,10 +221,10 @@ function CopyAction(props: { id: string }) {
     <Button
       mode="outlined"
       style={styles.copy}
-      accessibilityLabel={hr.weekPlan.copyLabel}
+      accessibilityLabel={hrWeekPlan.copyLabel}
       onPress={() => void pushForm(navigation, 'CopyTravelOrder', { travelOrderId: props.id })}
     >
-      {hr.weekPlan.copy}
+      {hrWeekPlan.copy}
     </Button>
   );
 }

@@ -9,6 +9,7 @@ import { printSelected } from '../services/batch_documents/print_selected';
 import { exportRegister, type RegisterFormat } from '../services/register/export_register';
 import { usePocketbaseService } from '../services/service_registry';
 import { hr } from '../texts/hr';
+import { hrBatch } from '../texts/hr_batch';
 import { failureText } from './failure_text';
 
 /** What the office's toolbar shows of its runs: the one running, and how the last one ended. */
@@ -56,55 +57,55 @@ export function useBatchActions(): BatchActions {
       );
       const nameOf = (id: string) => names.get(id) ?? id;
       const tell = claim();
-      tell({ working: true, line: hr.batch.progress(0, ids.length) });
+      tell({ working: true, line: hrBatch.progress(0, ids.length) });
       const progress = ({ done: made, total }: BatchProgress) =>
-        tell({ working: true, line: hr.batch.progress(made, total) });
+        tell({ working: true, line: hrBatch.progress(made, total) });
       let outcome: BatchOutcome;
       try {
         outcome = await run(ids, service.pb, progress);
       } catch (error) {
         console.log(`Error delivering the selected travel orders: ${String(error)}`);
-        tell({ working: false, failure: failureText(hr.batch.runFailed, error) });
+        tell({ working: false, failure: failureText(hrBatch.runFailed, error) });
         return;
       }
       if (outcome.status === 'tooMany') {
-        tell({ working: false, failure: hr.batch.tooMany(outcome.limit) });
+        tell({ working: false, failure: hrBatch.tooMany(outcome.limit) });
         return;
       }
       const failure =
-        outcome.failed.length > 0 ? hr.batch.failed(outcome.failed.map(nameOf)) : undefined;
+        outcome.failed.length > 0 ? hrBatch.failed(outcome.failed.map(nameOf)) : undefined;
       tell({
         working: false,
         line: outcome.status === 'delivered' ? done(ids.length - outcome.failed.length) : undefined,
         failure:
-          outcome.status === 'failed' ? `${hr.batch.noneMade} ${failure ?? ''}`.trim() : failure,
+          outcome.status === 'failed' ? `${hrBatch.noneMade} ${failure ?? ''}`.trim() : failure,
       });
     },
     [service, claim],
   );
 
   const print = useCallback(
-    (orders: readonly BackendRecord[]) => runBatch(printSelected, orders, hr.batch.printed),
+    (orders: readonly BackendRecord[]) => runBatch(printSelected, orders, hrBatch.printed),
     [runBatch],
   );
   const download = useCallback(
-    (orders: readonly BackendRecord[]) => runBatch(downloadSelected, orders, hr.batch.downloaded),
+    (orders: readonly BackendRecord[]) => runBatch(downloadSelected, orders, hrBatch.downloaded),
     [runBatch],
   );
   const exportAs = useCallback(
     async (filter: OrderFilter, format: RegisterFormat) => {
       const tell = claim();
-      tell({ working: true, line: hr.batch.exporting });
+      tell({ working: true, line: hrBatch.exporting });
       try {
         const rows = await exportRegister(service.pb, filter, format);
         tell(
           rows === 'unavailable'
-            ? { working: false, failure: hr.batch.xlsxUnavailable }
-            : { working: false, line: hr.batch.exported(rows) },
+            ? { working: false, failure: hrBatch.xlsxUnavailable }
+            : { working: false, line: hrBatch.exported(rows) },
         );
       } catch (error) {
         console.log(`Error exporting the register: ${String(error)}`);
-        tell({ working: false, failure: failureText(hr.batch.exportFailed, error) });
+        tell({ working: false, failure: failureText(hrBatch.exportFailed, error) });
       }
     },
     [service, claim],

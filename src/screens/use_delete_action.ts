@@ -5,13 +5,14 @@ import type { Failure } from '../models/failure';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { useDeleteTravelOrder } from '../state/queries/use_delete_travel_order';
 import { hr } from '../texts/hr';
+import { hrDeletion } from '../texts/hr_deletion';
 import { useTransientMessage } from '../widgets/transient_messages';
 import { slowAfter } from './use_card_work';
 
 export const orderDeletedMessage = (travelOrder: BackendRecord) =>
-  hr.deletion.deleted(readTravelOrderPrint(travelOrder).order_number);
+  hrDeletion.deleted(readTravelOrderPrint(travelOrder).order_number);
 export const orderNotDeletedMessage = (travelOrder: BackendRecord, failure: Failure) =>
-  hr.deletion.notDeleted(readTravelOrderPrint(travelOrder).order_number, hr.failureCause(failure));
+  hrDeletion.notDeleted(readTravelOrderPrint(travelOrder).order_number, hr.failureCause(failure));
 
 export interface DeleteAction {
   /** The confirmed deletion of a record: deletes it and says how it ended, a failure with its cause. */
@@ -31,7 +32,7 @@ export function useDeleteAction(): DeleteAction {
   const deleteTravelOrder = useCallback(
     (travelOrder: BackendRecord) => async () => {
       const print = readTravelOrderPrint(travelOrder);
-      const line = hr.deletion.running(hr.card.title(print.order_year, print.order_number));
+      const line = hrDeletion.running(hr.card.title(print.order_year, print.order_number));
       let shown = false;
       const timer = setTimeout(() => {
         shown = true;

@@ -18,12 +18,13 @@ import {
 import { failureOf } from '../services/pocketbase_service';
 import { useWeekPlan } from '../state/queries/use_week_plan';
 import { hr } from '../texts/hr';
+import { hrWeekPlan } from '../texts/hr_week_plan';
 import { AlertBanner } from '../widgets/alert_banner';
 import { WeekPlanGrid } from '../widgets/week_plan_grid';
 import { pushForm } from './form_navigation';
 import type { RootStackParamList, ScreenProps } from './navigation';
 
-const texts = hr.weekPlan;
+const texts = hrWeekPlan;
 
 /** Today in this device's calendar, the office's own. */
 function today(): string {

@@ -7,16 +7,9 @@ import type { Failure } from '../models/failure';
 import type { OrderFilter } from '../models/order_filter';
 import type { TripStep } from '../models/trip_step';
 import type { TravelOrderQuery } from '../models/travel_order_search';
-import {
-  CompanyForms,
-  type FormChange,
-  type FormLoad,
-  type StoredForm,
-} from './pocketbase/company_form';
+import type { FormChange, FormLoad, StoredForm } from './pocketbase/company_form';
 import type { WeekPlan } from '../models/week_plan';
-import { randomBytes } from '../platform/random';
 import { ConnectionState } from './pocketbase/connection_state';
-import { FleetRecords } from './pocketbase/fleet_records';
 import { ReferenceData } from './pocketbase/reference_data';
 import { Session, type SessionDeps } from './pocketbase/session';
 import {
@@ -55,13 +48,10 @@ export class PocketbaseService {
   /** Whether the server answers; fed by the backend client and by any other caller that knows. */
   readonly connection: ConnectionState;
 
-  /** The company's settings: users, vehicles, carriers, its own record; for administrators. */
-  readonly fleet: FleetRecords;
-
   private readonly session: Session;
   private readonly referenceData: ReferenceData;
   private readonly travelOrders: TravelOrderStore;
-  private readonly companyForms: CompanyForms;
+  private readonly parts = new Map<(session: Session) => unknown, unknown>();
   private readonly listeners = new Set<Listener>();
   private changeCount = 0;
 
@@ -76,9 +66,17 @@ export class PocketbaseService {
     );
     this.referenceData = new ReferenceData(this.session, announce);
     this.travelOrders = new TravelOrderStore(this.session);
-    this.companyForms = new CompanyForms(this.session);
-    this.fleet = new FleetRecords(this.session, randomBytes);
     this.initialization = this.session.restoreLogin();
+  }
+
+  /**
+   * A part that only the screens after the login use (the company's settings, its form), made
+   * on its first use on this session by `make`: its module comes with their code, not with the
+   * first page's.
+   */
+  part<T>(make: (session: Session) => T): T {
+    if (!this.parts.has(make)) this.parts.set(make, make(this.session));
+    return this.parts.get(make) as T;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -190,19 +188,6 @@ export class PocketbaseService {
 
   loadDrivers(): Promise<boolean> {
     return this.referenceData.loadDrivers();
-  }
-
-  /** The company's own form, its layout and its file. */
-  loadCompanyForm(): Promise<FormLoad> {
-    return this.companyForms.loadCompanyForm();
-  }
-
-  /** Replaces the company's form (or only its layout); undefined when it was saved. */
-  saveCompanyForm(
-    templateId: string | undefined,
-    change: FormChange,
-  ): Promise<Failure | undefined> {
-    return this.companyForms.saveCompanyForm(templateId, change);
   }
 
   getTravelOrdersForPrint(query?: TravelOrderQuery): Promise<BackendRecord[]> {

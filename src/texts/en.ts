@@ -1,5 +1,4 @@
 import type { Failure, FieldRefusal } from '../models/failure';
-import { paperDay, type Paper, type PaperMark } from '../models/paper_expiry';
 import type { FormLanguage } from './form_language';
 
 const causes: Record<Failure['kind'], ((failure: Failure) => string) | string> = {
@@ -16,15 +15,10 @@ function fieldRefused(label: string, refusal: FieldRefusal): string {
   return `${label}: ${refusal.message}`;
 }
 
-// The papers of vehicles and drivers as the edit form's pickers mark them.
-const paperNames: Record<Paper, string> = {
-  registration: 'Registration',
-  inspection: 'Technical inspection',
-  licence: 'Driving licence',
-  tachograph: 'Tachograph card',
-};
-
-/** Every English text a user reads: the login screen's, the edit form's, the failures'. */
+/**
+ * Every English text a user reads: the login screen's, the edit form's, the failures'; the
+ * papers its pickers mark are `enFleet`'s.
+ */
 export const en = {
   failureCause: (failure: Failure): string => {
     const cause = causes[failure.kind];
@@ -46,14 +40,6 @@ export const en = {
     password: 'Password',
     submit: 'Login',
     biometric: 'Login with Biometrics',
-  },
-  // Fleet: the papers of the vehicles and drivers the edit form offers.
-  fleet: {
-    paperMark: (mark: PaperMark) =>
-      `${paperNames[mark.paper]} ${mark.state === 'expired' ? 'expired' : 'expires'} ${paperDay(mark.day)}`,
-    expiredQuestion: (mark: string) => `${mark} Save with a reason?`,
-    expiredVehicleQuestion: "The vehicle's papers have expired. Save with a reason?",
-    expiredDriverQuestion: "The driver's papers have expired. Save with a reason?",
   },
   // Accounts an administrator sets up: a deactivated one's refused login, a first password.
   accounts: {

@@ -1,5 +1,5 @@
-import { en } from './en';
-import { hr } from './hr';
+import { enFleet } from './en_fleet';
+import { hrFleet } from './hr_fleet';
 import { paperMarks, papersOf, zagrebDay, type PaperDate } from '../models/paper_expiry';
 
 // The order's last day; the warning reaches 30 days past it.
@@ -59,8 +59,8 @@ describe('paper marks on an order whose last day is 13.01.2027.', () => {
   ])('%s', (_, paper, croatian, english) => {
     const [mark, ...more] = paperMarks([paper], lastDay);
     expect(more).toEqual([]);
-    expect(mark && hr.fleet.paperMark(mark)).toBe(croatian);
-    expect(mark && en.fleet.paperMark(mark)).toBe(english);
+    expect(mark && hrFleet.paperMark(mark)).toBe(croatian);
+    expect(mark && enFleet.paperMark(mark)).toBe(english);
   });
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
 
-import { hr } from '../texts/hr';
+import { hrBatch } from '../texts/hr_batch';
 
 export interface BatchToolbarProps {
   /** How many orders are selected: the batch buttons need one at least. */
@@ -27,19 +27,19 @@ export function BatchToolbar(props: BatchToolbarProps) {
     <View style={styles.bar}>
       <View style={styles.buttons}>
         <Text variant="labelLarge" style={styles.count}>
-          {hr.batch.selected(props.selected)}
+          {hrBatch.selected(props.selected)}
         </Text>
         <Button mode="outlined" icon="printer" disabled={none} onPress={props.onPrint}>
-          {hr.batch.print}
+          {hrBatch.print}
         </Button>
         <Button mode="outlined" icon="folder-zip" disabled={none} onPress={props.onDownload}>
-          {hr.batch.download}
+          {hrBatch.download}
         </Button>
         <Button mode="outlined" icon="file-delimited" onPress={props.onExportCsv}>
-          {hr.batch.exportCsv}
+          {hrBatch.exportCsv}
         </Button>
         <Button mode="outlined" icon="file-excel" onPress={props.onExportXlsx}>
-          {hr.batch.exportXlsx}
+          {hrBatch.exportXlsx}
         </Button>
       </View>
       {props.line ? (

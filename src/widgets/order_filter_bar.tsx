@@ -5,6 +5,7 @@ import { OrderDate } from '../models/order_date';
 import type { OrderFilter } from '../models/order_filter';
 import { tripStatuses, type TripStatus } from '../models/trip_step';
 import { hr } from '../texts/hr';
+import { hrDesk } from '../texts/hr_desk';
 import { DateField } from './date_field';
 import { DropDown, type DropDownItem, type DropDownTexts } from './drop_down';
 
@@ -24,13 +25,13 @@ const dayOf = (text: string | undefined) => {
   return OrderDate.pickedDay(date);
 };
 
-const anyItem: DropDownItem = { label: hr.desk.anyItem, value: '' };
+const anyItem: DropDownItem = { label: hrDesk.anyItem, value: '' };
 const statusItems: DropDownItem[] = tripStatuses.map((status) => ({
   label: hr.trip.statusLabels[status],
   value: status,
 }));
 const dropDownTexts: DropDownTexts = {
-  missingItem: () => hr.desk.anyItem,
+  missingItem: () => hrDesk.anyItem,
   search: hr.searchOrders,
   noItems: hr.noMatches,
 };
@@ -71,7 +72,7 @@ export function OrderFilterBar(props: {
         label={label}
         value={dayOf(value)}
         locale="hr"
-        invalidMessage={hr.desk.invalidDay}
+        invalidMessage={hrDesk.invalidDay}
         onChange={(date) => set({ [key]: dayText(date.day) })}
         onClear={() => set({ [key]: undefined })}
         onTypedInvalid={() => undefined}
@@ -80,12 +81,12 @@ export function OrderFilterBar(props: {
   );
   return (
     <View style={styles.bar}>
-      {dateField(hr.desk.from, filter.from, 'from')}
-      {dateField(hr.desk.to, filter.to, 'to')}
-      {drop(hr.desk.driver, items.drivers, filter.driverId, (driverId) => set({ driverId }))}
-      {drop(hr.desk.vehicle, items.vehicles, filter.vehicleId, (vehicleId) => set({ vehicleId }))}
-      {drop(hr.desk.carrier, items.carriers, filter.carrierId, (carrierId) => set({ carrierId }))}
-      {drop(hr.desk.status, statusItems, filter.status, (status) =>
+      {dateField(hrDesk.from, filter.from, 'from')}
+      {dateField(hrDesk.to, filter.to, 'to')}
+      {drop(hrDesk.driver, items.drivers, filter.driverId, (driverId) => set({ driverId }))}
+      {drop(hrDesk.vehicle, items.vehicles, filter.vehicleId, (vehicleId) => set({ vehicleId }))}
+      {drop(hrDesk.carrier, items.carriers, filter.carrierId, (carrierId) => set({ carrierId }))}
+      {drop(hrDesk.status, statusItems, filter.status, (status) =>
         set({ status: status as TripStatus | undefined }),
       )}
     </View>

@@ -5,6 +5,7 @@ import { formatCardDate } from '../models/display_dates';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { tripStatusOf } from '../models/trip_step';
 import { hr } from '../texts/hr';
+import { hrDesk } from '../texts/hr_desk';
 import { DocumentButtons } from './document_buttons';
 import type { TravelOrderCardProps } from './travel_order_card';
 
@@ -30,7 +31,7 @@ export function OrderTableRow(props: OrderTableRowProps) {
           status={props.selected ? 'checked' : 'unchecked'}
           // Paper tells the state in accessibilityState, which a browser does not hear.
           aria-checked={props.selected}
-          accessibilityLabel={hr.desk.select(title)}
+          accessibilityLabel={hrDesk.select(title)}
           onPress={props.onToggle}
         />
         <DataTable.Row
@@ -51,7 +52,7 @@ export function OrderTableRow(props: OrderTableRowProps) {
           {/* Two lines, so that the plate stays readable beside a long name. */}
           <DataTable.Cell style={styles.wide}>
             <Text variant="bodyMedium" numberOfLines={2}>
-              {hr.desk.vehicleWithPlate(order.vehicle_name, order.vehicle_registration_number)}
+              {hrDesk.vehicleWithPlate(order.vehicle_name, order.vehicle_registration_number)}
             </Text>
           </DataTable.Cell>
           <DataTable.Cell style={styles.relation}>{order.relation}</DataTable.Cell>
@@ -70,13 +71,13 @@ export function OrderTableRow(props: OrderTableRowProps) {
           <IconButton
             icon="pencil"
             size={20}
-            accessibilityLabel={hr.desk.edit}
+            accessibilityLabel={hrDesk.edit}
             onPress={props.onEdit}
           />
           <IconButton
             icon="delete"
             size={20}
-            accessibilityLabel={hr.desk.delete}
+            accessibilityLabel={hrDesk.delete}
             onPress={props.onDelete}
           />
         </View>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { OrderDate } from '../models/order_date';
-import { hr } from '../texts/hr';
+import { hrSettings } from '../texts/hr_settings';
 import { DateField } from './date_field';
 
 /**
@@ -25,7 +25,7 @@ export function SettingsDateField(props: {
           value={props.day === '' ? undefined : OrderDate.parse(`${props.day}T00:00:00`)}
           locale="hr"
           error={props.error}
-          invalidMessage={hr.settings.invalidDate}
+          invalidMessage={hrSettings.invalidDate}
           onChange={(date) => props.onChange(date.shown())}
           onTypedInvalid={props.onTypedInvalid}
         />
@@ -34,7 +34,7 @@ export function SettingsDateField(props: {
         <IconButton
           icon="close"
           style={styles.clear}
-          accessibilityLabel={hr.settings.clearDate(props.label)}
+          accessibilityLabel={hrSettings.clearDate(props.label)}
           onPress={() => props.onChange('')}
         />
       )}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { hr } from '../texts/hr';
+import { hrSettings } from '../texts/hr_settings';
 
 /**
  * A settings form's page: an indicator until its record is there, the failure with a retry when
@@ -47,7 +48,7 @@ export function SettingsForm(props: {
         disabled={props.saving}
         onPress={props.onSave}
       >
-        {hr.settings.save}
+        {hrSettings.save}
       </Button>
       {props.footer}
     </ScrollView>

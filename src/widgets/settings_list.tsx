@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, List, Searchbar, Text } from 'react-native-paper';
 
 import { hr } from '../texts/hr';
+import { hrSettings } from '../texts/hr_settings';
 
 /** One record of a settings list as it is shown. */
 export interface SettingsRow {
@@ -58,7 +59,7 @@ export function SettingsList(props: {
     if (rows.length === 0) {
       return (
         <Text style={styles.centre}>
-          {words.length > 0 ? hr.settings.noMatches : (props.emptyText ?? hr.settings.empty)}
+          {words.length > 0 ? hrSettings.noMatches : (props.emptyText ?? hrSettings.empty)}
         </Text>
       );
     }
@@ -73,7 +74,7 @@ export function SettingsList(props: {
             title={item.title}
             description={
               item.inactive
-                ? [item.description, hr.settings.inactive].filter(Boolean).join(' · ')
+                ? [item.description, hrSettings.inactive].filter(Boolean).join(' · ')
                 : item.description
             }
             titleStyle={item.inactive ? styles.inactive : undefined}
@@ -91,8 +92,8 @@ export function SettingsList(props: {
           role="searchbox"
           inputMode="search"
           style={styles.search}
-          placeholder={hr.settings.search}
-          accessibilityLabel={hr.settings.search}
+          placeholder={hrSettings.search}
+          accessibilityLabel={hrSettings.search}
           value={props.search}
           onChangeText={props.onSearch}
           autoCorrect={false}
@@ -100,7 +101,7 @@ export function SettingsList(props: {
         />
         {props.onAdd ? (
           <Button mode="contained" onPress={props.onAdd} accessibilityLabel={props.addLabel}>
-            {hr.settings.add}
+            {hrSettings.add}
           </Button>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { hr } from '../texts/hr';
+import { hrSettings } from '../texts/hr_settings';
 
 /**
  * A user's one-time link to their password page: made on request, then shown to copy or to
@@ -14,7 +14,7 @@ export function SetupLinkPanel(props: {
   onCopy: () => void;
   onMail: () => void;
 }) {
-  const texts = hr.settings.link;
+  const texts = hrSettings.link;
   return (
     <View style={styles.panel}>
       <Text variant="titleMedium">{texts.title}</Text>

@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'rea
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { PlanBar, PlanOrder, PlanRow } from '../models/week_plan';
-import { hr } from '../texts/hr';
+import { hrWeekPlan } from '../texts/hr_week_plan';
 
 // The names' column, narrower on a phone, where every pixel left shows more of the week.
 const nameWidths = { phone: 128, wide: 184 };
@@ -11,7 +11,7 @@ const nameWidths = { phone: 128, wide: 184 };
 const minDayWidth = 116;
 const laneHeight = 44;
 
-const texts = hr.weekPlan;
+const texts = hrWeekPlan;
 
 /** "05.01." of "2027-01-05". */
 const shortDay = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.`;

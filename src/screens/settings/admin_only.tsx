@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useWatchedPocketbaseService } from '../../services/service_registry';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 
 /**
  * A settings screen for administrators only: a driver who opens its address is told so, and
@@ -14,7 +14,7 @@ export function adminOnly<P extends object>(Screen: ComponentType<P>): Component
     const service = useWatchedPocketbaseService();
     // Until a reloaded page has its kept session back, the screen waits as its lists do.
     if (service.isLoggedIn && !service.isAdmin) {
-      return <Text style={styles.note}>{hr.settings.adminsOnly}</Text>;
+      return <Text style={styles.note}>{hrSettings.adminsOnly}</Text>;
     }
     return <Screen {...props} />;
   }

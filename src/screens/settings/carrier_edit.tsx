@@ -1,7 +1,7 @@
 import type { CarrierFields } from '../../models/fleet_records';
 import { useFleetList } from '../../state/queries/use_fleet_list';
 import { useSaveFleetRecord } from '../../state/queries/use_save_fleet_record';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { newRecordId, type ScreenProps } from '../navigation';
 import { editedRecord } from './edited_record';
 import { oibError } from './oib_error';
@@ -11,7 +11,7 @@ import { useRecordForm } from './use_record_form';
 
 const blank: CarrierFields = { name: '', oib: '', address: '', active: true };
 
-const texts = hr.settings.carrier;
+const texts = hrSettings.carrier;
 const labels: Record<keyof CarrierFields, string> = {
   name: texts.name,
   oib: texts.oib,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { CarrierRecord } from '../../models/fleet_records';
 import { useFleetList } from '../../state/queries/use_fleet_list';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { SettingsList } from '../../widgets/settings_list';
 import { newRecordId, type ScreenProps } from '../navigation';
 import { fleetListState } from './fleet_list_state';
@@ -11,7 +11,7 @@ const carrierRow = (carrier: CarrierRecord) => ({
   id: carrier.id,
   title: carrier.name,
   description: [
-    carrier.oib === '' ? '' : `${hr.settings.carrier.oib} ${carrier.oib}`,
+    carrier.oib === '' ? '' : `${hrSettings.carrier.oib} ${carrier.oib}`,
     carrier.address,
   ]
     .filter(Boolean)
@@ -27,7 +27,7 @@ export function CarriersScreen({ navigation }: ScreenProps<'SettingsCarriers'>) 
       state={fleetListState(query, carrierRow)}
       search={search}
       onSearch={setSearch}
-      addLabel={hr.settings.newCarrier}
+      addLabel={hrSettings.newCarrier}
       onAdd={() => navigation.push('SettingsCarrier', { carrierId: newRecordId })}
       onOpen={(carrierId) => navigation.push('SettingsCarrier', { carrierId })}
       onRetry={() => void query.refetch()}

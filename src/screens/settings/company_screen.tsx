@@ -3,15 +3,16 @@ import { failureOf } from '../../services/pocketbase_service';
 import { useFleetList } from '../../state/queries/use_fleet_list';
 import { useSaveFleetRecord } from '../../state/queries/use_save_fleet_record';
 import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { oibError } from './oib_error';
 import { recordFields, required } from './record_fields';
 import { RecordFormPage } from './record_form_page';
 import { useRecordForm } from './use_record_form';
 
 const labels: Record<keyof CompanyFields, string> = {
-  name: hr.settings.carrier.name,
-  address: hr.settings.carrier.address,
-  oib: hr.settings.carrier.oib,
+  name: hrSettings.carrier.name,
+  address: hrSettings.carrier.address,
+  oib: hrSettings.carrier.oib,
 };
 
 export function CompanyScreen() {
@@ -32,7 +33,7 @@ export function CompanyScreen() {
   const record = query.isError
     ? {
         status: 'failed' as const,
-        failureText: hr.settings.loadFailed(hr.failureCause(failureOf(query.error))),
+        failureText: hrSettings.loadFailed(hr.failureCause(failureOf(query.error))),
       }
     : { status: 'loading' as const };
   return (

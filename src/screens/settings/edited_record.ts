@@ -2,6 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 
 import { failureOf } from '../../services/pocketbase_service';
 import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { newRecordId } from '../navigation';
 
 /**
@@ -18,11 +19,11 @@ export function editedRecord<Item extends { id: string }>(
   if (query.isError) {
     return {
       status: 'failed',
-      failureText: hr.settings.loadFailed(hr.failureCause(failureOf(query.error))),
+      failureText: hrSettings.loadFailed(hr.failureCause(failureOf(query.error))),
     };
   }
   const found = query.data.find((item) => item.id === id);
-  if (found === undefined) return { status: 'failed', failureText: hr.settings.notFound };
+  if (found === undefined) return { status: 'failed', failureText: hrSettings.notFound };
   const { id: _id, ...fields } = found;
   return { status: 'ready', loaded: fields };
 }

@@ -6,6 +6,7 @@ import { writtenFleetDay } from '../../models/fleet_records';
 import { failureOf } from '../../services/pocketbase_service';
 import { useFleetList } from '../../state/queries/use_fleet_list';
 import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { SettingsList, type SettingsListState } from '../../widgets/settings_list';
 
 /** Today as the settings count days: the device's own calendar day. */
@@ -23,7 +24,7 @@ export function ExpiringScreen() {
     failed !== undefined
       ? {
           status: 'failed',
-          errorText: hr.settings.listFailed(hr.failureCause(failureOf(failed.error))),
+          errorText: hrSettings.listFailed(hr.failureCause(failureOf(failed.error))),
         }
       : vehicles.data === undefined || users.data === undefined
         ? { status: 'loading' }
@@ -32,7 +33,7 @@ export function ExpiringScreen() {
             rows: expiringPapers(vehicles.data, users.data, today()).map((paper) => ({
               id: `${paper.kind}-${paper.holderId}`,
               title: paper.holder,
-              description: hr.settings.paperLine(
+              description: hrSettings.paperLine(
                 paper.kind,
                 paper.expired,
                 writtenFleetDay(paper.expires),
@@ -49,7 +50,7 @@ export function ExpiringScreen() {
         void vehicles.refetch();
         void users.refetch();
       }}
-      emptyText={hr.settings.nothingExpiring}
+      emptyText={hrSettings.nothingExpiring}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 
 import { failureOf } from '../../services/pocketbase_service';
 import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import type { SettingsListState, SettingsRow } from '../../widgets/settings_list';
 
 /** A settings query as its list shows it: a failure stays one, never an empty list. */
@@ -13,7 +14,7 @@ export function fleetListState<Item>(
   if (query.isError) {
     return {
       status: 'failed',
-      errorText: hr.settings.listFailed(hr.failureCause(failureOf(query.error))),
+      errorText: hrSettings.listFailed(hr.failureCause(failureOf(query.error))),
     };
   }
   return { status: 'loaded', rows: query.data.map(toRow) };

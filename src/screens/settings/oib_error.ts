@@ -1,9 +1,9 @@
 import { oibProblem } from '../../models/oib';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 
 /** The message under an OIB field for what is wrong with it, checked before it is sent. */
 export function oibError(oib: string): string | undefined {
   const problem = oibProblem(oib);
   if (problem === undefined) return undefined;
-  return problem === 'digits' ? hr.settings.oibDigits : hr.settings.oibCheckDigit;
+  return problem === 'digits' ? hrSettings.oibDigits : hrSettings.oibCheckDigit;
 }

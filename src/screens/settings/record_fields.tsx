@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { SettingsDateField } from '../../widgets/settings_date_field';
 import { SettingsTextField } from '../../widgets/settings_text_field';
 import { SwitchRow } from '../../widgets/switch_row';
@@ -17,7 +17,7 @@ interface BoundForm<Fields> {
 }
 
 /** The app's own check of a text that must not be blank. */
-export const required = (text: string) => (text.trim() === '' ? hr.settings.required : undefined);
+export const required = (text: string) => (text.trim() === '' ? hrSettings.required : undefined);
 
 /**
  * A settings form's fields drawn from its values: each under its label, with its message, its

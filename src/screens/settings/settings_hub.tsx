@@ -1,7 +1,8 @@
 import { ScrollView, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { hr } from '../../texts/hr';
+import { hrFormSettings } from '../../texts/hr_form_settings';
+import { hrSettings } from '../../texts/hr_settings';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 
 type SettingsRoute = {
@@ -10,12 +11,12 @@ type SettingsRoute = {
 
 /** The hub's entries, in the order shown; each opens its own settings screen. */
 export const settingsEntries: readonly { label: string; route: SettingsRoute }[] = [
-  { label: hr.settings.entries.users, route: 'SettingsUsers' },
-  { label: hr.settings.entries.vehicles, route: 'SettingsVehicles' },
-  { label: hr.settings.entries.carriers, route: 'SettingsCarriers' },
-  { label: hr.settings.entries.company, route: 'SettingsCompany' },
-  { label: hr.formSettings.title, route: 'SettingsForm' },
-  { label: hr.settings.entries.expiring, route: 'SettingsExpiring' },
+  { label: hrSettings.entries.users, route: 'SettingsUsers' },
+  { label: hrSettings.entries.vehicles, route: 'SettingsVehicles' },
+  { label: hrSettings.entries.carriers, route: 'SettingsCarriers' },
+  { label: hrSettings.entries.company, route: 'SettingsCompany' },
+  { label: hrFormSettings.title, route: 'SettingsForm' },
+  { label: hrSettings.entries.expiring, route: 'SettingsExpiring' },
 ];
 
 export function SettingsHub({ navigation }: ScreenProps<'Settings'>) {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { FieldRefusal } from '../../models/failure';
 import { failureOf } from '../../services/pocketbase_service';
 import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { useTransientMessage } from '../../widgets/transient_messages';
 import { changeFailedText } from '../failure_text';
 import { oibError } from './oib_error';
@@ -13,17 +14,17 @@ export type FieldErrors<Fields> = Partial<Record<keyof Fields & string, string>>
 function refusalText(label: string, refusal: FieldRefusal, value: unknown): string {
   switch (refusal.code) {
     case 'validation_required':
-      return hr.settings.required;
+      return hrSettings.required;
     case 'validation_not_unique':
-      return hr.settings.user.emailTaken;
+      return hrSettings.user.emailTaken;
     case 'validation_is_email':
     case 'validation_invalid_email':
-      return hr.settings.user.emailInvalid;
+      return hrSettings.user.emailInvalid;
     case 'last_administrator':
-      return hr.settings.user.lastAdministrator;
+      return hrSettings.user.lastAdministrator;
     case 'invalid_oib':
       // The server checks as the app does; its refusal names whichever rule the text breaks.
-      return oibError(typeof value === 'string' ? value : '') ?? hr.settings.oibCheckDigit;
+      return oibError(typeof value === 'string' ? value : '') ?? hrSettings.oibCheckDigit;
     default:
       return hr.fieldRefused(label, refusal);
   }
@@ -69,7 +70,7 @@ export function useRecordForm<Fields extends object, Saved>(options: {
     setSaving(true);
     try {
       const saved = await options.save(fields);
-      showMessage(hr.settings.saved);
+      showMessage(hrSettings.saved);
       options.onSaved(saved);
     } catch (error) {
       const failure = failureOf(error);
@@ -86,7 +87,7 @@ export function useRecordForm<Fields extends object, Saved>(options: {
       setErrors(refused);
       const anyUnderFields = Object.keys(refused).length > 0;
       if (!anyUnderFields || others.length > 0) {
-        setMessage([changeFailedText(hr.settings.saveFailed, failure), ...others].join('\n'));
+        setMessage([changeFailedText(hrSettings.saveFailed, failure), ...others].join('\n'));
       }
     } finally {
       setSaving(false);

@@ -7,7 +7,7 @@ import { failureOf } from '../../services/pocketbase_service';
 import { useFleetList } from '../../state/queries/use_fleet_list';
 import { useSaveFleetRecord } from '../../state/queries/use_save_fleet_record';
 import { useSetupLink } from '../../state/queries/use_setup_link';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { SetupLinkPanel } from '../../widgets/setup_link_panel';
 import { useTransientMessage } from '../../widgets/transient_messages';
 import { changeFailedText } from '../failure_text';
@@ -28,7 +28,7 @@ const blank: UserFields = {
   tachograph_expires: '',
 };
 
-const texts = hr.settings.user;
+const texts = hrSettings.user;
 const labels: Record<keyof UserFields, string> = {
   email: texts.email,
   first_name: texts.firstName,
@@ -67,7 +67,7 @@ export function UserEdit({ navigation, route }: ScreenProps<'SettingsUser'>) {
       const made = await setupLink.mutateAsync(id);
       setLink({ url: made.url, validUntil: shownTime(made.expires) });
     } catch (error) {
-      showMessage(changeFailedText(hr.settings.link.failed, failureOf(error)));
+      showMessage(changeFailedText(hrSettings.link.failed, failureOf(error)));
     }
   };
 
@@ -109,18 +109,18 @@ export function UserEdit({ navigation, route }: ScreenProps<'SettingsUser'>) {
     if (link === undefined || fields === undefined) return;
     const result = await mailComposer.compose({
       recipient: fields.email.trim(),
-      subject: hr.settings.link.mailSubject,
-      body: hr.settings.link.mailBody(`${fields.first_name} ${fields.last_name}`.trim(), link.url),
+      subject: hrSettings.link.mailSubject,
+      body: hrSettings.link.mailBody(`${fields.first_name} ${fields.last_name}`.trim(), link.url),
     });
-    if (result.status === 'unavailable') showMessage(hr.settings.link.mailUnavailable);
+    if (result.status === 'unavailable') showMessage(hrSettings.link.mailUnavailable);
   };
   const onCopy = async () => {
     if (link === undefined) return;
     try {
       await copyText(link.url);
-      showMessage(hr.settings.link.copied);
+      showMessage(hrSettings.link.copied);
     } catch (error) {
-      showMessage(`${hr.settings.link.copyFailed}: ${String(error)}`);
+      showMessage(`${hrSettings.link.copyFailed}: ${String(error)}`);
     }
   };
 

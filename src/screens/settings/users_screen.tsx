@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { UserRecord } from '../../models/fleet_records';
 import { useFleetList } from '../../state/queries/use_fleet_list';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { SettingsList } from '../../widgets/settings_list';
 import { newRecordId, type ScreenProps } from '../navigation';
 import { fleetListState } from './fleet_list_state';
@@ -10,7 +10,7 @@ import { fleetListState } from './fleet_list_state';
 const userRow = (user: UserRecord) => ({
   id: user.id,
   title: `${user.first_name} ${user.last_name}`.trim() || user.email,
-  description: [user.email, hr.settings.user.roles(user.admin, user.is_driver)]
+  description: [user.email, hrSettings.user.roles(user.admin, user.is_driver)]
     .filter(Boolean)
     .join(' · '),
   inactive: !user.active,
@@ -24,7 +24,7 @@ export function UsersScreen({ navigation }: ScreenProps<'SettingsUsers'>) {
       state={fleetListState(query, userRow)}
       search={search}
       onSearch={setSearch}
-      addLabel={hr.settings.newUser}
+      addLabel={hrSettings.newUser}
       onAdd={() => navigation.push('SettingsUser', { userId: newRecordId })}
       onOpen={(userId) => navigation.push('SettingsUser', { userId })}
       onRetry={() => void query.refetch()}

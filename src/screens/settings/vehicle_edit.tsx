@@ -1,7 +1,7 @@
 import type { VehicleFields } from '../../models/fleet_records';
 import { useFleetList } from '../../state/queries/use_fleet_list';
 import { useSaveFleetRecord } from '../../state/queries/use_save_fleet_record';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { newRecordId, type ScreenProps } from '../navigation';
 import { editedRecord } from './edited_record';
 import { recordFields, required } from './record_fields';
@@ -16,7 +16,7 @@ const blank: VehicleFields = {
   inspection_expires: '',
 };
 
-const texts = hr.settings.vehicle;
+const texts = hrSettings.vehicle;
 const labels: Record<keyof VehicleFields, string> = {
   name: texts.name,
   registration_number: texts.registration,

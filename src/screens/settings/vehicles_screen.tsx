@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { writtenFleetDay, type VehicleRecord } from '../../models/fleet_records';
 import { useFleetList } from '../../state/queries/use_fleet_list';
-import { hr } from '../../texts/hr';
+import { hrSettings } from '../../texts/hr_settings';
 import { SettingsList } from '../../widgets/settings_list';
 import { newRecordId, type ScreenProps } from '../navigation';
 import { fleetListState } from './fleet_list_state';
@@ -13,7 +13,7 @@ const vehicleRow = (vehicle: VehicleRecord) => ({
   description:
     vehicle.registration_expires === ''
       ? ''
-      : `${hr.settings.vehicle.registrationExpires} ${writtenFleetDay(vehicle.registration_expires)}`,
+      : `${hrSettings.vehicle.registrationExpires} ${writtenFleetDay(vehicle.registration_expires)}`,
   inactive: !vehicle.active,
   // A plate is typed as it is spoken, with or without its blank and dash: "zg 1234 ab".
   searchText: vehicle.registration_number.replace(/[\s-]/g, ''),
@@ -27,7 +27,7 @@ export function VehiclesScreen({ navigation }: ScreenProps<'SettingsVehicles'>) 
       state={fleetListState(query, vehicleRow)}
       search={search}
       onSearch={setSearch}
-      addLabel={hr.settings.newVehicle}
+      addLabel={hrSettings.newVehicle}
       onAdd={() => navigation.push('SettingsVehicle', { vehicleId: newRecordId })}
       onOpen={(vehicleId) => navigation.push('SettingsVehicle', { vehicleId })}
       onRetry={() => void query.refetch()}

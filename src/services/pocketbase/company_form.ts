@@ -2,6 +2,7 @@ import type { Failure } from '../../models/failure';
 import { documentPicker, type PickedFile } from '../../platform/document_picker';
 import { downloadTemplate, fetchTemplate } from '../pdf_service/company_template';
 import type { FormLayout } from '../pdf_service/form_layout';
+import type { PocketbaseService } from '../pocketbase_service';
 import { failureOf } from './backend_client';
 import type { Session } from './session';
 
@@ -86,4 +87,11 @@ export class CompanyForms {
       return failureOf(error);
     }
   }
+}
+
+const makeCompanyForms = (session: Session) => new CompanyForms(session);
+
+/** The company's own form on the service's session. */
+export function companyFormsOf(service: PocketbaseService): CompanyForms {
+  return service.part(makeCompanyForms);
 }

@@ -12,7 +12,9 @@ import {
   type VehicleFields,
   type VehicleRecord,
 } from '../../models/fleet_records';
+import { randomBytes } from '../../platform/random';
 import type { RandomBytes } from '../../platform/random/types';
+import type { PocketbaseService } from '../pocketbase_service';
 import { filterId, type Session } from './session';
 
 const pageSize = 200;
@@ -166,4 +168,11 @@ export class FleetRecords {
   async setPassword(token: string, password: string, confirmation: string): Promise<void> {
     await this.session.pb.collection('users').confirmPasswordReset(token, password, confirmation);
   }
+}
+
+const makeFleetRecords = (session: Session) => new FleetRecords(session, randomBytes);
+
+/** The company's settings on the service's session: users, vehicles, carriers, its own record. */
+export function fleetRecordsOf(service: PocketbaseService): FleetRecords {
+  return service.part(makeFleetRecords);
 }

@@ -3,7 +3,7 @@ import type PocketBase from 'pocketbase';
 import type { OrderFilter } from '../../models/order_filter';
 import { saveFile } from '../../platform/save_file';
 import { tempFiles } from '../../platform/temp_files';
-import { hr } from '../../texts/hr';
+import { hrBatch } from '../../texts/hr_batch';
 import { fetchRegister } from './fetch_register';
 import { loadRegisterXlsx } from './load_register_xlsx';
 import { registerCsv } from './register_csv';
@@ -37,7 +37,7 @@ export async function exportRegister(
   const bytes =
     workbook === undefined
       ? new TextEncoder().encode(registerCsv(table))
-      : await workbook.writer.registerXlsx(table, hr.batch.sheet);
+      : await workbook.writer.registerXlsx(table, hrBatch.sheet);
   await saveFile(
     await tempFiles.writeFile(registerFileName(filter, format), bytes),
     mimeTypes[format],

@@ -3,6 +3,8 @@ import type { OrderSort } from '../../models/order_filter';
 import { readingOf, tripStatusOf, tripStatuses } from '../../models/trip_step';
 import { zagrebDay } from '../../models/zagreb_day';
 import { hr } from '../../texts/hr';
+import { hrBatch } from '../../texts/hr_batch';
+import { hrDesk } from '../../texts/hr_desk';
 import type { RegisterAnswer, RegisterOrder, RegisterWithdrawn } from './fetch_register';
 
 /** A cell of the register: a text, a whole number, or empty. */
@@ -15,19 +17,19 @@ export interface RegisterTable {
 
 const day = (value: string | undefined) => (value ? formatCardDate(value) : '');
 const name = (first = '', last = '') => `${first} ${last}`.trim();
-const vehicle = (vehicleName = '', plate = '') => hr.desk.vehicleWithPlate(vehicleName, plate);
+const vehicle = (vehicleName = '', plate = '') => hrDesk.vehicleWithPlate(vehicleName, plate);
 
 // The table's columns as it heads them, then the accountant's.
 const header = [
-  hr.desk.number,
-  hr.desk.orderDate,
-  hr.desk.period,
-  hr.desk.driver,
-  hr.desk.vehicle,
-  hr.desk.relation,
-  hr.desk.status,
-  hr.desk.carrier,
-  ...hr.batch.columns,
+  hrDesk.number,
+  hrDesk.orderDate,
+  hrDesk.period,
+  hrDesk.driver,
+  hrDesk.vehicle,
+  hrDesk.relation,
+  hrDesk.status,
+  hrDesk.carrier,
+  ...hrBatch.columns,
 ];
 
 // The readings are the trip's: taken at the departure and the return, 0 before them.
@@ -70,7 +72,7 @@ function withdrawnRow(trace: RegisterWithdrawn): RegisterCell[] {
     name(printed.driver_first_name, printed.driver_last_name),
     vehicle(printed.vehicle_name, printed.vehicle_registration_number),
     printed.relation ?? '',
-    hr.batch.withdrawn,
+    hrBatch.withdrawn,
     printed.carrier_name ?? '',
     printed.service ?? '',
     printed.note ?? '',

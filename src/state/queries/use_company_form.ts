@@ -1,7 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { Failure } from '../../models/failure';
-import type { FormChange, FormLoad } from '../../services/pocketbase_service';
+import {
+  companyFormsOf,
+  type FormChange,
+  type FormLoad,
+} from '../../services/pocketbase/company_form';
 import { usePocketbaseService } from '../../services/service_registry';
 
 const companyFormKey = (companyId: string | undefined) =>
@@ -15,7 +19,7 @@ export function useCompanyForm() {
     queryFn: async () => {
       // An address opened by a reload asks once the kept session is back.
       await service.initialization;
-      return service.loadCompanyForm();
+      return companyFormsOf(service).loadCompanyForm();
     },
     staleTime: 0,
     gcTime: 0,
@@ -27,7 +31,8 @@ export function useSaveCompanyForm() {
   const service = usePocketbaseService();
   const client = useQueryClient();
   return useMutation<Failure | undefined, Error, { templateId?: string; change: FormChange }>({
-    mutationFn: ({ templateId, change }) => service.saveCompanyForm(templateId, change),
+    mutationFn: ({ templateId, change }) =>
+      companyFormsOf(service).saveCompanyForm(templateId, change),
     onSuccess: async (failure) => {
       if (failure === undefined) {
         await client.invalidateQueries({ queryKey: companyFormKey(service.companyId) });

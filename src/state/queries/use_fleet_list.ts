@@ -6,6 +6,7 @@ import type {
   UserRecord,
   VehicleRecord,
 } from '../../models/fleet_records';
+import { fleetRecordsOf } from '../../services/pocketbase/fleet_records';
 import { usePocketbaseService } from '../../services/service_registry';
 import { fleetKeys, type FleetKind } from './fleet_keys';
 
@@ -28,7 +29,7 @@ export function useFleetList<Kind extends FleetKind>(kind: Kind) {
     queryFn: async () => {
       // An address opened by a reload asks once the kept session is back.
       await service.initialization;
-      const { fleet } = service;
+      const fleet = fleetRecordsOf(service);
       const load: { [K in FleetKind]: () => Promise<FleetData[K]> } = {
         users: () => fleet.users(),
         vehicles: () => fleet.vehicles(),

@@ -6,6 +6,7 @@ import type {
   UserFields,
   VehicleFields,
 } from '../../models/fleet_records';
+import { fleetRecordsOf } from '../../services/pocketbase/fleet_records';
 import { usePocketbaseService } from '../../services/service_registry';
 import { fleetKeys, type FleetKind } from './fleet_keys';
 import type { FleetData } from './use_fleet_list';
@@ -31,7 +32,7 @@ export function useSaveFleetRecord<Kind extends FleetKind>(kind: Kind) {
   const client = useQueryClient();
   return useMutation<Saved<Kind>, unknown, { id?: string; fields: FleetFields[Kind] }>({
     mutationFn: ({ id, fields }) => {
-      const { fleet } = service;
+      const fleet = fleetRecordsOf(service);
       const save: { [K in FleetKind]: (f: FleetFields[K]) => Promise<Saved<K>> } = {
         users: (f) => fleet.saveUser(id, f),
         vehicles: (f) => fleet.saveVehicle(id, f),

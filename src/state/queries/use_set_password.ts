@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
+import { fleetRecordsOf } from '../../services/pocketbase/fleet_records';
 import { usePocketbaseService } from '../../services/service_registry';
 
 /** Sets a user's password with the token of their one-time link. */
@@ -7,6 +8,6 @@ export function useSetPassword() {
   const service = usePocketbaseService();
   return useMutation({
     mutationFn: (input: { token: string; password: string; confirmation: string }) =>
-      service.fleet.setPassword(input.token, input.password, input.confirmation),
+      fleetRecordsOf(service).setPassword(input.token, input.password, input.confirmation),
   });
 }
