@@ -8,6 +8,7 @@ import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { hr } from '../texts/hr';
 import { hrDesk } from '../texts/hr_desk';
+import { hrTitleBars } from '../texts/hr_title_bars';
 import { keyboardFocus } from '../platform/keyboard_focus';
 import { useTravelOrderList } from '../state/queries/use_travel_order_list';
 import { useConfirm } from '../widgets/confirm_dialog';
@@ -29,7 +30,6 @@ import { useDeleteAction } from './use_delete_action';
 import { useOpenDetails } from './use_open_details';
 import { useRefreshRequests } from './use_refresh_requests';
 
-export const newTravelOrderLabel = 'Novi putni nalog';
 export const noTravelOrdersText = 'Nisu pronađeni putni nalozi.';
 
 export const deleteQuestion = {
@@ -98,7 +98,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
   const newOrder = (
     <View style={styles.top}>
       <Button ref={newOrderButton} mode="contained" onPress={addTravelOrder}>
-        {newTravelOrderLabel}
+        {hrTitleBars.addTravelOrder}
       </Button>
     </View>
   );

@@ -33,6 +33,7 @@ export const en = {
   tryAgain: 'Try again',
   screenLoadFailed: 'This screen could not be loaded.',
   appName: 'Kelmora',
+  editTravelOrderTitle: 'Edit Travel Order',
   logout: 'Logout',
   login: {
     title: 'Login',

@@ -1,6 +1,8 @@
+import { hrTitleBars } from './hr_title_bars';
+
 /** The company's form: its file, its layout as numbers and a preview of page 1. */
 export const hrFormSettings = {
-  title: 'Obrazac',
+  title: hrTitleBars.settingsForm,
   adminsOnly: 'Obrazac tvrtke uređuju samo administratori.',
   loadFailed: (cause: string) => `Obrazac se nije mogao učitati: ${cause}`,
   current: (fileName: string) => `Obrazac tvrtke: ${fileName}`,

@@ -1,8 +1,12 @@
 // The first page holds the stack's title bars of the screens loaded later, so these come apart
 // from the screens' own texts, which load with them.
 
-/** The settings' title bars, which the stack reads before a screen's own module is there. */
+/** The title bars the stack reads before a screen's own module is there. */
 export const hrTitleBars = {
+  addTravelOrder: 'Novi putni nalog',
+  travelOrderDetails: 'Putni nalog',
+  weekPlan: 'Raspored',
+  settingsForm: 'Obrazac',
   settings: 'Postavke',
   settingsEntries: {
     users: 'Korisnici',

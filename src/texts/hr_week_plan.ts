@@ -1,6 +1,8 @@
+import { hrTitleBars } from './hr_title_bars';
+
 /** The week's plan of the vehicles and drivers, and the copy of an order. */
 export const hrWeekPlan = {
-  title: 'Raspored',
+  title: hrTitleBars.weekPlan,
   previousWeek: 'Prethodni tjedan',
   nextWeek: 'Sljedeći tjedan',
   today: 'Danas',
