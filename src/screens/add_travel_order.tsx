@@ -12,78 +12,18 @@ import {
 } from '../widgets/travel_order_form';
 import { useAvailability } from '../state/queries/use_availability';
 import { useCreateTravelOrder } from '../state/queries/use_create_travel_order';
-import { hrFleet } from '../texts/hr_fleet';
+import { hrOrderForm } from '../texts/hr_order_form';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import type { NewOrderPreset, ScreenProps } from './navigation';
 import { useOrderForm } from './use_order_form';
 
-export const createdMessage = 'Putni nalog je kreiran';
-export const createFailedMessage = 'Greška kod pokušaja kreiranja putnog naloga';
-
-export const addTravelOrderTexts: TravelOrderFormTexts = {
-  locale: 'hr',
-  labels: {
-    orderDate: 'Datum naloga',
-    startDate: 'Početni datum',
-    endDate: 'Završni datum',
-    carrier: 'Odabir prijevoznika',
-    driver: 'Odabir vozača',
-    vehicle: 'Odabir vozila',
-    service: 'Usluga',
-    relation: 'Relacija',
-    note: 'Napomena',
-    internalNote: 'Interna napomena',
-  },
-  messages: {
-    orderDate: 'Molimo odaberite datum naloga',
-    startDate: 'Molimo unesite početni datum',
-    endDate: 'Molimo unesite završni datum',
-    carrier: 'Molimo odaberite prijevoznika',
-    driver: 'Molimo odaberite vozača',
-    vehicle: 'Molimo odaberite vozilo',
-    service: 'Molimo unesite uslugu',
-    relation: 'Molimo unesite relaciju',
-  },
-  endBeforeStart: 'Završni datum ne može biti prije početnog datuma',
-  submit: 'Kreiraj nalog',
-  dropDown: {
-    missingItem: (id) => `Nije na popisu (${id})`,
-    search: 'Pretraži',
-    noItems: 'Nema stavki',
-  },
-  listsFailed: 'Popisi se nisu mogli učitati.',
-  retry: 'Pokušaj ponovno',
-  cutAfter: (lines) => `Na obrascu će stati samo ${croatianFirstLines(lines)}`,
-  undrawable: (characters) => `Na obrascu se ne mogu ispisati znakovi: ${characters}`,
-  busyVehicle: (order) => `Zauzeto: ${order}`,
-  busyDriver: (order) => `Zauzet: ${order}`,
-  busyVehicleQuestion: 'Vozilo je zauzeto u tom razdoblju. Spremiti uz obrazloženje?',
-  busyDriverQuestion: 'Vozač je zauzet u tom razdoblju. Spremiti uz obrazloženje?',
-  reasonTexts: { reason: 'Obrazloženje', cancelLabel: 'ODUSTANI', saveLabel: 'SPREMI' },
-  shortRest: (order) => `Odmor vozača između naloga ${order} i ovog naloga kraći je od 11 sati.`,
-  ...hrFleet,
-};
-
-export const discardTexts = {
-  title: 'Odbaciti promjene?',
-  text: 'Uneseni podaci neće biti spremljeni.',
-  cancelLabel: 'ODUSTANI',
-  confirmLabel: 'ODBACI',
-};
+// Typed here, where the form's type is known: the texts know nothing of the widgets.
+const formTexts: TravelOrderFormTexts = hrOrderForm.form;
 
 /** The values given, without the keys given as undefined, which would blank the defaults. */
 function withoutUnset(values: NewOrderValues): NewOrderValues {
   return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined));
-}
-
-/** "prvi redak", "prva 2 retka", "prvih 5 redaka": Croatian counts its nouns three ways. */
-function croatianFirstLines(count: number): string {
-  const tens = count % 100;
-  const units = count % 10;
-  if (units === 1 && tens !== 11) return count === 1 ? 'prvi redak' : `prvi ${count} redak`;
-  if (units >= 2 && units <= 4 && (tens < 12 || tens > 14)) return `prva ${count} retka`;
-  return `prvih ${count} redaka`;
 }
 
 /** What a new order holds as the form opens, beside its order date. */
@@ -125,7 +65,7 @@ function AddTravelOrderForm(props: { preset: NewOrderValues }) {
   const { service, showMessage, load, formProps } = useOrderForm();
   const [values, setValues] = useState<TravelOrderFormValues>(() => ({
     ...emptyTravelOrderForm,
-    service: 'Prijevoz putnika',
+    service: hrOrderForm.defaultService,
     ...withoutUnset(props.preset),
     orderDate: OrderDate.now(),
   }));
@@ -136,7 +76,7 @@ function AddTravelOrderForm(props: { preset: NewOrderValues }) {
     values.selectedCarrierId === ownCarrier ? { ...values, selectedCarrierId: undefined } : values,
     opened,
   );
-  const closeForm = useFormClose(changed, discardTexts);
+  const closeForm = useFormClose(changed, hrOrderForm.discard);
 
   const creation = useCreateTravelOrder();
   const availability = useAvailability(values.startDate, values.endDate);
@@ -161,10 +101,10 @@ function AddTravelOrderForm(props: { preset: NewOrderValues }) {
       travelOrderFields(form, ['service', 'relation'], overrideReason),
     );
     if (outcome === 'created') {
-      showMessage(createdMessage);
+      showMessage(hrOrderForm.created);
       closeForm(true);
     } else {
-      showMessage(changeFailedText(createFailedMessage, outcome));
+      showMessage(changeFailedText(hrOrderForm.createFailed, outcome));
       return outcome;
     }
   };
@@ -172,7 +112,7 @@ function AddTravelOrderForm(props: { preset: NewOrderValues }) {
   return (
     <TravelOrderForm
       {...formProps}
-      texts={addTravelOrderTexts}
+      texts={formTexts}
       values={values}
       onChange={(change) => setValues((current) => ({ ...current, ...change }))}
       onSubmit={create}

@@ -20,8 +20,8 @@ import {
 } from '../services/pdf_service';
 import { RequestTimeoutError } from '../services/pocketbase/backend_client';
 import { ServiceRegistry } from '../services/service_registry';
-import { createdMessage } from './add_travel_order';
-import { updatedMessage } from './edit_travel_order';
+import { enOrderForm } from '../texts/en_order_form';
+import { hrOrderForm } from '../texts/hr_order_form';
 
 // The documents and the device's sheets have tests of their own; here a delivery is a run that
 // the test finishes or fails when it chooses.
@@ -166,7 +166,7 @@ describe('the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kreiraj nalog' }));
 
     // The form announces its own success; the dashboard adds none.
-    expect(await nextMessage()).toBe(createdMessage);
+    expect(await nextMessage()).toBe(hrOrderForm.created);
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
     const created = await server.admin
       .collection('v_travel_orders_print')
@@ -223,7 +223,7 @@ describe('a swipe to the right', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
-    expect(await nextMessage()).toBe(updatedMessage);
+    expect(await nextMessage()).toBe(enOrderForm.updated);
     expect(await nextMessage()).toBe(`Putni nalog #${order.order_number} je ažuriran`);
     // The change may show up live before the reload, which then replaces the list by the indicator
     // until its own list is in.

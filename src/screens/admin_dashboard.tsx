@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import type { BackendRecord } from '../models/backend_record';
 import { readTravelOrderPrint } from '../models/travel_order_print';
 import { hr } from '../texts/hr';
+import { hrDeletion } from '../texts/hr_deletion';
 import { hrDesk } from '../texts/hr_desk';
 import { hrTitleBars } from '../texts/hr_title_bars';
 import { keyboardFocus } from '../platform/keyboard_focus';
@@ -30,24 +31,15 @@ import { useDeleteAction } from './use_delete_action';
 import { useOpenDetails } from './use_open_details';
 import { useRefreshRequests } from './use_refresh_requests';
 
-export const noTravelOrdersText = 'Nisu pronađeni putni nalozi.';
-
-export const deleteQuestion = {
-  title: 'Brisanje',
-  text: 'Jeste li sigurni da želite obrisati ovaj putni nalog?',
-  cancelLabel: 'ODUSTANI',
-  confirmLabel: 'OBRIŠI',
-};
-
 /** The delete question, the order named above it: "Obrisati putni nalog 2027 - 14?". */
 export const deleteQuestionFor = (travelOrder: BackendRecord) => {
   const order = readTravelOrderPrint(travelOrder);
   const lead = hrDesk.deleteQuestion(hr.card.title(order.order_year, order.order_number));
-  return { ...deleteQuestion, lead };
+  return { ...hrDeletion.question, lead };
 };
 
 export const orderUpdatedMessage = (travelOrder: BackendRecord) =>
-  `Putni nalog #${readTravelOrderPrint(travelOrder).order_number} je ažuriran`;
+  hr.orderUpdated(readTravelOrderPrint(travelOrder).order_number);
 
 /**
  * The company's orders with the way to a new one, to editing (a swipe to the right) and to
@@ -124,7 +116,7 @@ export function AdminDashboard(props: { refreshRequests: number }) {
       <TravelOrderSearch value={searchText} onChange={setSearchText} />
       <TravelOrderList
         state={list.state}
-        emptyText={noTravelOrdersText}
+        emptyText={hr.noOrders}
         searching={list.search !== ''}
         onEndReached={list.loadMore}
         onRefresh={() => void list.refresh()}

@@ -9,7 +9,6 @@ import { useTravelOrder } from '../state/queries/use_travel_order';
 import { hr } from '../texts/hr';
 import { NewTravelOrder, type NewOrderValues } from './add_travel_order';
 import type { ScreenProps } from './navigation';
-import { orderNotFoundText } from './travel_order_details';
 
 /**
  * What a copy takes of the order: who drives what for whom, the service, the relation and the
@@ -39,7 +38,7 @@ export function CopyTravelOrder({ route }: ScreenProps<'CopyTravelOrder'>) {
   return (
     <View style={styles.centre} testID="copy-travel-order">
       {data === null ? (
-        <Text>{orderNotFoundText}</Text>
+        <Text>{hr.details.notFound}</Text>
       ) : error ? (
         <Text>{hr.listFailed(errorText(error))}</Text>
       ) : (

@@ -17,74 +17,14 @@ import { useAvailability } from '../state/queries/use_availability';
 import { useSaveTravelOrder } from '../state/queries/use_save_travel_order';
 import { OrderLoadFailure, useStoredTravelOrder } from '../state/queries/use_stored_travel_order';
 import { en } from '../texts/en';
-import { enFleet } from '../texts/en_fleet';
+import { enOrderForm } from '../texts/en_order_form';
 import { changeFailedText } from './failure_text';
 import { useFormClose } from './form_navigation';
 import { useOrderForm } from './use_order_form';
 import type { ScreenProps } from './navigation';
 
-export const updatedMessage = 'Travel order updated successfully';
-export const updateFailedMessage = 'Failed to update travel order';
-export const loadFailedPrefix = 'Error loading travel order: ';
-export const notFoundError = 'Exception: Travel order not found or user not authorized';
-export const staleMessage =
-  'This travel order was changed by someone else. Reopen it to see the changes.';
-export const goneMessage = 'This travel order has been deleted. Your changes were not saved.';
-
-export const editTravelOrderTexts: TravelOrderFormTexts = {
-  locale: 'en',
-  labels: {
-    orderDate: 'Order Date',
-    startDate: 'Start Date',
-    endDate: 'End Date',
-    carrier: 'Select Carrier',
-    driver: 'Select Driver',
-    vehicle: 'Select Vehicle',
-    service: 'Usluga',
-    relation: 'Relation',
-    note: 'Note',
-    internalNote: 'Internal Note',
-  },
-  messages: {
-    orderDate: 'Please select an order date',
-    startDate: 'Please select a start date',
-    endDate: 'Please select an end date',
-    carrier: 'Please select a carrier',
-    driver: 'Please select a driver',
-    vehicle: 'Please select a vehicle',
-    service: 'Please enter service',
-    relation: 'Please enter relation',
-  },
-  endBeforeStart: 'End date cannot be before start date',
-  submit: 'Update',
-  dropDown: {
-    missingItem: (id) => `Not in the list (${id})`,
-    search: 'Search',
-    noItems: 'No items',
-  },
-  listsFailed: 'The lists could not be loaded.',
-  retry: 'Try again',
-  cutAfter: (lines) =>
-    lines === 1
-      ? 'Only the first line will fit on the form'
-      : `Only the first ${lines} lines will fit on the form`,
-  undrawable: (characters) => `These characters cannot be printed on the form: ${characters}`,
-  busyVehicle: (order) => `Busy: ${order}`,
-  busyDriver: (order) => `Busy: ${order}`,
-  busyVehicleQuestion: 'The vehicle is busy in that period. Save with a reason?',
-  busyDriverQuestion: 'The driver is busy in that period. Save with a reason?',
-  reasonTexts: { reason: 'Reason', cancelLabel: 'CANCEL', saveLabel: 'SAVE' },
-  shortRest: (order) =>
-    `The driver's rest between travel order ${order} and this one is shorter than 11 hours.`,
-  ...enFleet,
-};
-
-export const discardTexts = {
-  title: 'Discard changes?',
-  text: 'Your changes will not be saved.',
-  cancelLabel: 'CANCEL',
-  confirmLabel: 'DISCARD',
-};
+// Typed here, where the form's type is known: the texts know nothing of the widgets.
+const formTexts: TravelOrderFormTexts = enOrderForm.form;
 
 /** The stored order as the form holds it; throws on a date that is empty or no date. */
 function formValues(record: BackendRecord): TravelOrderFormValues {
@@ -113,7 +53,7 @@ type Opening = { values: TravelOrderFormValues; version?: string } | { failure: 
 
 function openingOf(record: BackendRecord | null, error: OrderLoadFailure | null): Opening {
   if (error !== null) return { failure: en.failureCause(error.failure) };
-  if (record === null) return { failure: notFoundError };
+  if (record === null) return { failure: enOrderForm.notFound };
   try {
     const version = textValue(record.data.version);
     return { values: formValues(record), version: version === '' ? undefined : version };
@@ -154,14 +94,14 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   const [refusal, setRefusal] = useState<'stale' | 'gone' | undefined>(undefined);
   const closeForm = useFormClose(
     changed,
-    discardTexts,
+    enOrderForm.discard,
     refusal === undefined ? undefined : 'changedElsewhere',
   );
 
   useEffect(() => {
     if (opening === undefined) return;
     if ('failure' in opening) {
-      showMessage(loadFailedPrefix + opening.failure);
+      showMessage(enOrderForm.loadFailedPrefix + opening.failure);
       closeForm();
     } else {
       void load();
@@ -172,20 +112,20 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
     // Once refused as stale or gone, nothing more is sent: a second save would only be refused
     // again, or, sent without its version, overwrite the other change.
     if (refusal !== undefined) {
-      showMessage(refusal === 'stale' ? staleMessage : goneMessage);
+      showMessage(refusal === 'stale' ? enOrderForm.stale : enOrderForm.gone);
       return;
     }
     const body = travelOrderFields(form, ['relation', 'service'], overrideReason);
     const version = loaded?.version;
     const outcome = await saving.mutateAsync(version === undefined ? body : { ...body, version });
     if (outcome === 'saved') {
-      showMessage(updatedMessage);
+      showMessage(enOrderForm.updated);
       closeForm(true);
     } else if (outcome === 'stale' || outcome === 'gone') {
       setRefusal(outcome);
-      showMessage(outcome === 'stale' ? staleMessage : goneMessage);
+      showMessage(outcome === 'stale' ? enOrderForm.stale : enOrderForm.gone);
     } else {
-      showMessage(changeFailedText(updateFailedMessage, outcome, en));
+      showMessage(changeFailedText(enOrderForm.updateFailed, outcome, en));
       return outcome;
     }
   };
@@ -200,7 +140,7 @@ function EditTravelOrderForm({ route }: ScreenProps<'EditTravelOrder'>) {
   return (
     <TravelOrderForm
       {...formProps}
-      texts={editTravelOrderTexts}
+      texts={formTexts}
       values={values}
       onChange={(change) => setValues((current) => current && { ...current, ...change })}
       onSubmit={update}

@@ -10,7 +10,7 @@ import { makeCompany, makeUser } from '../../test/support/records';
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
-import { biometricLoginFailedMessage, loginFailedMessage } from './login_screen';
+import { en } from '../texts/en';
 
 let server: TestServer;
 const email = 'ana@test.hr';
@@ -80,7 +80,7 @@ describe('validation', () => {
     await service.initialization;
     fill(' ', ' ');
     pressLogin();
-    expect(await screen.findByText(loginFailedMessage)).toBeTruthy();
+    expect(await screen.findByText(en.login.failed)).toBeTruthy();
     expect(screen.queryByText(emailMessage)).toBeNull();
     expect(screen.queryByText(passwordMessage)).toBeNull();
     expect(loginRequests(fetchSpy)).toEqual([{ identity: ' ', password: ' ' }]);
@@ -105,7 +105,7 @@ describe('password login', () => {
     await service.initialization;
     fill(email, 'wrong-pass');
     pressLogin();
-    expect(await screen.findByText(loginFailedMessage)).toBeTruthy();
+    expect(await screen.findByText(en.login.failed)).toBeTruthy();
     expect(screen.getByDisplayValue(email)).toBeTruthy();
     expect(screen.getByDisplayValue('wrong-pass')).toBeTruthy();
     expect(routeNames(navigation)).toEqual(['Login']);
@@ -143,7 +143,7 @@ describe('password login', () => {
       await service.initialization;
       fill(email, password);
       pressLogin();
-      expect(await screen.findByText(loginFailedMessage)).toBeTruthy();
+      expect(await screen.findByText(en.login.failed)).toBeTruthy();
       expect(routeNames(navigation)).toEqual(['Login']);
       expect(service.isLoggedIn).toBe(false);
     } finally {
@@ -178,7 +178,7 @@ describe('biometric login', () => {
     await waitFor(() => expect(biometrics.prompts).toEqual(['Please authenticate to log in']));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(fetchSpy.mock.calls.length).toBe(sentAtStart);
-    expect(screen.queryByText(biometricLoginFailedMessage)).toBeNull();
+    expect(screen.queryByText(en.login.biometricFailed)).toBeNull();
     expect(screen.getByRole('button', { name: 'Login with Biometrics' })).toBeTruthy();
     expect(routeNames(navigation)).toEqual(['Start']);
   });
@@ -201,7 +201,7 @@ describe('biometric login', () => {
     const { service } = setUp('Start', store);
     await service.initialization;
     pressBiometricLogin();
-    expect(await screen.findByText(biometricLoginFailedMessage)).toBeTruthy();
+    expect(await screen.findByText(en.login.biometricFailed)).toBeTruthy();
     expect(service.isLoggedIn).toBe(false);
   });
 });

@@ -4,22 +4,11 @@ import { Appbar, Button, HelperText, TextInput, type TextInputProps } from 'reac
 
 import { usePocketbaseService } from '../services/service_registry';
 import { en } from '../texts/en';
+import { hrSession } from '../texts/hr_session';
 import { describedByMessage, fieldLabel } from '../widgets/accessibility';
 import { useTransientMessage } from '../widgets/transient_messages';
 import { useStillShown } from '../widgets/still_shown';
 import type { PageProps } from './navigation';
-
-export const loginFailedMessage = 'Login failed. Please try again.';
-/** The refusal of an account's logins for too many attempts, with what the server said of it. */
-export function tooManyLoginsMessage(minutes: number | null): string {
-  return minutes === null
-    ? 'Too many logins. Try again later.'
-    : `Too many failed logins. Try again in ${minutes} minutes.`;
-}
-export const biometricLoginFailedMessage = 'Biometric login failed. Please try again.';
-export const sessionExpiredMessage = 'Prijava je istekla. Prijavite se ponovno.';
-const emailMissingMessage = 'Please enter your email';
-const passwordMissingMessage = 'Please enter your password';
 
 // A browser strips the blanks around the value of an <input type="email">, and the e-mail must
 // reach the server exactly as typed: on web the field stays a text input that only asks phones
@@ -54,8 +43,8 @@ export function LoginScreen({ navigation }: PageProps) {
   const passwordField = useRef<NativeTextInput>(null);
   const emailMessageId = useId();
   const passwordMessageId = useId();
-  const emailMessage = invalid.email ? emailMissingMessage : undefined;
-  const passwordMessage = invalid.password ? passwordMissingMessage : undefined;
+  const emailMessage = invalid.email ? en.login.emailMissing : undefined;
+  const passwordMessage = invalid.password ? en.login.passwordMissing : undefined;
   const stillShown = useStillShown();
   // A failure message speaks of the attempt before: it goes with the next success or keystroke.
   const withdrawFailure = useRef<() => void>(() => {});
@@ -70,7 +59,7 @@ export function LoginScreen({ navigation }: PageProps) {
 
   // The login screen that follows a session the server refused says why the user is here.
   useEffect(() => {
-    if (service.takeSessionExpiry()) showMessage(sessionExpiredMessage);
+    if (service.takeSessionExpiry()) showMessage(hrSession.expired);
   }, [service, showMessage]);
 
   // Shown by the start page, the screen is gone by now: the service's announcement of the login
@@ -106,8 +95,8 @@ export function LoginScreen({ navigation }: PageProps) {
         service.loginDeactivated
           ? en.accounts.deactivated
           : lockout === undefined
-            ? loginFailedMessage
-            : tooManyLoginsMessage(lockout),
+            ? en.login.failed
+            : en.login.tooMany(lockout),
       );
     }
   };
@@ -125,8 +114,8 @@ export function LoginScreen({ navigation }: PageProps) {
         service.loginDeactivated
           ? en.accounts.deactivated
           : lockout === undefined
-            ? biometricLoginFailedMessage
-            : tooManyLoginsMessage(lockout),
+            ? en.login.biometricFailed
+            : en.login.tooMany(lockout),
       );
     }
   };
@@ -141,7 +130,7 @@ export function LoginScreen({ navigation }: PageProps) {
         <View role="form" style={styles.form}>
           <TextInput
             mode="outlined"
-            label={fieldLabel('Email')}
+            label={fieldLabel(en.login.email)}
             accessibilityLabel={en.login.email}
             {...describedByMessage(emailMessageId, emailMessage)}
             value={email}
@@ -166,7 +155,7 @@ export function LoginScreen({ navigation }: PageProps) {
           <TextInput
             ref={passwordField}
             mode="outlined"
-            label={fieldLabel('Password')}
+            label={fieldLabel(en.login.password)}
             accessibilityLabel={en.login.password}
             {...describedByMessage(passwordMessageId, passwordMessage)}
             value={password}

@@ -7,7 +7,8 @@ import { startTestServer, type TestServer } from '../../test/support/pocketbase'
 import { renderApp, routeNames } from '../../test/support/render_app';
 import { ServiceRegistry } from '../services/service_registry';
 import { noConnectionText } from './failure_text';
-import { loginFailedMessage, sessionExpiredMessage } from './login_screen';
+import { en } from '../texts/en';
+import { hrSession } from '../texts/hr_session';
 
 let server: TestServer;
 let company: CompanyFixture;
@@ -55,7 +56,7 @@ test('a password changed elsewhere leads to the login screen with the expiry mes
 
   await screen.findByRole('button', { name: 'Login' });
   expect(routeNames(navigation)).toEqual(['Login']);
-  expect(screen.getByText(sessionExpiredMessage)).toBeTruthy();
+  expect(screen.getByText(hrSession.expired)).toBeTruthy();
   expect(screen.queryByTestId('driver-dashboard')).toBeNull();
 });
 
@@ -69,19 +70,19 @@ describe("the login screen's failure message", () => {
     // The first attempt fails as one does while the server restarts.
     jest.spyOn(service, 'login').mockResolvedValueOnce(false);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await screen.findByText(loginFailedMessage);
+    await screen.findByText(en.login.failed);
   }
 
   test('goes when the user types again', async () => {
     await failedOnce('wrong');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong2');
-    expect(screen.queryByText(loginFailedMessage)).toBeNull();
+    expect(screen.queryByText(en.login.failed)).toBeNull();
   });
 
   test('goes when a quick retry succeeds', async () => {
     await failedOnce(testPassword);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await screen.findByTestId('admin-dashboard');
-    expect(screen.queryByText(loginFailedMessage)).toBeNull();
+    expect(screen.queryByText(en.login.failed)).toBeNull();
   });
 });

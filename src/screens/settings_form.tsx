@@ -26,11 +26,11 @@ import { useWatchedPocketbaseService } from '../services/service_registry';
 import { useCompanyForm, useSaveCompanyForm } from '../state/queries/use_company_form';
 import { hr } from '../texts/hr';
 import { hrFormSettings } from '../texts/hr_form_settings';
+import { hrOrderForm } from '../texts/hr_order_form';
 import { FormPreview } from '../widgets/form_preview';
 import { LayoutEditor } from '../widgets/layout_editor';
 import { ConfirmDialogProvider } from '../widgets/confirm_dialog';
 import { useTransientMessage } from '../widgets/transient_messages';
-import { discardTexts } from './add_travel_order';
 import { useFormClose } from './form_navigation';
 
 const texts = hrFormSettings;
@@ -76,7 +76,10 @@ function FormEditor({ stored }: { stored: StoredForm | undefined }) {
   const [page, setPage] = useState(a4);
   const [preview, setPreview] = useState<{ outlines: Outline[]; placed: PlacedText[] }>();
   const { layout, problems } = useMemo(() => layoutOfTyped(typed, kept), [typed, kept]);
-  useFormClose(file !== undefined || JSON.stringify(typed) !== JSON.stringify(saved), discardTexts);
+  useFormClose(
+    file !== undefined || JSON.stringify(typed) !== JSON.stringify(saved),
+    hrOrderForm.discard,
+  );
 
   // The stored form's own page size, for the preview.
   useEffect(() => {

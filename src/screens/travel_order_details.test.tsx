@@ -8,7 +8,7 @@ import { listRedrawn, renderApp } from '../../test/support/render_app';
 import { toBackendRecord, type BackendRecord } from '../models/backend_record';
 import type { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
-import { orderGoneText } from './travel_order_details';
+import { hr } from '../texts/hr';
 
 let server: TestServer;
 let company: CompanyFixture;
@@ -222,10 +222,10 @@ describe('an order changed or deleted elsewhere while its details are open', () 
     await waitFor(() => expect(rows()).toContainEqual(['Napomena', 'Nova napomena']));
     await listRedrawn();
     expect(screen.getByTestId('order-version').props.children).toBe('Verzija: 2');
-    expect(screen.queryByText(orderGoneText)).toBeNull();
+    expect(screen.queryByText(hr.details.gone)).toBeNull();
 
     await act(() => server.admin.collection('travel_orders').delete(stored.id));
-    expect(await screen.findByText(orderGoneText)).toBeTruthy();
+    expect(await screen.findByText(hr.details.gone)).toBeTruthy();
     await listRedrawn();
     expect(rows()).toContainEqual(['Napomena', 'Nova napomena']);
   });
@@ -262,14 +262,14 @@ describe('an order changed or deleted elsewhere while its details are open', () 
       deleting = true;
       await act(() => server.admin.collection('travel_orders').delete(stored.id));
       // The deletion's news comes by the connection; on a loaded machine it can take a while.
-      expect(await screen.findByText(orderGoneText, {}, { timeout: 20_000 })).toBeTruthy();
+      expect(await screen.findByText(hr.details.gone, {}, { timeout: 20_000 })).toBeTruthy();
       await listRedrawn();
 
       await act(async () => {
         release();
         await Promise.all(answers);
       });
-      expect(screen.getByText(orderGoneText)).toBeTruthy();
+      expect(screen.getByText(hr.details.gone)).toBeTruthy();
     } finally {
       release();
       rereads.mockRestore();

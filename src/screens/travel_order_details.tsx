@@ -38,11 +38,8 @@ function useCarrierName(carrierId: string): string | undefined {
 /** The title bar's text for an order's details. */
 function travelOrderDetailsTitle(travelOrder: BackendRecord): string {
   const { order_year, order_number } = readTravelOrderPrint(travelOrder);
-  return `Nalog ${order_year}/${order_number}`;
+  return hr.details.title(order_year, order_number);
 }
-
-export const orderGoneText = 'Ovaj putni nalog je obrisan ili vam više nije dodijeljen.';
-export const orderNotFoundText = 'Putni nalog nije pronađen.';
 
 type CurrentOrder =
   | { status: 'loading' }
@@ -96,7 +93,7 @@ export function TravelOrderDetailsScreen({ route, navigation }: ScreenProps<'Tra
     return (
       <View style={styles.centre} testID="travel-order-details">
         <Text>
-          {current.status === 'missing' ? orderNotFoundText : hr.listFailed(current.errorText)}
+          {current.status === 'missing' ? hr.details.notFound : hr.listFailed(current.errorText)}
         </Text>
       </View>
     );
@@ -127,25 +124,26 @@ function OrderRows(props: { order: BackendRecord; gone: boolean }) {
   const order = readTravelOrderPrint(props.order);
   const carrierName = useCarrierName(order.carrier_id);
   // Numbered as they stand when the carrier's row is shown; the number keeps each row's identity.
+  const { rows: labels } = hr.details;
   const rows: [number, string, string][] = [
-    [1, 'Broj naloga', `${order.order_year}/${order.order_number}`],
-    [2, 'Datum naloga', formatCardDate(order.order_date)],
+    [1, labels.number, `${order.order_year}/${order.order_number}`],
+    [2, labels.orderDate, formatCardDate(order.order_date)],
     ...(carrierName === undefined
       ? []
-      : [[3, 'Prijevoznik', carrierName] as [number, string, string]]),
-    [4, 'Početak putovanja', formatCardDate(order.start_date)],
-    [5, 'Kraj putovanja', formatCardDate(order.end_date)],
-    [6, 'Prijevoznik', order.carrier_name],
-    [7, 'Vozač', `${order.driver_first_name} ${order.driver_last_name}`],
-    [8, 'Vozilo', `${order.vehicle_name} (${order.vehicle_registration_number})`],
-    [9, 'Usluga', order.service],
-    [10, 'Relacija', order.relation],
-    [11, 'Napomena', order.note],
-    [12, 'Interna napomena', order.internal_note],
+      : [[3, labels.carrier, carrierName] as [number, string, string]]),
+    [4, labels.start, formatCardDate(order.start_date)],
+    [5, labels.end, formatCardDate(order.end_date)],
+    [6, labels.carrier, order.carrier_name],
+    [7, labels.driver, `${order.driver_first_name} ${order.driver_last_name}`],
+    [8, labels.vehicle, `${order.vehicle_name} (${order.vehicle_registration_number})`],
+    [9, labels.service, order.service],
+    [10, labels.relation, order.relation],
+    [11, labels.note, order.note],
+    [12, labels.internalNote, order.internal_note],
   ];
   return (
     <ScrollView testID="travel-order-details" contentContainerStyle={styles.list}>
-      {props.gone ? <AlertBanner text={orderGoneText} style={styles.notice} /> : null}
+      {props.gone ? <AlertBanner text={hr.details.gone} style={styles.notice} /> : null}
       {rows.map(([row, label, value]) => (
         <Fragment key={row}>{_buildDetailRow(label, value)}</Fragment>
       ))}

@@ -26,18 +26,26 @@ import { OrderDate } from '../models/order_date';
 import { travelOrderTexts } from '../services/pdf_service/travel_order_texts';
 import { PocketbaseService } from '../services/pocketbase_service';
 import { ServiceRegistry } from '../services/service_registry';
-import { emptyTravelOrderForm, TravelOrderForm } from '../widgets/travel_order_form';
-import { addTravelOrderTexts, createdMessage, createFailedMessage } from './add_travel_order';
+import { enOrderForm } from '../texts/en_order_form';
+import { hrOrderForm } from '../texts/hr_order_form';
 import {
-  editTravelOrderTexts,
-  loadFailedPrefix,
-  goneMessage,
-  notFoundError,
-  staleMessage,
-  updatedMessage,
-  updateFailedMessage,
-} from './edit_travel_order';
+  emptyTravelOrderForm,
+  TravelOrderForm,
+  type TravelOrderFormTexts,
+} from '../widgets/travel_order_form';
 import { pushForm, type FormResult } from './form_navigation';
+
+const addTravelOrderTexts: TravelOrderFormTexts = hrOrderForm.form;
+const editTravelOrderTexts: TravelOrderFormTexts = enOrderForm.form;
+const { created: createdMessage, createFailed: createFailedMessage } = hrOrderForm;
+const {
+  loadFailedPrefix,
+  gone: goneMessage,
+  notFound: notFoundError,
+  stale: staleMessage,
+  updated: updatedMessage,
+  updateFailed: updateFailedMessage,
+} = enOrderForm;
 
 // The document's fonts, read from the device's assets, faked at the platform boundary: each
 // font module stands for its file, read from the repository.

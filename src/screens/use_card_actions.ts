@@ -2,38 +2,28 @@ import { useCallback } from 'react';
 
 import type { BackendRecord } from '../models/backend_record';
 import { sendPdfByEmail, sendPdfByWhatsApp, sharePdf } from '../services/pdf_service';
+import { hr } from '../texts/hr';
 import type { TravelOrderCardProps } from '../widgets/travel_order_card';
 import { useCardWork } from './use_card_work';
 import { useDocumentAction, type DocumentActionTexts } from './use_document_action';
 import { usePrintAction } from './use_print_action';
 
-export const sharedMessage = 'Putni nalog je podijeljen';
-export const mailedMessage = 'Putni nalog je proslijeđen putem e-mail';
-export const sentByWhatsAppMessage = 'Putni nalog je podijeljen putem WhatsApp-a';
-/** Where the browser cannot share the file, it is downloaded: said as it is. */
-export const downloadedMessage = 'PDF putnog naloga je preuzet';
-/** A browser's mail link carries no file: the user attaches the downloaded one. */
-export const mailDownloadedMessage = 'PDF je preuzet; priložite ga poruci u aplikaciji za e-poštu';
-export const shareFailedMessage = 'Dijeljenje putnog naloga nije uspjelo';
-export const mailFailedMessage = 'Slanje putnog naloga e-mailom nije uspjelo';
-export const whatsAppFailedMessage = 'Slanje putnog naloga putem WhatsAppa nije uspjelo';
-
 const shareTexts: DocumentActionTexts = {
-  delivered: sharedMessage,
-  downloaded: downloadedMessage,
-  failed: shareFailedMessage,
+  delivered: hr.documents.shared,
+  downloaded: hr.documents.downloaded,
+  failed: hr.documents.shareFailed,
   diagnostic: 'Error sharing travel order: ',
 };
 const mailTexts: DocumentActionTexts = {
-  delivered: mailedMessage,
-  downloaded: mailDownloadedMessage,
-  failed: mailFailedMessage,
+  delivered: hr.documents.mailed,
+  downloaded: hr.documents.mailDownloaded,
+  failed: hr.documents.mailFailed,
   diagnostic: 'Error sending travel order by e-mail: ',
 };
 const whatsAppTexts: DocumentActionTexts = {
-  delivered: sentByWhatsAppMessage,
-  downloaded: downloadedMessage,
-  failed: whatsAppFailedMessage,
+  delivered: hr.documents.sentByWhatsApp,
+  downloaded: hr.documents.downloaded,
+  failed: hr.documents.whatsAppFailed,
   diagnostic: 'Error sending travel order by WhatsApp: ',
 };
 

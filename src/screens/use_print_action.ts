@@ -1,13 +1,11 @@
 import type { BackendRecord } from '../models/backend_record';
 import { printPdf } from '../services/pdf_service';
+import { hr } from '../texts/hr';
 import { useDocumentAction, type DocumentActionTexts } from './use_document_action';
 
-export const printedMessage = 'PDF je uspješno kreiran';
-export const printFailedMessage = 'Ispis putnog naloga nije uspio';
-
 const printTexts: DocumentActionTexts = {
-  delivered: printedMessage,
-  failed: printFailedMessage,
+  delivered: hr.documents.printed,
+  failed: hr.documents.printFailed,
   diagnostic: 'Error printing travel order: ',
 };
 

@@ -41,6 +41,21 @@ export const en = {
     password: 'Password',
     submit: 'Login',
     biometric: 'Login with Biometrics',
+    emailMissing: 'Please enter your email',
+    passwordMissing: 'Please enter your password',
+    failed: 'Login failed. Please try again.',
+    biometricFailed: 'Biometric login failed. Please try again.',
+    // The refusal of an account's logins for too many attempts, with what the server said of it.
+    tooMany: (minutes: number | null) =>
+      minutes === null
+        ? 'Too many logins. Try again later.'
+        : `Too many failed logins. Try again in ${minutes} minutes.`,
+  },
+  // What the app refuses to send before the server is asked: the cause after a screen's message.
+  refusals: {
+    notSignedIn: 'Not signed in.',
+    notAdministrator: 'Not signed in as an administrator.',
+    notFormAdministrator: 'Only an administrator of the company writes its form',
   },
   // Accounts an administrator sets up: a deactivated one's refused login, a first password.
   accounts: {

@@ -19,8 +19,8 @@ export const hrDesk = {
   vehicleWithPlate: (name: string, plate: string) => (plate === '' ? name : `${name} (${plate})`),
   shown: (shown: number, total: number, bound: number) =>
     `Prikazano ${kilometres(shown)} od ${total > bound ? `više od ${kilometres(bound)}` : kilometres(total)}`,
-  edit: 'Uredi',
-  delete: 'Obriši',
+  edit: hr.entryActions.edit,
+  delete: hr.entryActions.delete,
   selectAll: 'Odaberi sve prikazane',
   select: (title: string) => `Odaberi ${title}`,
   deleteQuestion: (title: string) => `Obrisati putni nalog ${title}?`,

@@ -11,16 +11,14 @@ import {
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Icon, IconButton, Menu } from 'react-native-paper';
 
+import { hr } from '../texts/hr';
 import { AnchoredMenu } from './anchored_menu';
 import { useClickGuard } from './click_guard';
 import { useStillShown } from './still_shown';
 
 type Side = 'edit' | 'delete';
 
-export const editActionLabel = 'Uredi';
-export const deleteActionLabel = 'Obriši';
-/** Names the keyboard's way to the two actions in the browser. */
-export const actionsMenuLabel = 'Uredi ili obriši';
+const { entryActions } = hr;
 export const closeUpDuration = 300;
 
 // A released swipe counts once it has gone this share of the entry's width.
@@ -38,8 +36,8 @@ const slide = {
 const nativeDriver = Platform.OS !== 'web';
 
 const accessibilityActions = [
-  { name: 'edit', label: editActionLabel },
-  { name: 'delete', label: deleteActionLabel },
+  { name: 'edit', label: entryActions.edit },
+  { name: 'delete', label: entryActions.delete },
 ];
 
 /**
@@ -236,7 +234,7 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
       icon="dots-vertical"
       mode="contained-tonal"
       size={20}
-      accessibilityLabel={actionsMenuLabel}
+      accessibilityLabel={entryActions.menu}
       aria-haspopup="menu"
       onPress={() => setOpen(true)}
       onFocus={() => setFocused(true)}
@@ -251,8 +249,12 @@ function ActionsMenu(props: { onChoose: (side: Side) => void }) {
         onClosed={onClosed}
         anchor={button}
       >
-        <Menu.Item leadingIcon="pencil" title={editActionLabel} onPress={() => pick('edit')} />
-        <Menu.Item leadingIcon="delete" title={deleteActionLabel} onPress={() => pick('delete')} />
+        <Menu.Item leadingIcon="pencil" title={entryActions.edit} onPress={() => pick('edit')} />
+        <Menu.Item
+          leadingIcon="delete"
+          title={entryActions.delete}
+          onPress={() => pick('delete')}
+        />
       </AnchoredMenu>
     </View>
   );

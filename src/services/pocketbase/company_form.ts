@@ -2,6 +2,7 @@ import type { Failure } from '../../models/failure';
 import { documentPicker, type PickedFile } from '../../platform/document_picker';
 import { downloadTemplate, fetchTemplate } from '../pdf_service/company_template';
 import type { FormLayout } from '../pdf_service/form_layout';
+import { en } from '../../texts/en';
 import type { PocketbaseService } from '../pocketbase_service';
 import { failureOf } from './backend_client';
 import type { Session } from './session';
@@ -62,7 +63,7 @@ export class CompanyForms {
   ): Promise<Failure | undefined> {
     const { pb, companyId } = this.session;
     if (!this.session.isAdmin || companyId === undefined) {
-      return { kind: 'refused', detail: 'Only an administrator of the company writes its form' };
+      return { kind: 'refused', detail: en.refusals.notFormAdministrator };
     }
     const body = new FormData();
     const fields: Record<string, unknown> = { layout: change.layout };

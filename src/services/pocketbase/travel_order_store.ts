@@ -19,6 +19,7 @@ import type { WeekPlan } from '../../models/week_plan';
 import { tripStepBody, type TripStep } from '../../models/trip_step';
 import { failureOf } from './backend_client';
 import { CreationIds, isIdTaken, isLostAnswer } from './creation_ids';
+import { en } from '../../texts/en';
 import { orderYear } from '../order_numbering';
 import { filterId, type Session } from './session';
 
@@ -331,7 +332,7 @@ export class TravelOrderStore {
    * take which step and tells a refused one by its field. Undefined once the step is stored.
    */
   async moveTravelOrder(id: string, step: TripStep): Promise<ChangeFailure | undefined> {
-    if (!this.session.isLoggedIn) return { kind: 'refused', detail: 'Not signed in.' };
+    if (!this.session.isLoggedIn) return { kind: 'refused', detail: en.refusals.notSignedIn };
     try {
       await this.session.pb.collection('travel_orders').update(id, tripStepBody(step));
       return undefined;
@@ -355,7 +356,7 @@ export class TravelOrderStore {
     if (failure === undefined) return undefined;
     return 'error' in failure
       ? failureOf(failure.error)
-      : { kind: 'refused', detail: 'Not signed in as an administrator.' };
+      : { kind: 'refused', detail: en.refusals.notAdministrator };
   }
 
   /** Only the server's own 404 says the order is gone; a lookup that failed says nothing. */
