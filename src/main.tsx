@@ -27,6 +27,7 @@ import {
   weekPlanOptions,
 } from './screens/screen_options';
 import { PocketbaseService } from './services/pocketbase_service';
+import { en } from './texts/en';
 import {
   ServiceRegistry,
   ServiceRegistryProvider,
@@ -38,7 +39,6 @@ import { HomeLayout } from './screens/home_layout';
 import { GestureRoot } from './widgets/gesture_root';
 import { TransientMessagesProvider } from './widgets/transient_messages';
 
-export const appTitle = 'Kelmora by Dunavel';
 export const splashDuration = 2500;
 /** The splash picture's own background, around it on any window shape. */
 export const splashBackground = '#0d47a1';
@@ -89,7 +89,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     <View style={styles.splash}>
       <Image
         testID="splash"
-        accessibilityLabel={appTitle}
+        accessibilityLabel={en.appTitle}
         source={require('../assets/images/splash.webp')}
         resizeMode="contain"
         style={styles.splashImage}
@@ -196,7 +196,7 @@ export function KelmoraApp(props: { registry: ServiceRegistry }) {
   if (!useFontsLoaded()) return <View style={styles.splash} />;
   return (
     <AppProviders registry={props.registry}>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => appTitle }}>
+      <NavigationContainer linking={linking} documentTitle={{ formatter: () => en.appTitle }}>
         <AppStack initialRouteName="Splash" />
       </NavigationContainer>
     </AppProviders>

@@ -33,6 +33,8 @@ export const en = {
   tryAgain: 'Try again',
   screenLoadFailed: 'This screen could not be loaded.',
   appName: 'Kelmora',
+  // The splash's picture and the browser's tab.
+  appTitle: 'Kelmora by Dunavel',
   editTravelOrderTitle: 'Edit Travel Order',
   logout: 'Logout',
   login: {
