@@ -11,3 +11,22 @@ func WithApp(slot *core.App, txApp core.App, next func() error) error {
 	defer func() { *slot = app }()
 	return next()
 }
+
+// Where an app keeps the turn its writers wait for.
+const turnKey = "kelmora.pipeline.turn"
+
+// InTransaction runs fn in a transaction of app, or in app's own when it is one. Writers wait
+// for their transaction in the order they came: database/sql gives the one write connection,
+// when it is freed, to a waiting writer picked at random, so that under a load of writes some
+// waited many times longer than the rest. Waiting for the turn first leaves one writer at a time
+// waiting for the connection.
+func InTransaction(app core.App, fn func(txApp core.App) error) error {
+	if app.IsTransactional() {
+		return app.RunInTransaction(fn)
+	}
+	turn := app.Store().GetOrSet(turnKey, func() any { return make(chan struct{}, 1) }).(chan struct{})
+	// A channel's waiting senders go on in the order they blocked.
+	turn <- struct{}{}
+	defer func() { <-turn }()
+	return app.RunInTransaction(fn)
+}
