@@ -17,22 +17,23 @@ import (
 )
 
 // rowsInFile counts the rows of table t that the database file itself holds, the write-ahead log
-// left out: what a checkpoint has copied into it. -1 when the file has no such table yet.
-func rowsInFile(t *testing.T, dir string) int {
-	t.Helper()
+// left out: what a checkpoint has copied into it. -1 when the file has no such table yet. The
+// file is read as it lies, without SQLite's locks: a read in the middle of a copy may find it
+// torn, and fails.
+func rowsInFile(dir string) (int, error) {
 	db, err := sql.Open("sqlite", "file:"+filepath.Join(dir, "data.db")+"?mode=ro&immutable=1")
 	if err != nil {
-		t.Fatal(err)
+		return 0, err
 	}
 	defer db.Close()
 	var rows int
 	if err := db.QueryRow("SELECT COUNT(*) FROM t").Scan(&rows); err != nil {
 		if strings.Contains(err.Error(), "no such table") {
-			return -1
+			return -1, nil
 		}
-		t.Fatal(err)
+		return 0, err
 	}
-	return rows
+	return rows, nil
 }
 
 // writeRows commits, one transaction each, enough rows to take the log well past the thousand
@@ -61,8 +62,8 @@ func TestCheckpoints(t *testing.T) {
 		}
 		defer db.Close()
 		writeRows(t, db)
-		if rows := rowsInFile(t, dir); rows != -1 {
-			t.Fatalf("the database file holds %d rows before any checkpoint, want none", rows)
+		if rows, err := rowsInFile(dir); err != nil || rows != -1 {
+			t.Fatalf("the database file holds %d rows (%v) before any checkpoint, want no table", rows, err)
 		}
 	})
 
@@ -76,9 +77,13 @@ func TestCheckpoints(t *testing.T) {
 		defer app.ResetBootstrapState()
 		writeRows(t, app.NonconcurrentDB())
 		deadline := time.Now().Add(5 * time.Second)
-		for rowsInFile(t, dir) != 1500 {
+		for {
+			rows, err := rowsInFile(dir)
+			if err == nil && rows == 1500 {
+				break
+			}
 			if time.Now().After(deadline) {
-				t.Fatalf("the database file holds %d of 1500 rows 5 s after the last commit", rowsInFile(t, dir))
+				t.Fatalf("the database file holds %d of 1500 rows (%v) 5 s after the last commit", rows, err)
 			}
 			time.Sleep(50 * time.Millisecond)
 		}
