@@ -212,6 +212,33 @@ func TestNumbersInSequence(t *testing.T) {
 		}
 	})
 
+	t.Run("a superuser's number is counted: deleted, it is not given again", func(t *testing.T) {
+		create(t, 2021)
+		given := testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
+			testkit.OrderFields(testkit.CompanyA, map[string]any{
+				"order_date": "2021-06-01 00:00:00.000Z", "order_year": "2021", "order_number": "50",
+			}))
+		if given.Status != 200 {
+			t.Fatalf("the superuser's number answered %d: %v", given.Status, given.Body)
+		}
+		lower := testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
+			testkit.OrderFields(testkit.CompanyA, map[string]any{
+				"order_date": "2021-06-01 00:00:00.000Z", "order_year": "2021", "order_number": "20",
+			}))
+		if lower.Status != 200 {
+			t.Fatalf("a lower number of the superuser answered %d: %v", lower.Status, lower.Body)
+		}
+		for _, id := range []any{given.Body["id"], lower.Body["id"]} {
+			deleted := testkit.Send(t, handler, http.MethodDelete, ordersURL+"/"+id.(string), testkit.AdminA, nil)
+			if deleted.Status != http.StatusNoContent {
+				t.Fatalf("delete answered %d", deleted.Status)
+			}
+		}
+		if got := create(t, 2021).Body["order_number"]; got != "51" {
+			t.Errorf("next number %v, want 51", got)
+		}
+	})
+
 	t.Run("creations at once get numbers one to n, each once", func(t *testing.T) {
 		const creations = 40
 		numbers := make(chan any, creations)
