@@ -185,6 +185,14 @@ func TestNumbersInSequence(t *testing.T) {
 				"order_year": fmt.Sprint(year),
 			}))
 	}
+	numbered := func(t *testing.T, year int, number string) testkit.Answer {
+		return testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
+			testkit.OrderFields(testkit.CompanyA, map[string]any{
+				"order_date":   fmt.Sprintf("%d-06-01 00:00:00.000Z", year),
+				"order_year":   fmt.Sprint(year),
+				"order_number": number,
+			}))
+	}
 
 	t.Run("the number of a deleted newest order is not given again", func(t *testing.T) {
 		create(t, 2011)
@@ -200,10 +208,7 @@ func TestNumbersInSequence(t *testing.T) {
 
 	t.Run("a refused number of the superuser uses up nothing", func(t *testing.T) {
 		create(t, 2031)
-		refused := testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
-			testkit.OrderFields(testkit.CompanyA, map[string]any{
-				"order_date": "2031-06-01 00:00:00.000Z", "order_year": "2031", "order_number": "1",
-			}))
+		refused := numbered(t, 2031, "1")
 		if refused.Status != 400 {
 			t.Fatalf("a number in use answered %d", refused.Status)
 		}
@@ -214,17 +219,11 @@ func TestNumbersInSequence(t *testing.T) {
 
 	t.Run("a superuser's number is counted: deleted, it is not given again", func(t *testing.T) {
 		create(t, 2021)
-		given := testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
-			testkit.OrderFields(testkit.CompanyA, map[string]any{
-				"order_date": "2021-06-01 00:00:00.000Z", "order_year": "2021", "order_number": "50",
-			}))
+		given := numbered(t, 2021, "50")
 		if given.Status != 200 {
 			t.Fatalf("the superuser's number answered %d: %v", given.Status, given.Body)
 		}
-		lower := testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
-			testkit.OrderFields(testkit.CompanyA, map[string]any{
-				"order_date": "2021-06-01 00:00:00.000Z", "order_year": "2021", "order_number": "20",
-			}))
+		lower := numbered(t, 2021, "20")
 		if lower.Status != 200 {
 			t.Fatalf("a lower number of the superuser answered %d: %v", lower.Status, lower.Body)
 		}
