@@ -9,6 +9,7 @@
 // KELMORA_PPROF=127.0.0.1:<port> lets the servers answer Go's profiles there while they run.
 //
 //   npm run bench:load     (LOAD_SECONDS=<n>, default 60; BASELINE_SECONDS=<n>, default 20)
+import './web_platform';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

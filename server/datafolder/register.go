@@ -1,5 +1,6 @@
 // Package datafolder keeps the data folder private, tells when it cannot be written, and keeps
-// the files meant for the server's owner alone out of its backups.
+// the files meant for the server's owner alone out of its backups, and copies the write-ahead
+// log into the database beside the writes.
 package datafolder
 
 import "github.com/pocketbase/pocketbase/core"
@@ -9,4 +10,5 @@ func Register(app core.App) {
 	bindPrivate(app)
 	bindChecks(app)
 	bindBackupExclusions(app)
+	bindCheckpoints(app)
 }

@@ -1,8 +1,6 @@
 package orders
 
 import (
-	"database/sql"
-	"errors"
 	"fmt"
 	"regexp"
 	"strconv"
@@ -29,14 +27,41 @@ func refused(field, code, message string) error {
 	})
 }
 
-func highestStoredNumber(txApp core.App, company, year string) (int, error) {
-	var highest int
-	// The subquery keeps MAX alone in its select, so that SQLite reads one index entry for it.
-	err := txApp.DB().NewQuery(
-		"SELECT COALESCE((SELECT MAX(CAST(order_number AS INTEGER)) FROM travel_orders" +
-			" WHERE company_id = {:company} AND order_year = {:year} AND " + wholeNumber + "), 0)",
-	).Bind(dbx.Params{"company": company, "year": year}).Row(&highest)
-	return highest, err
+// The highest number issued for the company and year: the counter's, or the highest whole
+// number stored (orders from before the counters, or of an import), whichever is larger. The
+// subquery keeps MAX alone in its select, so that SQLite reads one index entry for it.
+const highestIssued = "MAX(COALESCE((SELECT last_number FROM order_counters" +
+	" WHERE company_id = {:company} AND order_year = {:year}), 0)," +
+	" COALESCE((SELECT MAX(CAST(order_number AS INTEGER)) FROM travel_orders" +
+	" WHERE company_id = {:company} AND order_year = {:year} AND " + wholeNumber + "), 0))"
+
+// counting moves the counter of the company and year to the number it is given in SQL and
+// answers the counter's number then.
+func counting(number string) string {
+	return "INSERT INTO order_counters (id, company_id, order_year, last_number)" +
+		" VALUES ({:id}, {:company}, {:year}, " + number + ")" +
+		" ON CONFLICT (company_id, order_year) DO UPDATE SET last_number = excluded.last_number" +
+		" RETURNING last_number"
+}
+
+// nextNumber counts the next number of the company and year and answers it: one statement
+// inside the transaction that every other write waits for, where reading the counter and the
+// stored numbers and then moving the counter took three. A number past the last is counted too;
+// its refusal rolls the count back with the transaction.
+func nextNumber(txApp core.App, company, year string) (int, error) {
+	var number int
+	err := txApp.DB().NewQuery(counting(highestIssued + " + 1")).
+		Bind(dbx.Params{"id": core.GenerateDefaultRandomId(), "company": company, "year": year}).
+		Row(&number)
+	return number, err
+}
+
+// countGiven counts a number a superuser gave, unless a higher one was issued before.
+func countGiven(txApp core.App, company, year string, number int) error {
+	var counted int
+	return txApp.DB().NewQuery(counting("MAX(" + highestIssued + ", {:number})")).
+		Bind(dbx.Params{"id": core.GenerateDefaultRandomId(), "company": company, "year": year, "number": number}).
+		Row(&counted)
 }
 
 func isNumberStored(txApp core.App, company, year string, number int) (bool, error) {
@@ -48,33 +73,9 @@ func isNumberStored(txApp core.App, company, year string, number int) (bool, err
 	return stored > 0, err
 }
 
-// lastCounted is the counter's number for the company and year, 0 before the first.
-func lastCounted(txApp core.App, company, year string) (int, error) {
-	var last int
-	err := txApp.DB().NewQuery("SELECT last_number FROM order_counters WHERE company_id = {:company} AND order_year = {:year}").
-		Bind(dbx.Params{"company": company, "year": year}).Row(&last)
-	if errors.Is(err, sql.ErrNoRows) {
-		return 0, nil
-	}
-	return last, err
-}
-
-// count moves the counter of the company and year to number. Plain SQL inside the transaction
-// that every other write waits for: the counter's own save through the app ran a record's
-// validation and model events for one number.
-func count(txApp core.App, company, year string, number int) error {
-	_, err := txApp.DB().NewQuery("INSERT INTO order_counters (id, company_id, order_year, last_number)" +
-		" VALUES ({:id}, {:company}, {:year}, {:number})" +
-		" ON CONFLICT (company_id, order_year) DO UPDATE SET last_number = excluded.last_number").
-		Bind(dbx.Params{"id": core.GenerateDefaultRandomId(), "company": company, "year": year, "number": number}).
-		Execute()
-	return err
-}
-
 // numberNewOrder gives a new order its year, its number and its first version. The number is
-// one above the highest ever issued for the company and year: the highest whole number stored
-// (orders from before the counters, or of an import) or the counter, whichever is larger. A
-// superuser may give an unused whole number of their own, as an import of older orders does.
+// one above the highest ever issued for the company and year (highestIssued). A superuser may
+// give an unused whole number of their own, as an import of older orders does.
 func numberNewOrder(txApp core.App, record *core.Record, bySuperuser bool) error {
 	date := record.GetDateTime("order_date")
 	if date.IsZero() {
@@ -93,23 +94,13 @@ func numberNewOrder(txApp core.App, record *core.Record, bySuperuser bool) error
 	}
 
 	company := record.GetString("company_id")
-	counted, err := lastCounted(txApp, company, year)
-	if err != nil {
-		return err
-	}
-	stored, err := highestStoredNumber(txApp, company, year)
-	if err != nil {
-		return err
-	}
-	highest := max(counted, stored)
 	given := record.GetString("order_number")
-	var number int
 	if bySuperuser && given != "" {
 		if !givenNumber.MatchString(given) {
 			return refused("order_number", "validation_invalid_order_number",
 				fmt.Sprintf("The order number must be a whole number from 1 to %d, or empty for the next one.", maxOrderNumber))
 		}
-		number, _ = strconv.Atoi(given)
+		number, _ := strconv.Atoi(given)
 		taken, err := isNumberStored(txApp, company, year, number)
 		if err != nil {
 			return err
@@ -117,16 +108,19 @@ func numberNewOrder(txApp core.App, record *core.Record, bySuperuser bool) error
 		if taken {
 			return refused("order_number", "validation_not_unique", "Value must be unique.")
 		}
+		if err := countGiven(txApp, company, year, number); err != nil {
+			return err
+		}
 	} else {
-		number = highest + 1
+		number, err := nextNumber(txApp, company, year)
+		if err != nil {
+			return err
+		}
 		if number > maxOrderNumber {
 			return refused("order_number", "validation_numbers_exhausted",
 				fmt.Sprintf("No order number is left in %s.", year))
 		}
 		record.Set("order_number", strconv.Itoa(number))
-	}
-	if err := count(txApp, company, year, max(highest, number)); err != nil {
-		return err
 	}
 	record.Set("version", 1)
 	return nil

@@ -185,6 +185,14 @@ func TestNumbersInSequence(t *testing.T) {
 				"order_year": fmt.Sprint(year),
 			}))
 	}
+	numbered := func(t *testing.T, year int, number string) testkit.Answer {
+		return testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
+			testkit.OrderFields(testkit.CompanyA, map[string]any{
+				"order_date":   fmt.Sprintf("%d-06-01 00:00:00.000Z", year),
+				"order_year":   fmt.Sprint(year),
+				"order_number": number,
+			}))
+	}
 
 	t.Run("the number of a deleted newest order is not given again", func(t *testing.T) {
 		create(t, 2011)
@@ -200,15 +208,33 @@ func TestNumbersInSequence(t *testing.T) {
 
 	t.Run("a refused number of the superuser uses up nothing", func(t *testing.T) {
 		create(t, 2031)
-		refused := testkit.Send(t, handler, http.MethodPost, ordersURL, testkit.Superuser,
-			testkit.OrderFields(testkit.CompanyA, map[string]any{
-				"order_date": "2031-06-01 00:00:00.000Z", "order_year": "2031", "order_number": "1",
-			}))
+		refused := numbered(t, 2031, "1")
 		if refused.Status != 400 {
 			t.Fatalf("a number in use answered %d", refused.Status)
 		}
 		if got := create(t, 2031).Body["order_number"]; got != "2" {
 			t.Errorf("next number %v, want 2", got)
+		}
+	})
+
+	t.Run("a superuser's number is counted: deleted, it is not given again", func(t *testing.T) {
+		create(t, 2021)
+		given := numbered(t, 2021, "50")
+		if given.Status != 200 {
+			t.Fatalf("the superuser's number answered %d: %v", given.Status, given.Body)
+		}
+		lower := numbered(t, 2021, "20")
+		if lower.Status != 200 {
+			t.Fatalf("a lower number of the superuser answered %d: %v", lower.Status, lower.Body)
+		}
+		for _, id := range []any{given.Body["id"], lower.Body["id"]} {
+			deleted := testkit.Send(t, handler, http.MethodDelete, ordersURL+"/"+id.(string), testkit.AdminA, nil)
+			if deleted.Status != http.StatusNoContent {
+				t.Fatalf("delete answered %d", deleted.Status)
+			}
+		}
+		if got := create(t, 2021).Body["order_number"]; got != "51" {
+			t.Errorf("next number %v, want 51", got)
 		}
 	})
 

@@ -19,7 +19,7 @@ func numberInTransaction(e *core.RecordRequestEvent) error {
 	if err := refuseInactiveCarrier(e.App, e.Record, bySuperuser); err != nil {
 		return err
 	}
-	return e.App.RunInTransaction(func(txApp core.App) error {
+	return pipeline.InTransaction(e.App, func(txApp core.App) error {
 		if err := numberNewOrder(txApp, e.Record, bySuperuser); err != nil {
 			return err
 		}
@@ -40,7 +40,7 @@ func versionInTransaction(e *core.RecordRequestEvent) error {
 		}
 		body = info.Body
 	}
-	return e.App.RunInTransaction(func(txApp core.App) error {
+	return pipeline.InTransaction(e.App, func(txApp core.App) error {
 		if err := versionUpdate(txApp, e.Record, body); err != nil {
 			return err
 		}

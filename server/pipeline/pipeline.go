@@ -10,8 +10,9 @@
 //	ExpiryRead     fleet         reads the papers of the order's vehicle and driver, outside the
 //	                             transaction; what it finds is told at Expiry
 //	OrderNumbers   orders        refuses a new order's inactive carrier, then opens the
-//	                             transaction the rest runs in and numbers the order, or checks
-//	                             and raises the version of an update
+//	                             transaction the rest runs in, writers in the order they came
+//	                             (InTransaction), and numbers the order, or checks and raises
+//	                             the version of an update
 //	TripSteps      trips         the driver's step or the office's closing, read in the transaction
 //	Planning       planning      refuses a vehicle or driver already out on another order
 //	Expiry         fleet         refuses a vehicle or driver whose papers run out in the period, then

@@ -3,41 +3,48 @@ package search
 import (
 	"strings"
 
+	"github.com/pocketbase/dbx"
 	"github.com/pocketbase/pocketbase/core"
 
 	"kelmora/server/trips"
 )
 
-// fieldsOf are another record's fields, or none when it is absent or gone: an order keeps its
-// text of what is still there.
-func fieldsOf(app core.App, collection, id string, names ...string) []string {
-	if id == "" {
-		return nil
-	}
-	record, err := app.FindRecordById(collection, id)
-	if err != nil {
-		return nil
-	}
-	values := make([]string, len(names))
-	for i, name := range names {
-		values[i] = record.GetString(name)
-	}
-	return values
+// pointedNames are the names of the records an order points to, read in one statement inside the
+// write's transaction that every other write waits for: a name of a record that is absent or
+// gone is empty, and an order keeps its text of what is still there.
+type pointedNames struct {
+	FirstName    string `db:"first_name"`
+	LastName     string `db:"last_name"`
+	Vehicle      string `db:"vehicle"`
+	Registration string `db:"registration"`
+	Carrier      string `db:"carrier"`
 }
+
+const namesStatement = "SELECT COALESCE(u.first_name, '') AS first_name, COALESCE(u.last_name, '') AS last_name," +
+	" COALESCE(v.name, '') AS vehicle, COALESCE(v.registration_number, '') AS registration," +
+	" COALESCE(c.name, '') AS carrier FROM (SELECT 1)" +
+	" LEFT JOIN users u ON u.id = {:driver} LEFT JOIN vehicles v ON v.id = {:vehicle}" +
+	" LEFT JOIN carriers c ON c.id = {:carrier}"
 
 // TextOf is the text an order is found by, as the records it points to stand now: what its card
 // and details show of it, folded, the driver's name first and the trip's step last.
 func TextOf(app core.App, order *core.Record) string {
-	vehicle := fieldsOf(app, "vehicles", order.GetString("vehicle_id"), "name", "registration_number")
-	parts := fieldsOf(app, "users", order.GetString("driver_id"), "first_name", "last_name")
-	parts = append(parts, vehicle...)
-	if len(vehicle) == 2 {
-		// "ZG-1234-AB" is also typed without its dashes.
-		parts = append(parts, strings.ReplaceAll(Fold(vehicle[1]), " ", ""))
+	var names pointedNames
+	err := app.DB().NewQuery(namesStatement).Bind(dbx.Params{
+		"driver":  order.GetString("driver_id"),
+		"vehicle": order.GetString("vehicle_id"),
+		"carrier": order.GetString("carrier_id"),
+	}).One(&names)
+	if err != nil {
+		names = pointedNames{}
 	}
-	parts = append(parts, fieldsOf(app, "carriers", order.GetString("carrier_id"), "name")...)
-	parts = append(parts, order.GetString("relation"), order.GetString("service"))
-	parts = append(parts, trips.Label(order.GetString("status")))
+	parts := []string{
+		names.FirstName, names.LastName, names.Vehicle, names.Registration,
+		// "ZG-1234-AB" is also typed without its dashes.
+		strings.ReplaceAll(Fold(names.Registration), " ", ""),
+		names.Carrier, order.GetString("relation"), order.GetString("service"),
+		trips.Label(order.GetString("status")),
+	}
 	folded := make([]string, 0, len(parts))
 	for _, part := range parts {
 		if part = Fold(part); part != "" {
