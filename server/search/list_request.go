@@ -178,8 +178,17 @@ func readDay(text string) (time.Time, error) {
 
 // expression holds for the table's orders that the filter lets through. The days an order holds
 // run from its start to its end, or to its start's day where the end is empty or earlier.
-func (f listFilter) expression(table string) dbx.Expression {
+//
+// paged tells that the rows are read a page at a time in the list's sort. With a driver, who has
+// an index of their own for each sort (migration 1797700910), that index is read in its order
+// and stops at a page; the period's terms on the start are then written so that SQLite does not
+// read the driver's starts instead and sort all of them, unless the sort is by the start itself.
+func (f listFilter) expression(table string, paged listSort) dbx.Expression {
 	column := func(name string) string { return table + "." + name }
+	start := column("start_date")
+	if paged.columns != nil && f.driver != "" && !paged.byStart() {
+		start = "+" + start
+	}
 	parts := []dbx.Expression{}
 	for _, part := range [][2]string{{"driver_id", f.driver}, {"vehicle_id", f.vehicle}, {"carrier_id", f.carrier}} {
 		if part[1] != "" {
@@ -195,24 +204,28 @@ func (f listFilter) expression(table string) dbx.Expression {
 		parts = append(parts, dbx.HashExp{column("status"): f.state})
 	}
 	if f.from != "" || f.until != "" {
-		parts = append(parts, dbx.NewExp(column("start_date")+" != ''"))
+		parts = append(parts, dbx.NewExp(start+" != ''"))
 	}
 	if f.from != "" {
 		ends := column("end_date") + " >= {:from}"
-		starts := column("start_date") + " >= {:from}"
+		starts := start + " >= {:from}"
+		// An order without a later end holds its start's day alone. Said in so many words, the
+		// end before the start lets SQLite read these few orders from the partial index of them
+		// (migration 1797700910) instead of every start in the period.
+		single := column("end_date") + " < {:from} AND " + column("end_date") + " < " + column("start_date") + " AND " + starts
 		meets := map[periodSide]string{
 			bothSides:      "(" + ends + " OR " + starts + ")",
 			endsInPeriod:   ends,
-			startsInPeriod: column("end_date") + " < {:from} AND " + starts,
+			startsInPeriod: single,
 		}[f.side]
 		parts = append(parts, dbx.NewExp(meets, dbx.Params{"from": f.from}))
 	}
 	if f.until != "" {
 		// The orders that end in or after the period are read by their ends, whatever their
 		// starts: "+" keeps SQLite from reading the starts' range from the oldest on instead.
-		before := column("start_date") + " < {:until}"
+		before := start + " < {:until}"
 		if f.side == endsInPeriod {
-			before = "+" + before
+			before = "+" + column("start_date") + " < {:until}"
 		}
 		parts = append(parts, dbx.NewExp(before, dbx.Params{"until": f.until}))
 	}

@@ -21,8 +21,19 @@ const rareMatches = 500
 // whose every trigram is that common finds its page soon in the scope's own index.
 const rareTrigram = rareMatches
 
+// fewTrigram is how many orders a trigram may stand in for the index to be read first. Each
+// order the index names costs about three microseconds to look up and check (bench/store.ts:
+// a driver's name, 500 orders, 1.5 ms), an entry of the scope's index read newest first with
+// its text about a tenth of that; so a word of more orders is looked for first in the scope's
+// index, up to scanBound entries, and in the index only where those held no page.
+const fewTrigram = 100
+
+// scanBound is how many entries of the scope's index a search reads for its page before it asks
+// the index: about a millisecond, and a page of a word that one order in three hundred holds.
+var scanBound = 10000
+
 // countBound is how many orders of a filtered list are counted, read from an index at about a
-// millisecond for each few hundred (bench/store.ts); past it the table tells "more than" it.
+// millisecond for each few thousand (bench/store.ts); past it the table tells "more than" it.
 const countBound = 1000
 
 // The trigram index finds words of three letters or more; shorter ones are checked in the text.
@@ -38,11 +49,13 @@ type lister struct {
 	// The orders that the index found, newest first, when they are few; nil when they were many
 	// or the search has no word the index can find.
 	found []any
+	// The page that the first entries of the scope's index held, when they held one.
+	scanned []any
 }
 
 func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request listRequest) (*lister, error) {
 	l := &lister{e: e, view: view, scope: scope, request: request}
-	rarest, docs, err := l.rarestTrigram()
+	rarest, docs, err := l.rarestTrigram(fewTrigram)
 	if err != nil || rarest == "" {
 		return l, err
 	}
@@ -50,8 +63,15 @@ func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request
 		l.found = []any{}
 		return l, nil
 	}
-	if docs > rareTrigram {
-		return l, nil
+	if docs > fewTrigram && l.scannable() {
+		if l.scanned, err = l.scan(); err != nil || l.scanned != nil {
+			return l, err
+		}
+	}
+	if docs > fewTrigram {
+		if docs, err = l.orders(rarest, rareTrigram); err != nil || docs > rareTrigram {
+			return l, err
+		}
 	}
 	found, err := l.indexed(rarest)
 	if err != nil {
@@ -64,13 +84,13 @@ func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request
 }
 
 // rarestTrigram is the trigram of the search's words that the fewest orders hold, with their
-// number up to one more than rareTrigram; none when no word is long enough for the index. A
-// phrase of the index's query language for a whole word reads every trigram of it, the common
-// ones to their end (about 9 ms for a driver's name among 100,000 orders), as does the count of a
+// number up to one more than bound; none when no word is long enough for the index. A phrase of
+// the index's query language for a whole word reads every trigram of it, the common ones to
+// their end (about 9 ms for a driver's name among 100,000 orders), as does the count of a
 // trigram's orders in a vocabulary of the index; counted here up to the bound, the common ones
-// cost a fraction of a millisecond, and one rare trigram names few orders, whose texts then
-// settle the words.
-func (l *lister) rarestTrigram() (string, int, error) {
+// cost some microseconds, and one rare trigram names few orders, whose texts then settle the
+// words.
+func (l *lister) rarestTrigram(bound int) (string, int, error) {
 	rarest, fewest := "", 0
 	seen := map[string]bool{}
 	for _, word := range l.request.words {
@@ -80,10 +100,7 @@ func (l *lister) rarestTrigram() (string, int, error) {
 				continue
 			}
 			seen[each] = true
-			var docs int
-			err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (SELECT rowid FROM " + indexTable +
-				" WHERE text MATCH {:match} LIMIT {:bound})").
-				Bind(dbx.Params{"match": quoted(each), "bound": rareTrigram + 1}).Row(&docs)
+			docs, err := l.orders(each, bound)
 			if err != nil {
 				return "", 0, err
 			}
@@ -96,6 +113,48 @@ func (l *lister) rarestTrigram() (string, int, error) {
 		}
 	}
 	return rarest, fewest, nil
+}
+
+// orders is how many orders of every scope hold the trigram, up to one more than bound.
+func (l *lister) orders(trigram string, bound int) (int, error) {
+	var docs int
+	err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (SELECT rowid FROM " + indexTable +
+		" WHERE text MATCH {:match} LIMIT {:bound})").
+		Bind(dbx.Params{"match": quoted(trigram), "bound": bound + 1}).Row(&docs)
+	return docs, err
+}
+
+// scannable is whether the search's page may be looked for in the first entries of the scope's
+// index: the cards' list, newest first and unfiltered, whose index holds each order's text.
+func (l *lister) scannable() bool {
+	return l.request.sort.byCreated() && !l.request.filter.narrows()
+}
+
+// scan is the page of the orders after the position that hold every word, read from at most
+// scanBound entries of the scope's index newest first; nil when those entries held no whole page.
+func (l *lister) scan() ([]any, error) {
+	entries := l.e.App.DB().Select("t.id", "t.created", "t.search_text").
+		From("travel_orders t").
+		Where(dbx.NewExp("t."+l.scope.column+" = {:scope}", dbx.Params{"scope": l.scope.value})).
+		OrderBy(l.request.sort.orderBy("t")...).
+		Limit(int64(scanBound))
+	if l.request.after {
+		entries.AndWhere(afterPosition("t", l.request))
+	}
+	built := entries.Build()
+	var ids []string
+	err := l.e.App.DB().Select("e.id").From("("+built.SQL()+") e").Bind(built.Params()).
+		Where(containsAll("e.search_text", l.request.words)).
+		OrderBy(l.request.sort.orderBy("e")...).
+		Limit(int64(l.request.perPage)).Column(&ids)
+	if err != nil || len(ids) < l.request.perPage {
+		return nil, err
+	}
+	found := make([]any, len(ids))
+	for i, id := range ids {
+		found[i] = id
+	}
+	return found, nil
 }
 
 // quoted is a word as a string of the index's query language, so that no word acts as an
@@ -116,7 +175,7 @@ func (l *lister) indexed(rarest string) ([]any, error) {
 		AndWhere(dbx.NewExp("k.key = s.rowid AND t.id = k.order_id")).
 		AndWhere(dbx.NewExp("t."+l.scope.column+" = {:scope}", dbx.Params{"scope": l.scope.value})).
 		AndWhere(containsAll("t.search_text", l.request.words)).
-		AndWhere(l.request.filter.expression("t")).
+		AndWhere(l.request.filter.expression("t", listSort{})).
 		OrderBy(l.request.sort.orderBy("t")...).
 		Limit(rareMatches + 1)
 	if l.request.after {
@@ -134,8 +193,9 @@ func (l *lister) indexed(rarest string) ([]any, error) {
 }
 
 // query is the rows of source the request asks for, or those of the ids given, in no order yet:
-// the print view's, or the orders' own under their own list rule.
-func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, error) {
+// the print view's, or the orders' own under their own list rule. paged is the sort the rows are
+// read in a page at a time, none for a count.
+func (l *lister) query(source *core.Collection, ids []any, paged listSort) (*dbx.SelectQuery, error) {
 	if source.ListRule == nil {
 		return nil, errors.New(source.Name + " is listed by superusers only")
 	}
@@ -174,7 +234,7 @@ func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, er
 	default:
 		query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
 	}
-	query.AndWhere(l.request.filter.expression(source.Name))
+	query.AndWhere(l.request.filter.expression(source.Name, paged))
 	if l.request.after {
 		query.AndWhere(l.request.sort.after(source.Name, l.request))
 	}
@@ -184,6 +244,13 @@ func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, er
 // page is one page of the list in its sort: the id completes the order, so that a page never
 // splits orders of the same value.
 func (l *lister) page() ([]*core.Record, error) {
+	if l.scanned != nil {
+		// The view's rule refuses none of a scope's orders but those a driver holds in another
+		// company; where it refused some, the page is read again whole.
+		if records, err := l.pageOf(l.scanned); err != nil || len(records) == len(l.scanned) {
+			return records, err
+		}
+	}
 	if l.found == nil {
 		return l.pageOf(nil)
 	}
@@ -205,7 +272,7 @@ func (l *lister) page() ([]*core.Record, error) {
 // order for them instead of looking each up.
 func (l *lister) pageOf(ids []any) ([]*core.Record, error) {
 	records := []*core.Record{}
-	query, err := l.query(l.view, ids)
+	query, err := l.query(l.view, ids, l.request.sort)
 	if err != nil {
 		return nil, err
 	}
@@ -241,7 +308,7 @@ func (l *lister) count() (int, error) {
 		return 0, err
 	}
 	if !l.request.filter.narrows() {
-		query, err := l.query(orders, l.found)
+		query, err := l.query(orders, l.found, listSort{})
 		if err != nil {
 			return 0, err
 		}
@@ -259,11 +326,12 @@ func (l *lister) count() (int, error) {
 	for _, side := range sides {
 		sided := *l
 		sided.request.filter = side
-		query, err := sided.query(orders, l.found)
+		query, err := sided.query(orders, l.found, listSort{})
 		if err != nil {
 			return 0, err
 		}
-		inner, params := query.Select(orders.Name+".id").Limit(countBound+1).Build().SQL(), query.Build().Params()
+		built := onePerOrder(query).Select(orders.Name + ".rowid").Limit(countBound + 1).Build()
+		inner, params := built.SQL(), built.Params()
 		var found int
 		if err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + inner + ")").Bind(params).Row(&found); err != nil {
 			return 0, err
@@ -271,6 +339,24 @@ func (l *lister) count() (int, error) {
 		total += found
 	}
 	return min(total, countBound+1), nil
+}
+
+// authJoin is the join of the signed-in user's record by its id, as PocketBase's rule resolver
+// writes it for a rule that names the user's own fields.
+const authJoin = "users __auth_users"
+
+// onePerOrder is the query of the orders without PocketBase's DISTINCT, where the rule's joins
+// give each order one row: that of the signed-in user's record by its id, the only one the view's
+// rule makes. Counted as DISTINCT ids, SQLite read each order's row for its id and kept them all
+// in a tree of its own, five times what the index alone costs; a rule that joined anything else
+// keeps its DISTINCT.
+func onePerOrder(query *dbx.SelectQuery) *dbx.SelectQuery {
+	for _, join := range query.Info().Join {
+		if join.Table != authJoin {
+			return query
+		}
+	}
+	return query.Distinct(false)
 }
 
 // containsAll holds where the text holds every word; folded words hold no wildcard of LIKE, and

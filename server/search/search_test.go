@@ -293,7 +293,9 @@ func TestIndexFollowsTheWrite(t *testing.T) {
 }
 
 // More orders hold a word than the index hands over: the list reads the scope's own index,
-// newest first, and pages through the same orders as the search of the texts finds.
+// newest first, and pages through the same orders as the search of the texts finds. Read for
+// its page in the first entries of that index, or, where those held none, in the index of the
+// texts, a search finds the same.
 func TestCommonWordsPageThroughEveryOrder(t *testing.T) {
 	app := searchApp(t)
 	for i := 0; i < 520; i++ {
@@ -304,18 +306,23 @@ func TestCommonWordsPageThroughEveryOrder(t *testing.T) {
 		testkit.Order(t, app, map[string]any{"driver_id": driver, "relation": "Osijek - Vukovar"})
 	}
 	mux := serve(t, app)
-	for _, c := range []struct{ who, text string }{
-		{testkit.AdminA, "osijek"},
-		{testkit.AdminA, "osijek marko"},
-		{testkit.AdminA, "vukovar ivo"},
-		{testkit.AdminA, "vukovar zg"},
-		{testkit.DriverA2, "osijek"},
-		{testkit.AdminA, ""},
-	} {
-		expected := expectedOf(t, app, c.who, c.text)
-		if got := pageThrough(t, mux, c.who, c.text, len(expected)); !slices.Equal(got, expected) {
-			t.Errorf("%q paged through %d orders, the texts hold %d", c.text, len(got), len(expected))
+	for _, bound := range []int{10000, 150} {
+		restore := search.ScanBoundOf(bound)
+		for _, c := range []struct{ who, text string }{
+			{testkit.AdminA, "osijek"},
+			{testkit.AdminA, "osijek marko"},
+			{testkit.AdminA, "vukovar ivo"},
+			{testkit.AdminA, "vukovar zg"},
+			{testkit.DriverA2, "osijek"},
+			{testkit.AdminA, ""},
+		} {
+			expected := expectedOf(t, app, c.who, c.text)
+			if got := pageThrough(t, mux, c.who, c.text, len(expected)); !slices.Equal(got, expected) {
+				t.Errorf("%q, reading %d entries first, paged through %d orders, the texts hold %d",
+					c.text, bound, len(got), len(expected))
+			}
 		}
+		restore()
 	}
 }
 

@@ -131,15 +131,36 @@ const tableFilter =
   "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
   " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR s.start_date >= '2027-01-03 23:00:00.000Z')" +
   " AND s.start_date < '2027-01-10 23:00:00.000Z'";
-const tableSide = (meets: string, byEnd: boolean) =>
-  "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
+// A count reads the rows of its index without PocketBase's DISTINCT: the rule's one join, the
+// signed-in user's record, gives each order one row.
+const bounded = (filter: string) =>
+  `SELECT COUNT(*) FROM (SELECT s.rowid FROM travel_orders s WHERE ${filter} LIMIT 1001)`;
+const tableSide = (meets: string, byEnd: boolean, driver = " AND s.driver_id = 'u2'") =>
+  `s.company_id = 'c1'${driver} AND s.status IN ('issued', '') AND s.start_date != ''` +
   ` AND ${meets} AND ${byEnd ? '+' : ''}s.start_date < '2027-01-10 23:00:00.000Z'`;
+const singleDays =
+  "s.end_date < '2027-01-03 23:00:00.000Z' AND s.end_date < s.start_date AND s.start_date >= '2027-01-03 23:00:00.000Z'";
 const tableAfter: Record<string, string> = {
   number:
     "(s.order_year, CAST(s.order_number AS INTEGER), s.id) < ('2027', CAST('14' AS INTEGER), 'o1')",
   'order date': "(s.order_date, s.id) > ('2027-01-01 00:00:00.000Z', 'o1')",
   start: "(s.start_date, s.id) < ('2027-01-05 07:00:00.000Z', 'o1')",
 };
+// One driver's table reads the driver's index of its sort; with a period, the start's terms
+// are written so that the driver's starts are not read instead and sorted.
+const driverSorts: [name: string, terms: string, index: string][] = [
+  [
+    'number',
+    's.order_year ASC, CAST(s.order_number AS INTEGER) ASC, s.id ASC',
+    'idx_travel_orders_driver_sorted_number',
+  ],
+  ['order date', 's.order_date DESC, s.id DESC', 'idx_travel_orders_driver_order_date'],
+  ['start', 's.start_date DESC, s.id DESC', 'idx_travel_orders_driver_start_date'],
+];
+const driverPeriod =
+  "s.company_id = 'c1' AND s.driver_id = 'u2' AND +s.start_date != ''" +
+  " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR +s.start_date >= '2027-01-03 23:00:00.000Z')" +
+  " AND +s.start_date < '2027-01-10 23:00:00.000Z'";
 lists.push(
   ...tableSorts.flatMap(([name, terms, index, first]): Case[] => [
     [
@@ -153,22 +174,48 @@ lists.push(
       `USING INDEX ${index} (company_id=? AND ${first}`,
     ],
   ]),
+  ...driverSorts.flatMap(([name, terms, index]): Case[] => [
+    [
+      `one driver's table by ${name}`,
+      listQuery('v_travel_orders_print', "s.company_id = 'c1' AND s.driver_id = 'u2'", terms, 30),
+      `USING INDEX ${index} (company_id=? AND driver_id=?`,
+    ],
+    ...(name === 'start'
+      ? []
+      : [
+          [
+            `one driver's week by ${name}`,
+            listQuery('v_travel_orders_print', driverPeriod, terms, 30),
+            `USING INDEX ${index} (company_id=? AND driver_id=?`,
+          ] satisfies Case,
+        ]),
+  ]),
   [
     'the filtered table by start',
     listQuery('v_travel_orders_print', tableFilter, 's.start_date DESC, s.id DESC', 30),
-    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date<?)',
+    'USING INDEX idx_travel_orders_driver_start_date (company_id=? AND driver_id=? AND start_date<?)',
   ],
   // Counted in its two disjoint halves, each a range of an index: the orders that end in or
   // after the period, and those without a later end that start in it.
   [
     "the filtered table's count of the orders ending in the period, to its bound",
-    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true)} LIMIT 1001)`,
+    bounded(tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true)),
     'USING INDEX idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date>?)',
   ],
   [
     "the filtered table's count of the orders starting in the period, to its bound",
-    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableSide("s.end_date < '2027-01-03 23:00:00.000Z' AND s.start_date >= '2027-01-03 23:00:00.000Z'", false)} LIMIT 1001)`,
-    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date>? AND start_date<?)',
+    bounded(tableSide(singleDays, false)),
+    'AND start_date>? AND start_date<?)',
+  ],
+  [
+    "a period's count of the orders ending in it, to its bound",
+    bounded(tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true, '')),
+    'idx_travel_orders_company_days (company_id=? AND end_date>?)',
+  ],
+  [
+    "a period's count of the orders of one day starting in it, from their partial index",
+    bounded(tableSide(singleDays, false, '')),
+    'USING INDEX idx_travel_orders_single_days (company_id=? AND start_date>? AND start_date<?)',
   ],
 );
 
