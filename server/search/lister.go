@@ -21,17 +21,6 @@ const rareMatches = 500
 // whose every trigram is that common finds its page soon in the scope's own index.
 const rareTrigram = rareMatches
 
-// fewTrigram is how many orders a trigram may stand in for the index to be read first. Each
-// order the index names costs about three microseconds to look up and check (bench/store.ts:
-// a driver's name, 500 orders, 1.5 ms), an entry of the scope's index read newest first with
-// its text about a tenth of that; so a word of more orders is looked for first in the scope's
-// index, up to scanBound entries, and in the index only where those held no page.
-const fewTrigram = 100
-
-// scanBound is how many entries of the scope's index a search reads for its page before it asks
-// the index: about a millisecond, and a page of a word that one order in three hundred holds.
-var scanBound = 10000
-
 // countBound is how many orders of a filtered list are counted, read from an index at about a
 // millisecond for each few thousand (bench/store.ts); past it the table tells "more than" it.
 const countBound = 1000
@@ -49,13 +38,20 @@ type lister struct {
 	// The orders that the index found, newest first, when they are few; nil when they were many
 	// or the search has no word the index can find.
 	found []any
-	// The page that the first entries of the scope's index held, when they held one.
-	scanned []any
+	// The page of one driver's orders, when the words are the driver's name and no other order
+	// holds them.
+	driversPage []any
 }
 
 func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request listRequest) (*lister, error) {
 	l := &lister{e: e, view: view, scope: scope, request: request}
-	rarest, docs, err := l.rarestTrigram(fewTrigram)
+	if l.cardsList() && slices.ContainsFunc(request.words, func(word string) bool { return len(word) >= trigram }) {
+		var err error
+		if l.driversPage, err = l.driverNamed(); err != nil || l.driversPage != nil {
+			return l, err
+		}
+	}
+	rarest, docs, err := l.rarestTrigram()
 	if err != nil || rarest == "" {
 		return l, err
 	}
@@ -63,15 +59,8 @@ func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request
 		l.found = []any{}
 		return l, nil
 	}
-	if docs > fewTrigram && l.scannable() {
-		if l.scanned, err = l.scan(); err != nil || l.scanned != nil {
-			return l, err
-		}
-	}
-	if docs > fewTrigram {
-		if docs, err = l.orders(rarest, rareTrigram); err != nil || docs > rareTrigram {
-			return l, err
-		}
+	if docs > rareTrigram {
+		return l, nil
 	}
 	found, err := l.indexed(rarest)
 	if err != nil {
@@ -84,14 +73,14 @@ func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request
 }
 
 // rarestTrigram is the trigram of the search's words that the fewest orders hold, with their
-// number up to one more than bound; none when no word is long enough for the index. A phrase of
-// the index's query language for a whole word reads every trigram of it, the common ones to
-// their end (about 9 ms for a driver's name among 100,000 orders), as does the count of a
-// trigram's orders in a vocabulary of the index; counted here up to the bound, the common ones
-// cost some microseconds, and one rare trigram names few orders, whose texts then settle the
-// words.
-func (l *lister) rarestTrigram(bound int) (string, int, error) {
-	rarest, fewest := "", 0
+// number up to one more than rareTrigram; none when no word is long enough for the index. A
+// phrase of the index's query language for a whole word reads every trigram of it, the common
+// ones to their end (about 9 ms for a driver's name among 100,000 orders), as does the count of a
+// trigram's orders in a vocabulary of the index; counted here no further than the fewest so far,
+// the common ones cost a fraction of a millisecond, and one rare trigram names few orders, whose
+// texts then settle the words.
+func (l *lister) rarestTrigram() (string, int, error) {
+	rarest, fewest := "", rareTrigram+1
 	seen := map[string]bool{}
 	for _, word := range l.request.words {
 		for i := 0; i+trigram <= len(word); i++ {
@@ -100,7 +89,7 @@ func (l *lister) rarestTrigram(bound int) (string, int, error) {
 				continue
 			}
 			seen[each] = true
-			docs, err := l.orders(each, bound)
+			docs, err := l.orders(each, fewest-1)
 			if err != nil {
 				return "", 0, err
 			}
@@ -124,37 +113,9 @@ func (l *lister) orders(trigram string, bound int) (int, error) {
 	return docs, err
 }
 
-// scannable is whether the search's page may be looked for in the first entries of the scope's
-// index: the cards' list, newest first and unfiltered, whose index holds each order's text.
-func (l *lister) scannable() bool {
+// cardsList is whether the search is that of the cards' list: newest first and unfiltered.
+func (l *lister) cardsList() bool {
 	return l.request.sort.byCreated() && !l.request.filter.narrows()
-}
-
-// scan is the page of the orders after the position that hold every word, read from at most
-// scanBound entries of the scope's index newest first; nil when those entries held no whole page.
-func (l *lister) scan() ([]any, error) {
-	entries := l.e.App.DB().Select("t.id", "t.created", "t.search_text").
-		From("travel_orders t").
-		Where(dbx.NewExp("t."+l.scope.column+" = {:scope}", dbx.Params{"scope": l.scope.value})).
-		OrderBy(l.request.sort.orderBy("t")...).
-		Limit(int64(scanBound))
-	if l.request.after {
-		entries.AndWhere(afterPosition("t", l.request))
-	}
-	built := entries.Build()
-	var ids []string
-	err := l.e.App.DB().Select("e.id").From("("+built.SQL()+") e").Bind(built.Params()).
-		Where(containsAll("e.search_text", l.request.words)).
-		OrderBy(l.request.sort.orderBy("e")...).
-		Limit(int64(l.request.perPage)).Column(&ids)
-	if err != nil || len(ids) < l.request.perPage {
-		return nil, err
-	}
-	found := make([]any, len(ids))
-	for i, id := range ids {
-		found[i] = id
-	}
-	return found, nil
 }
 
 // quoted is a word as a string of the index's query language, so that no word acts as an
@@ -244,10 +205,10 @@ func (l *lister) query(source *core.Collection, ids []any, paged listSort) (*dbx
 // page is one page of the list in its sort: the id completes the order, so that a page never
 // splits orders of the same value.
 func (l *lister) page() ([]*core.Record, error) {
-	if l.scanned != nil {
+	if l.driversPage != nil {
 		// The view's rule refuses none of a scope's orders but those a driver holds in another
-		// company; where it refused some, the page is read again whole.
-		if records, err := l.pageOf(l.scanned); err != nil || len(records) == len(l.scanned) {
+		// company; where it refused some, the page is read again the general way.
+		if records, err := l.pageOf(l.driversPage); err != nil || len(records) == len(l.driversPage) {
 			return records, err
 		}
 	}

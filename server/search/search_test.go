@@ -2,6 +2,7 @@ package search_test
 
 import (
 	"encoding/json"
+	"io"
 	"net/http"
 	"net/url"
 	"os"
@@ -293,9 +294,7 @@ func TestIndexFollowsTheWrite(t *testing.T) {
 }
 
 // More orders hold a word than the index hands over: the list reads the scope's own index,
-// newest first, and pages through the same orders as the search of the texts finds. Read for
-// its page in the first entries of that index, or, where those held none, in the index of the
-// texts, a search finds the same.
+// newest first, and pages through the same orders as the search of the texts finds.
 func TestCommonWordsPageThroughEveryOrder(t *testing.T) {
 	app := searchApp(t)
 	for i := 0; i < 520; i++ {
@@ -306,23 +305,56 @@ func TestCommonWordsPageThroughEveryOrder(t *testing.T) {
 		testkit.Order(t, app, map[string]any{"driver_id": driver, "relation": "Osijek - Vukovar"})
 	}
 	mux := serve(t, app)
-	for _, bound := range []int{10000, 150} {
-		restore := search.ScanBoundOf(bound)
-		for _, c := range []struct{ who, text string }{
-			{testkit.AdminA, "osijek"},
-			{testkit.AdminA, "osijek marko"},
-			{testkit.AdminA, "vukovar ivo"},
-			{testkit.AdminA, "vukovar zg"},
-			{testkit.DriverA2, "osijek"},
-			{testkit.AdminA, ""},
+	for _, c := range []struct{ who, text string }{
+		{testkit.AdminA, "osijek"},
+		{testkit.AdminA, "osijek marko"},
+		{testkit.AdminA, "vukovar ivo"},
+		{testkit.AdminA, "vukovar zg"},
+		{testkit.DriverA2, "osijek"},
+		{testkit.AdminA, ""},
+	} {
+		expected := expectedOf(t, app, c.who, c.text)
+		if got := pageThrough(t, mux, c.who, c.text, len(expected)); !slices.Equal(got, expected) {
+			t.Errorf("%q paged through %d orders, the texts hold %d", c.text, len(got), len(expected))
+		}
+	}
+}
+
+// A driver's name finds the driver's orders from the driver's own index where no other order holds
+// the words, and every order that holds them where one does: an order of another driver, or of
+// another company, that names the driver elsewhere.
+func TestADriversNameFindsWhatTheTextsHold(t *testing.T) {
+	for _, c := range []struct {
+		name  string
+		other map[string]any
+	}{
+		{"no other order names him", nil},
+		{"another driver's order names him", map[string]any{"relation": "Markovac - Osijek"}},
+		{"another company's order names him", map[string]any{
+			"company_id": testkit.CompanyB, "driver_id": testkit.DriverB1, "vehicle_id": testkit.VehicleB,
+			"carrier_id": testkit.CarrierB, "operator_id": testkit.AdminB, "relation": "Markovac - Osijek",
+		}},
+	} {
+		app := searchApp(t)
+		for i := 0; i < 130; i++ {
+			testkit.Order(t, app, map[string]any{"driver_id": testkit.DriverA2, "relation": "Osijek - Vukovar"})
+		}
+		if c.other != nil {
+			testkit.Order(t, app, c.other)
+		}
+		mux := serve(t, app)
+		for _, s := range []struct{ who, text string }{
+			{testkit.AdminA, "marko"},
+			{testkit.AdminA, "vozac marko"},
+			{testkit.DriverA2, "Marko"},
+			{testkit.DriverA1, "marko"},
+			{testkit.AdminB, "marko"},
 		} {
-			expected := expectedOf(t, app, c.who, c.text)
-			if got := pageThrough(t, mux, c.who, c.text, len(expected)); !slices.Equal(got, expected) {
-				t.Errorf("%q, reading %d entries first, paged through %d orders, the texts hold %d",
-					c.text, bound, len(got), len(expected))
+			expected := expectedOf(t, app, s.who, s.text)
+			if got := pageThrough(t, mux, s.who, s.text, len(expected)); !slices.Equal(got, expected) {
+				t.Errorf("%s: %s found %d orders by %q, the texts hold %d", c.name, s.who, len(got), s.text, len(expected))
 			}
 		}
-		restore()
 	}
 }
 
@@ -464,5 +496,36 @@ func TestCountsFollowTheWrites(t *testing.T) {
 				}
 			},
 		})
+	}
+}
+
+// The list writes its JSON itself, once: byte for byte what PocketBase's own encoding of the
+// same page gives, which it still answers where the request picks fields.
+func TestTheListAnswersPocketBasesJSON(t *testing.T) {
+	app := searchApp(t)
+	testkit.Order(t, app, map[string]any{"relation": `Zagreb <> "Split" & Šibenik`, "note": "a\u2028b"})
+	mux := serve(t, app)
+	for _, params := range []map[string]string{{}, {"total": "true", "perPage": "2"}, {"search": "nikakav"}} {
+		body := func(extra map[string]string) string {
+			query := map[string]string{}
+			for name, value := range params {
+				query[name] = value
+			}
+			for name, value := range extra {
+				query[name] = value
+			}
+			res := listed200(t, mux, testkit.AdminA, query)
+			if got := res.Header.Get("Content-Type"); got != "application/json" {
+				t.Errorf("%v answered as %q", params, got)
+			}
+			text, err := io.ReadAll(res.Body)
+			if err != nil {
+				t.Fatal(err)
+			}
+			return string(text)
+		}
+		if written, encoded := body(nil), body(map[string]string{"fields": "*"}); written != encoded {
+			t.Errorf("%v answered\n%s\nPocketBase encodes\n%s", params, written, encoded)
+		}
 	}
 }
