@@ -5,6 +5,7 @@
 // beside a create on a copy of travel_orders with the same create rule and no hooks.
 //
 //   npm run bench:store   (BENCH_RUNS=<n> timed runs per figure; BENCH_SIZES=100000,1000 to pick)
+import './web_platform';
 import type PocketBase from 'pocketbase';
 
 import type { BackendRecord } from '../src/models/backend_record';

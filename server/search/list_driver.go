@@ -10,8 +10,8 @@ import (
 	"github.com/pocketbase/dbx"
 )
 
-// driverCandidates is how many of the orders that hold the words are looked at for one of the
-// user's company, whose driver's name might be what the search is.
+// driverCandidates is how many of the orders that hold a trigram of the words are looked at for
+// one of the user's company, whose driver's name might be what the search is.
 const driverCandidates = 20
 
 // nameTrigrams is how many trigrams of the words are counted for one that only the driver's
@@ -27,26 +27,25 @@ const nameTrigrams = 3
 // the 500 orders of a driver cost 1.5 ms, and the scope's index held one of them in two hundred
 // entries.
 func (l *lister) driverNamed() ([]any, error) {
-	company := l.e.Auth.GetString("company_id")
-	phrases := []string{}
-	for _, word := range l.request.words {
-		if len(word) >= trigram {
-			phrases = append(phrases, quoted(word))
-		}
+	rare := l.nameTrigrams()
+	if len(rare) == 0 {
+		return nil, nil
 	}
+	company := l.e.Auth.GetString("company_id")
 	var named struct {
 		Driver string `db:"driver_id"`
 		First  string `db:"first_name"`
 		Last   string `db:"last_name"`
 	}
-	// A word as a phrase of trigrams matches where the text holds it; CROSS JOIN keeps this order
-	// of the tables: from the index to the orders and their drivers.
+	// One trigram, not the words as phrases: a phrase opens the index at each of its trigrams, the
+	// common ones too, a third of such a search's answer. CROSS JOIN keeps this order of the
+	// tables: from the index to the orders and their drivers.
 	err := l.e.App.DB().NewQuery("SELECT t.driver_id, u.first_name, u.last_name" +
-		" FROM (SELECT rowid FROM " + indexTable + " WHERE text MATCH {:match} LIMIT {:candidates}) s" +
+		" FROM (SELECT rowid AS matched FROM " + indexTable + " WHERE text MATCH {:match} LIMIT {:candidates})" +
 		" CROSS JOIN " + keysTable + " k CROSS JOIN travel_orders t CROSS JOIN users u" +
-		" WHERE k.key = s.rowid AND t.id = k.order_id AND t.company_id = {:company} AND u.id = t.driver_id" +
+		" WHERE k.key = matched AND t.id = k.order_id AND t.company_id = {:company} AND u.id = t.driver_id" +
 		" LIMIT 1").
-		Bind(dbx.Params{"match": strings.Join(phrases, " AND "), "candidates": driverCandidates, "company": company}).
+		Bind(dbx.Params{"match": quoted(rare[0]), "candidates": driverCandidates, "company": company}).
 		One(&named)
 	if errors.Is(err, sql.ErrNoRows) || (err == nil && !holdsAll(Fold(named.First)+" "+Fold(named.Last), l.request.words)) {
 		// No order of the company among the first, or not its driver's name: no name to read by.
@@ -62,7 +61,7 @@ func (l *lister) driverNamed() ([]any, error) {
 		// So many orders of the driver are found soon in the scope's index.
 		return nil, err
 	}
-	if only, err := l.onlyDriven(driven); err != nil || !only {
+	if only, err := l.onlyDriven(rare, driven); err != nil || !only {
 		return nil, err
 	}
 	// The scope is the company's or the driver's own: another driver's name finds no own order.
@@ -86,11 +85,12 @@ func (l *lister) driverNamed() ([]any, error) {
 	return page, nil
 }
 
-// onlyDriven is whether one of the likeliest rare trigrams of the words is held by no more orders
-// than the driver's: those with a digit first, as in "driver193" or "Ivo 2", then those of the
-// longer words from their ends, where a surname or the end of a name sets it apart more often
-// than its beginning does.
-func (l *lister) onlyDriven(driven int) (bool, error) {
+// nameTrigrams are the trigrams of the words likeliest to set a driver's name apart, of those not
+// known to be common (the one that sets it apart has no more orders than the driver, at most
+// rareMatches): those with a digit first, as in "driver193" or "Ivo 2", then those of the
+// longer words from their ends, where a surname or the end of a name differs more often than its
+// beginning does.
+func (l *lister) nameTrigrams() []string {
 	type candidate struct {
 		text          string
 		digit, length int
@@ -100,6 +100,9 @@ func (l *lister) onlyDriven(driven int) (bool, error) {
 	for _, word := range l.request.words {
 		for i := 0; i+trigram <= len(word); i++ {
 			text := word[i : i+trigram]
+			if l.common(text) {
+				continue
+			}
 			digit := 0
 			if strings.ContainsAny(text, "0123456789") {
 				digit = 1
@@ -110,8 +113,19 @@ func (l *lister) onlyDriven(driven int) (bool, error) {
 	slices.SortStableFunc(candidates, func(a, b candidate) int {
 		return cmp.Or(b.digit-a.digit, b.length-a.length, a.fromEnd-b.fromEnd)
 	})
-	for _, each := range candidates[:min(nameTrigrams, len(candidates))] {
-		docs, err := l.orders(each.text, driven)
+	rare := []string{}
+	for _, each := range candidates {
+		if !slices.Contains(rare, each.text) && len(rare) < nameTrigrams {
+			rare = append(rare, each.text)
+		}
+	}
+	return rare
+}
+
+// onlyDriven is whether one of the trigrams is held by no more orders than the driver's.
+func (l *lister) onlyDriven(rare []string, driven int) (bool, error) {
+	for _, each := range rare {
+		docs, err := l.orders(each, driven)
 		if err != nil || docs == driven {
 			return err == nil, err
 		}

@@ -4,6 +4,7 @@ import (
 	"errors"
 	"slices"
 	"strings"
+	"time"
 
 	"github.com/pocketbase/dbx"
 	"github.com/pocketbase/pocketbase/core"
@@ -45,7 +46,7 @@ type lister struct {
 
 func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request listRequest) (*lister, error) {
 	l := &lister{e: e, view: view, scope: scope, request: request}
-	if l.cardsList() && slices.ContainsFunc(request.words, func(word string) bool { return len(word) >= trigram }) {
+	if l.cardsList() {
 		var err error
 		if l.driversPage, err = l.driverNamed(); err != nil || l.driversPage != nil {
 			return l, err
@@ -81,24 +82,16 @@ func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request
 // texts then settle the words.
 func (l *lister) rarestTrigram() (string, int, error) {
 	rarest, fewest := "", rareTrigram+1
-	seen := map[string]bool{}
-	for _, word := range l.request.words {
-		for i := 0; i+trigram <= len(word); i++ {
-			each := word[i : i+trigram]
-			if seen[each] {
-				continue
-			}
-			seen[each] = true
-			docs, err := l.orders(each, fewest-1)
-			if err != nil {
-				return "", 0, err
-			}
-			if rarest == "" || docs < fewest {
-				rarest, fewest = each, docs
-			}
-			if docs == 0 {
-				return rarest, 0, nil
-			}
+	for _, each := range l.trigrams() {
+		docs, err := l.orders(each, fewest-1)
+		if err != nil {
+			return "", 0, err
+		}
+		if rarest == "" || docs < fewest {
+			rarest, fewest = each, docs
+		}
+		if docs == 0 {
+			return rarest, 0, nil
 		}
 	}
 	return rarest, fewest, nil
@@ -106,12 +99,46 @@ func (l *lister) rarestTrigram() (string, int, error) {
 
 // orders is how many orders of every scope hold the trigram, up to one more than bound.
 func (l *lister) orders(trigram string, bound int) (int, error) {
+	if bound <= rareTrigram && l.common(trigram) {
+		return bound + 1, nil
+	}
 	var docs int
 	err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (SELECT rowid FROM " + indexTable +
 		" WHERE text MATCH {:match} LIMIT {:bound})").
 		Bind(dbx.Params{"match": quoted(trigram), "bound": bound + 1}).Row(&docs)
+	if err == nil && bound >= rareTrigram && docs > rareTrigram {
+		l.e.App.Store().Set(commonKey+trigram, time.Now())
+	}
 	return docs, err
 }
+
+// common is whether more than rareTrigram orders held the trigram when it was last counted.
+func (l *lister) common(trigram string) bool {
+	seen, ok := l.e.App.Store().Get(commonKey + trigram).(time.Time)
+	return ok && time.Since(seen) < commonFor
+}
+
+// trigrams are those of the search's words, each once, in the order of the words.
+func (l *lister) trigrams() []string {
+	all := []string{}
+	for _, word := range l.request.words {
+		for i := 0; i+trigram <= len(word); i++ {
+			if each := word[i : i+trigram]; !slices.Contains(all, each) {
+				all = append(all, each)
+			}
+		}
+	}
+	return all
+}
+
+// Where an app notes when it counted more than rareTrigram orders of a trigram. A common trigram
+// stays common: "spl" of "Split" or "dri" of every driver's name is counted once a while instead
+// of in every search that holds it (three of them were a fifth of a search's answer), and a
+// verdict that no longer holds sends a search the slower way to the same orders, never to others.
+const (
+	commonKey = "kelmora.search.common."
+	commonFor = time.Minute
+)
 
 // cardsList is whether the search is that of the cards' list: newest first and unfiltered.
 func (l *lister) cardsList() bool {

@@ -318,6 +318,20 @@ func TestCommonWordsPageThroughEveryOrder(t *testing.T) {
 			t.Errorf("%q paged through %d orders, the texts hold %d", c.text, len(got), len(expected))
 		}
 	}
+	// Once counted as common, a word whose orders are deleted but a few is still found exactly.
+	osijek := expectedOf(t, app, testkit.AdminA, "osijek")
+	for _, id := range osijek[10:] {
+		record, err := app.FindRecordById("travel_orders", id)
+		if err != nil {
+			t.Fatal(err)
+		}
+		if err := app.Delete(record); err != nil {
+			t.Fatal(err)
+		}
+	}
+	if got := pageThrough(t, mux, testkit.AdminA, "osijek", 10); !slices.Equal(got, osijek[:10]) {
+		t.Errorf("after the deletions, osijek found %v, want %v", got, osijek[:10])
+	}
 }
 
 // A driver's name finds the driver's orders from the driver's own index where no other order holds

@@ -67,6 +67,21 @@ const lists: Case[] = [
     { sorts: true },
   ],
   [
+    // A driver's name: the first orders that hold it, of the company, and their driver.
+    "the orders that hold a driver's name, for their driver",
+    'SELECT t.driver_id, u.first_name, u.last_name FROM (SELECT rowid AS matched FROM travel_order_search WHERE text MATCH \'"marko"\' LIMIT 20)' +
+      ' CROSS JOIN travel_order_search_keys k CROSS JOIN travel_orders t CROSS JOIN users u' +
+      " WHERE k.key = matched AND t.id = k.order_id AND t.company_id = 'c1' AND u.id = t.driver_id LIMIT 1",
+    'SEARCH u USING INDEX sqlite_autoindex_users_1 (id=?)',
+  ],
+  [
+    // The list of a driver's name, where only the driver's orders hold it.
+    "the page of a driver's name from the driver's index",
+    "SELECT t.id FROM travel_orders t INDEXED BY idx_travel_orders_driver_created WHERE t.driver_id = 'u2'" +
+      " AND t.company_id = 'c1' AND t.search_text LIKE '%marko%' ORDER BY t.created DESC, t.id DESC LIMIT 30",
+    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
+  ],
+  [
     "the count of the company's orders, kept with the writes",
     "SELECT COALESCE(SUM(orders), 0) FROM travel_order_counts WHERE company_id = 'c1'",
     'USING INDEX sqlite_autoindex_travel_order_counts_1 (company_id=?)',
@@ -234,9 +249,9 @@ test.each(lists)('%s reads the base table by its index', (...[, query, search, o
   const plan = queryDatabase(server.dataDir, `EXPLAIN QUERY PLAN ${query}`);
   expect(plan).toContain(search);
   if (!options?.sorts) expect(plan).not.toContain('FOR ORDER BY');
-  // A MATCH of the search index is a lookup in it, not a scan of its rows; a bounded count
-  // reads the rows its subquery found.
+  // A MATCH of the search index is a lookup in it, not a scan of its rows; a bounded count, or
+  // the first orders of a MATCH, read the rows their subquery found.
   expect(plan).not.toMatch(
-    /\bSCAN\b(?! CONSTANT ROW| s VIRTUAL TABLE INDEX \d+:M| \(subquery-\d+\))/,
+    /\bSCAN\b(?! CONSTANT ROW| \w+ VIRTUAL TABLE INDEX \d+:M| \(subquery-\d+\))/,
   );
 });
