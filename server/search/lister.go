@@ -2,6 +2,7 @@ package search
 
 import (
 	"errors"
+	"fmt"
 	"slices"
 	"strings"
 	"time"
@@ -305,46 +306,60 @@ func (l *lister) count() (int, error) {
 		return total, err
 	}
 	// A filtered list is counted up to one past the bound: the rest is "more than" the bound.
-	total := 0
+	// The sides are disjoint, counted together in one statement.
 	sides := l.request.filter.sides()
 	if l.found != nil {
 		// The orders found by the index passed the filter already: they are counted once.
 		sides = sides[:1]
 	}
-	for _, side := range sides {
+	parts, params := []string{}, dbx.Params{}
+	for i, side := range sides {
 		sided := *l
 		sided.request.filter = side
 		query, err := sided.query(orders, l.found, listSort{})
 		if err != nil {
 			return 0, err
 		}
-		built := onePerOrder(query).Select(orders.Name + ".rowid").Limit(countBound + 1).Build()
-		inner, params := built.SQL(), built.Params()
-		var found int
-		if err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + inner + ")").Bind(params).Row(&found); err != nil {
-			return 0, err
+		built := counted(l.e.App.DB(), query).Select(orders.Name + ".rowid").Build()
+		// Each side names its values as it builds them; in one statement they are told apart.
+		part := built.SQL()
+		for name, value := range built.Params() {
+			own := fmt.Sprintf("side%d_%s", i, name)
+			part = strings.ReplaceAll(part, "{:"+name+"}", "{:"+own+"}")
+			params[own] = value
 		}
-		total += found
+		parts = append(parts, part)
 	}
-	return min(total, countBound+1), nil
+	var total int
+	err = l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + strings.Join(parts, " UNION ALL ") + " LIMIT {:bound})").
+		Bind(params).Bind(dbx.Params{"bound": countBound + 1}).Row(&total)
+	return total, err
 }
 
 // authJoin is the join of the signed-in user's record by its id, as PocketBase's rule resolver
 // writes it for a rule that names the user's own fields.
 const authJoin = "users __auth_users"
 
-// onePerOrder is the query of the orders without PocketBase's DISTINCT, where the rule's joins
-// give each order one row: that of the signed-in user's record by its id, the only one the view's
-// rule makes. Counted as DISTINCT ids, SQLite read each order's row for its id and kept them all
-// in a tree of its own, five times what the index alone costs; a rule that joined anything else
-// keeps its DISTINCT.
-func onePerOrder(query *dbx.SelectQuery) *dbx.SelectQuery {
-	for _, join := range query.Info().Join {
+// counted is the query's orders as rows to count, where the rule's one join is the signed-in
+// user's record by its id, the only one the view's rule makes: without PocketBase's DISTINCT, as
+// that join gives each order one row, and the join an inner one, so that SQLite reads the user's
+// record once instead of for every order (the record exists, PocketBase read it for the request;
+// the rule checks its fields either way). Counted as DISTINCT ids, SQLite read each order's row
+// for its id and kept them all in a tree of its own, five times what the index alone costs, and
+// the user's record for each order doubled what was left. A rule that joined anything else is
+// counted as PocketBase lists it.
+func counted(db dbx.Builder, query *dbx.SelectQuery) *dbx.SelectQuery {
+	info := query.Info()
+	for _, join := range info.Join {
 		if join.Table != authJoin {
 			return query
 		}
 	}
-	return query.Distinct(false)
+	rows := db.Select().From(info.From...).Where(info.Where).Bind(info.Params)
+	for _, join := range info.Join {
+		rows.InnerJoin(join.Table, join.On)
+	}
+	return rows
 }
 
 // containsAll holds where the text holds every word; folded words hold no wildcard of LIKE, and

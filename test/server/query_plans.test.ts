@@ -146,10 +146,12 @@ const tableFilter =
   "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
   " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR s.start_date >= '2027-01-03 23:00:00.000Z')" +
   " AND s.start_date < '2027-01-10 23:00:00.000Z'";
-// A count reads the rows of its index without PocketBase's DISTINCT: the rule's one join, the
-// signed-in user's record, gives each order one row.
+// A count reads the rows of its index without PocketBase's DISTINCT, the signed-in user's record
+// joined once, as an inner join: the rule's one join gives each order one row.
 const bounded = (filter: string) =>
-  `SELECT COUNT(*) FROM (SELECT s.rowid FROM travel_orders s WHERE ${filter} LIMIT 1001)`;
+  "SELECT COUNT(*) FROM (SELECT s.rowid FROM travel_orders s INNER JOIN users a ON a.id = 'u1'" +
+  " WHERE a.company_id IS NOT '' AND COALESCE(s.company_id, '') = COALESCE(a.company_id, '')" +
+  ` AND ${filter} LIMIT 1001)`;
 const tableSide = (meets: string, byEnd: boolean, driver = " AND s.driver_id = 'u2'") =>
   `s.company_id = 'c1'${driver} AND s.status IN ('issued', '') AND s.start_date != ''` +
   ` AND ${meets} AND ${byEnd ? '+' : ''}s.start_date < '2027-01-10 23:00:00.000Z'`;
