@@ -23,8 +23,9 @@ const rareMatches = 500
 // whose every trigram is that common finds its page soon in the scope's own index.
 const rareTrigram = rareMatches
 
-// countBound is how many orders of a filtered list are counted, read from an index at about a
-// millisecond for each few thousand (bench/store.ts); past it the table tells "more than" it.
+// countBound is how many orders of a filtered list are counted, read from an index at about half a
+// millisecond for the thousand (bench/store.ts: an old month's orders); past it the table tells
+// "more than" it, as the app's own bound of the same number says.
 const countBound = 1000
 
 // The trigram index finds words of three letters or more; shorter ones are checked in the text.
@@ -203,6 +204,12 @@ func (l *lister) query(source *core.Collection, ids []any, paged listSort) (*dbx
 		if err := resolver.UpdateQuery(query); err != nil {
 			return nil, err
 		}
+		if authOnly(query) {
+			// PocketBase makes a list DISTINCT wherever its rule joins a table; the signed-in
+			// user's record by its id gives each order one row, and a page's 30 rows of the view,
+			// each of 35 columns, were compared for it.
+			query.Distinct(false)
+		}
 	}
 	column := func(name string) string { return source.Name + "." + name }
 	if ids != nil {
@@ -320,7 +327,11 @@ func (l *lister) count() (int, error) {
 		if err != nil {
 			return 0, err
 		}
-		built := counted(l.e.App.DB(), query).Select(orders.Name + ".rowid").Build()
+		index := ""
+		if l.found == nil {
+			index = side.countIndex()
+		}
+		built := counted(l.e.App.DB(), query, index).Select(orders.Name + ".rowid").Build()
 		// Each side names its values as it builds them; in one statement they are told apart.
 		part := built.SQL()
 		for name, value := range built.Params() {
@@ -340,24 +351,37 @@ func (l *lister) count() (int, error) {
 // writes it for a rule that names the user's own fields.
 const authJoin = "users __auth_users"
 
-// counted is the query's orders as rows to count, where the rule's one join is the signed-in
-// user's record by its id, the only one the view's rule makes: without PocketBase's DISTINCT, as
-// that join gives each order one row, and the join an inner one, so that SQLite reads the user's
-// record once instead of for every order (the record exists, PocketBase read it for the request;
-// the rule checks its fields either way). Counted as DISTINCT ids, SQLite read each order's row
-// for its id and kept them all in a tree of its own, five times what the index alone costs, and
-// the user's record for each order doubled what was left. A rule that joined anything else is
-// counted as PocketBase lists it.
-func counted(db dbx.Builder, query *dbx.SelectQuery) *dbx.SelectQuery {
-	info := query.Info()
-	for _, join := range info.Join {
+// authOnly is whether the query's one join is the signed-in user's record by its id, the only one
+// the view's rule makes.
+func authOnly(query *dbx.SelectQuery) bool {
+	for _, join := range query.Info().Join {
 		if join.Table != authJoin {
-			return query
+			return false
 		}
 	}
-	rows := db.Select().From(info.From...).Where(info.Where).Bind(info.Params)
+	return true
+}
+
+// counted is the query's orders as rows to count, read by the index given, if any. Where the rule
+// joins only the signed-in user's record, that join is an inner one, so that SQLite reads the
+// record once instead of for every order (it exists, PocketBase read it for the request; the
+// rule checks its fields either way). Counted as PocketBase lists them, as DISTINCT ids, SQLite
+// read each order's row for its id and kept them all in a tree of its own, five times what the
+// index alone costs, and the user's record for each order doubled what was left.
+func counted(db dbx.Builder, query *dbx.SelectQuery, index string) *dbx.SelectQuery {
+	info := query.Info()
+	only := authOnly(query)
+	from := info.From[0]
+	if index != "" {
+		from = "{{" + from + "}} INDEXED BY " + index
+	}
+	rows := db.Select().Distinct(info.Distinct && !only).From(from).Where(info.Where).Bind(info.Params)
 	for _, join := range info.Join {
-		rows.InnerJoin(join.Table, join.On)
+		if only {
+			rows.InnerJoin(join.Table, join.On)
+		} else {
+			rows.Join(join.Join, join.Table, join.On)
+		}
 	}
 	return rows
 }

@@ -146,10 +146,11 @@ const tableFilter =
   "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
   " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR s.start_date >= '2027-01-03 23:00:00.000Z')" +
   " AND s.start_date < '2027-01-10 23:00:00.000Z'";
-// A count reads the rows of its index without PocketBase's DISTINCT, the signed-in user's record
-// joined once, as an inner join: the rule's one join gives each order one row.
-const bounded = (filter: string) =>
-  "SELECT COUNT(*) FROM (SELECT s.rowid FROM travel_orders s INNER JOIN users a ON a.id = 'u1'" +
+// A count reads the rows of the index of its side without PocketBase's DISTINCT, the signed-in
+// user's record joined once, as an inner join: the rule's one join gives each order one row.
+const bounded = (filter: string, index: string) =>
+  `SELECT COUNT(*) FROM (SELECT s.rowid FROM travel_orders s INDEXED BY ${index}` +
+  " INNER JOIN users a ON a.id = 'u1'" +
   " WHERE a.company_id IS NOT '' AND COALESCE(s.company_id, '') = COALESCE(a.company_id, '')" +
   ` AND ${filter} LIMIT 1001)`;
 const tableSide = (meets: string, byEnd: boolean, driver = " AND s.driver_id = 'u2'") =>
@@ -216,22 +217,28 @@ lists.push(
   // after the period, and those without a later end that start in it.
   [
     "the filtered table's count of the orders ending in the period, to its bound",
-    bounded(tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true)),
-    'USING INDEX idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date>?)',
+    bounded(
+      tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true),
+      'idx_travel_orders_driver_days',
+    ),
+    'idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date>?)',
   ],
   [
     "the filtered table's count of the orders starting in the period, to its bound",
-    bounded(tableSide(singleDays, false)),
-    'AND start_date>? AND start_date<?)',
+    bounded(tableSide(singleDays, false), 'idx_travel_orders_driver_start_date'),
+    'idx_travel_orders_driver_start_date (company_id=? AND driver_id=? AND start_date>? AND start_date<?)',
   ],
   [
     "a period's count of the orders ending in it, to its bound",
-    bounded(tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true, '')),
+    bounded(
+      tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true, ''),
+      'idx_travel_orders_company_days',
+    ),
     'idx_travel_orders_company_days (company_id=? AND end_date>?)',
   ],
   [
     "a period's count of the orders of one day starting in it, from their partial index",
-    bounded(tableSide(singleDays, false, '')),
+    bounded(tableSide(singleDays, false, ''), 'idx_travel_orders_single_days'),
     'USING INDEX idx_travel_orders_single_days (company_id=? AND start_date>? AND start_date<?)',
   ],
 );
