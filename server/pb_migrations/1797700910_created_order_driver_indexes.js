@@ -15,13 +15,7 @@ const indexes = [
     '',
   ],
   ['idx_travel_orders_driver_order_date', '`company_id`, `driver_id`, `order_date`, `id`', ''],
-  // With its end: a driver's period is counted by its starts in the index alone, where SQLite,
-  // knowing the table's statistics, reads the driver's starts in the period for the single days.
-  [
-    'idx_travel_orders_driver_start_date',
-    '`company_id`, `driver_id`, `start_date`, `id`, `end_date`',
-    '',
-  ],
+  ['idx_travel_orders_driver_start_date', '`company_id`, `driver_id`, `start_date`, `id`', ''],
   ['idx_travel_orders_single_days', '`company_id`, `start_date`', '`end_date` < `start_date`'],
 ];
 

@@ -67,11 +67,11 @@ const (
 func (f listFilter) narrows() bool { return f != listFilter{} }
 
 // countIndex is the index a side of a period is counted by: the days of the orders of its driver,
-// vehicle or company from the period's first day on, or the starts in it, of the driver's orders
-// or of the company's single days. Knowing the table's statistics, SQLite read the ends of every
-// driver's orders one driver after another for a company's month (1.5 ms for a thousand orders
-// against 0.13), and a driver's starts in the period each with its row for the single days; a
-// filter of no period is left to SQLite.
+// vehicle or company from the period's first day on, or the company's single days that start in
+// it, a partial index of the few orders without a later end. Knowing the table's statistics,
+// SQLite read the ends of every driver's orders one driver after another for a company's month
+// (1.5 ms for a thousand orders against 0.13), and a driver's starts in the period each with its
+// row for the single days; a filter of no period is left to SQLite.
 func (f listFilter) countIndex() string {
 	switch {
 	case f.side == endsInPeriod && f.driver != "":
@@ -80,8 +80,6 @@ func (f listFilter) countIndex() string {
 		return "idx_travel_orders_vehicle_days"
 	case f.side == endsInPeriod:
 		return "idx_travel_orders_company_days"
-	case f.side == startsInPeriod && f.driver != "":
-		return "idx_travel_orders_driver_start_date"
 	case f.side == startsInPeriod:
 		return "idx_travel_orders_single_days"
 	}

@@ -225,8 +225,8 @@ lists.push(
   ],
   [
     "the filtered table's count of the orders starting in the period, to its bound",
-    bounded(tableSide(singleDays, false), 'idx_travel_orders_driver_start_date'),
-    'idx_travel_orders_driver_start_date (company_id=? AND driver_id=? AND start_date>? AND start_date<?)',
+    bounded(tableSide(singleDays, false), 'idx_travel_orders_single_days'),
+    'USING INDEX idx_travel_orders_single_days (company_id=? AND start_date>? AND start_date<?)',
   ],
   [
     "a period's count of the orders ending in it, to its bound",
