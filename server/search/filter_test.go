@@ -229,6 +229,16 @@ func TestTableSortsAndFilters(t *testing.T) {
 			func(o fleetOrder) bool { return o.meets("2027-01-04", "2027-01-10") }},
 		{"a driver", testkit.AdminA, map[string]string{"sort": "startDate", "driver": testkit.DriverA2},
 			func(o fleetOrder) bool { return o.driver == testkit.DriverA2 }},
+		// A driver's days read from the driver's index of the sort, the period checked on the way.
+		{"a driver's week by order date", testkit.AdminA, map[string]string{
+			"sort": "-orderDate", "from": "2027-01-04", "to": "2027-01-10", "driver": testkit.DriverA2,
+		}, func(o fleetOrder) bool { return o.meets("2027-01-04", "2027-01-10") && o.driver == testkit.DriverA2 }},
+		{"a driver from a day, by number", testkit.AdminA, map[string]string{
+			"sort": "number", "from": "2027-01-10", "driver": testkit.DriverA1,
+		}, func(o fleetOrder) bool { return o.meets("2027-01-10", "") && o.driver == testkit.DriverA1 }},
+		{"a vehicle's week", testkit.AdminA, map[string]string{
+			"sort": "startDate", "from": "2027-01-04", "to": "2027-01-10", "vehicle": testkit.VehicleA2,
+		}, func(o fleetOrder) bool { return o.meets("2027-01-04", "2027-01-10") && o.vehicle == testkit.VehicleA2 }},
 		{"a vehicle", testkit.AdminA, map[string]string{"sort": "-orderDate", "vehicle": testkit.VehicleA2},
 			func(o fleetOrder) bool { return o.vehicle == testkit.VehicleA2 }},
 		{"a carrier", testkit.AdminA, map[string]string{"sort": "number", "carrier": testkit.CarrierA}, all},

@@ -66,6 +66,26 @@ const (
 
 func (f listFilter) narrows() bool { return f != listFilter{} }
 
+// countIndex is the index a side of a period is counted by: the days of the orders of its driver,
+// vehicle or company from the period's first day on, or the company's single days that start in
+// it, a partial index of the few orders without a later end. Knowing the table's statistics,
+// SQLite read the ends of every driver's orders one driver after another for a company's month
+// (1.5 ms for a thousand orders against 0.13), and a driver's starts in the period each with its
+// row for the single days; a filter of no period is left to SQLite.
+func (f listFilter) countIndex() string {
+	switch {
+	case f.side == endsInPeriod && f.driver != "":
+		return "idx_travel_orders_driver_days"
+	case f.side == endsInPeriod && f.vehicle != "":
+		return "idx_travel_orders_vehicle_days"
+	case f.side == endsInPeriod:
+		return "idx_travel_orders_company_days"
+	case f.side == startsInPeriod:
+		return "idx_travel_orders_single_days"
+	}
+	return ""
+}
+
 // sides are the filter's disjoint parts that together find what it finds: each reads a range of
 // its own index (the orders' ends from the day on, their starts within the period), where the
 // two together are no range of either.
@@ -178,8 +198,17 @@ func readDay(text string) (time.Time, error) {
 
 // expression holds for the table's orders that the filter lets through. The days an order holds
 // run from its start to its end, or to its start's day where the end is empty or earlier.
-func (f listFilter) expression(table string) dbx.Expression {
+//
+// paged tells that the rows are read a page at a time in the list's sort. With a driver, who has
+// an index of their own for each sort (migration 1797700910), that index is read in its order
+// and stops at a page; the period's terms on the start are then written so that SQLite does not
+// read the driver's starts instead and sort all of them, unless the sort is by the start itself.
+func (f listFilter) expression(table string, paged listSort) dbx.Expression {
 	column := func(name string) string { return table + "." + name }
+	start := column("start_date")
+	if paged.columns != nil && f.driver != "" && !paged.byStart() {
+		start = "+" + start
+	}
 	parts := []dbx.Expression{}
 	for _, part := range [][2]string{{"driver_id", f.driver}, {"vehicle_id", f.vehicle}, {"carrier_id", f.carrier}} {
 		if part[1] != "" {
@@ -195,24 +224,28 @@ func (f listFilter) expression(table string) dbx.Expression {
 		parts = append(parts, dbx.HashExp{column("status"): f.state})
 	}
 	if f.from != "" || f.until != "" {
-		parts = append(parts, dbx.NewExp(column("start_date")+" != ''"))
+		parts = append(parts, dbx.NewExp(start+" != ''"))
 	}
 	if f.from != "" {
 		ends := column("end_date") + " >= {:from}"
-		starts := column("start_date") + " >= {:from}"
+		starts := start + " >= {:from}"
+		// An order without a later end holds its start's day alone. Said in so many words, the
+		// end before the start lets SQLite read these few orders from the partial index of them
+		// (migration 1797700910) instead of every start in the period.
+		single := column("end_date") + " < {:from} AND " + column("end_date") + " < " + column("start_date") + " AND " + starts
 		meets := map[periodSide]string{
 			bothSides:      "(" + ends + " OR " + starts + ")",
 			endsInPeriod:   ends,
-			startsInPeriod: column("end_date") + " < {:from} AND " + starts,
+			startsInPeriod: single,
 		}[f.side]
 		parts = append(parts, dbx.NewExp(meets, dbx.Params{"from": f.from}))
 	}
 	if f.until != "" {
 		// The orders that end in or after the period are read by their ends, whatever their
 		// starts: "+" keeps SQLite from reading the starts' range from the oldest on instead.
-		before := column("start_date") + " < {:until}"
+		before := start + " < {:until}"
 		if f.side == endsInPeriod {
-			before = "+" + before
+			before = "+" + column("start_date") + " < {:until}"
 		}
 		parts = append(parts, dbx.NewExp(before, dbx.Params{"until": f.until}))
 	}

@@ -2,8 +2,10 @@ package search
 
 import (
 	"errors"
+	"fmt"
 	"slices"
 	"strings"
+	"time"
 
 	"github.com/pocketbase/dbx"
 	"github.com/pocketbase/pocketbase/core"
@@ -21,8 +23,9 @@ const rareMatches = 500
 // whose every trigram is that common finds its page soon in the scope's own index.
 const rareTrigram = rareMatches
 
-// countBound is how many orders of a filtered list are counted, read from an index at about a
-// millisecond for each few hundred (bench/store.ts); past it the table tells "more than" it.
+// countBound is how many orders of a filtered list are counted, read from an index at about half a
+// millisecond for the thousand (bench/store.ts: an old month's orders); past it the table tells
+// "more than" it, as the app's own bound of the same number says.
 const countBound = 1000
 
 // The trigram index finds words of three letters or more; shorter ones are checked in the text.
@@ -38,10 +41,19 @@ type lister struct {
 	// The orders that the index found, newest first, when they are few; nil when they were many
 	// or the search has no word the index can find.
 	found []any
+	// The page of one driver's orders, when the words are the driver's name and no other order
+	// holds them.
+	driversPage []any
 }
 
 func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request listRequest) (*lister, error) {
 	l := &lister{e: e, view: view, scope: scope, request: request}
+	if l.cardsList() {
+		var err error
+		if l.driversPage, err = l.driverNamed(); err != nil || l.driversPage != nil {
+			return l, err
+		}
+	}
 	rarest, docs, err := l.rarestTrigram()
 	if err != nil || rarest == "" {
 		return l, err
@@ -67,35 +79,72 @@ func newLister(e *core.RequestEvent, view *core.Collection, scope scope, request
 // number up to one more than rareTrigram; none when no word is long enough for the index. A
 // phrase of the index's query language for a whole word reads every trigram of it, the common
 // ones to their end (about 9 ms for a driver's name among 100,000 orders), as does the count of a
-// trigram's orders in a vocabulary of the index; counted here up to the bound, the common ones
-// cost a fraction of a millisecond, and one rare trigram names few orders, whose texts then
-// settle the words.
+// trigram's orders in a vocabulary of the index; counted here no further than the fewest so far,
+// the common ones cost a fraction of a millisecond, and one rare trigram names few orders, whose
+// texts then settle the words.
 func (l *lister) rarestTrigram() (string, int, error) {
-	rarest, fewest := "", 0
-	seen := map[string]bool{}
-	for _, word := range l.request.words {
-		for i := 0; i+trigram <= len(word); i++ {
-			each := word[i : i+trigram]
-			if seen[each] {
-				continue
-			}
-			seen[each] = true
-			var docs int
-			err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (SELECT rowid FROM " + indexTable +
-				" WHERE text MATCH {:match} LIMIT {:bound})").
-				Bind(dbx.Params{"match": quoted(each), "bound": rareTrigram + 1}).Row(&docs)
-			if err != nil {
-				return "", 0, err
-			}
-			if rarest == "" || docs < fewest {
-				rarest, fewest = each, docs
-			}
-			if docs == 0 {
-				return rarest, 0, nil
-			}
+	rarest, fewest := "", rareTrigram+1
+	for _, each := range l.trigrams() {
+		docs, err := l.orders(each, fewest-1)
+		if err != nil {
+			return "", 0, err
+		}
+		if rarest == "" || docs < fewest {
+			rarest, fewest = each, docs
+		}
+		if docs == 0 {
+			return rarest, 0, nil
 		}
 	}
 	return rarest, fewest, nil
+}
+
+// orders is how many orders of every scope hold the trigram, up to one more than bound.
+func (l *lister) orders(trigram string, bound int) (int, error) {
+	if bound <= rareTrigram && l.common(trigram) {
+		return bound + 1, nil
+	}
+	var docs int
+	err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (SELECT rowid FROM " + indexTable +
+		" WHERE text MATCH {:match} LIMIT {:bound})").
+		Bind(dbx.Params{"match": quoted(trigram), "bound": bound + 1}).Row(&docs)
+	if err == nil && bound >= rareTrigram && docs > rareTrigram {
+		l.e.App.Store().Set(commonKey+trigram, time.Now())
+	}
+	return docs, err
+}
+
+// common is whether more than rareTrigram orders held the trigram when it was last counted.
+func (l *lister) common(trigram string) bool {
+	seen, ok := l.e.App.Store().Get(commonKey + trigram).(time.Time)
+	return ok && time.Since(seen) < commonFor
+}
+
+// trigrams are those of the search's words, each once, in the order of the words.
+func (l *lister) trigrams() []string {
+	all := []string{}
+	for _, word := range l.request.words {
+		for i := 0; i+trigram <= len(word); i++ {
+			if each := word[i : i+trigram]; !slices.Contains(all, each) {
+				all = append(all, each)
+			}
+		}
+	}
+	return all
+}
+
+// Where an app notes when it counted more than rareTrigram orders of a trigram. A common trigram
+// stays common: "spl" of "Split" or "dri" of every driver's name is counted once a while instead
+// of in every search that holds it (three of them were a fifth of a search's answer), and a
+// verdict that no longer holds sends a search the slower way to the same orders, never to others.
+const (
+	commonKey = "kelmora.search.common."
+	commonFor = time.Minute
+)
+
+// cardsList is whether the search is that of the cards' list: newest first and unfiltered.
+func (l *lister) cardsList() bool {
+	return l.request.sort.byCreated() && !l.request.filter.narrows()
 }
 
 // quoted is a word as a string of the index's query language, so that no word acts as an
@@ -116,7 +165,7 @@ func (l *lister) indexed(rarest string) ([]any, error) {
 		AndWhere(dbx.NewExp("k.key = s.rowid AND t.id = k.order_id")).
 		AndWhere(dbx.NewExp("t."+l.scope.column+" = {:scope}", dbx.Params{"scope": l.scope.value})).
 		AndWhere(containsAll("t.search_text", l.request.words)).
-		AndWhere(l.request.filter.expression("t")).
+		AndWhere(l.request.filter.expression("t", listSort{})).
 		OrderBy(l.request.sort.orderBy("t")...).
 		Limit(rareMatches + 1)
 	if l.request.after {
@@ -134,8 +183,9 @@ func (l *lister) indexed(rarest string) ([]any, error) {
 }
 
 // query is the rows of source the request asks for, or those of the ids given, in no order yet:
-// the print view's, or the orders' own under their own list rule.
-func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, error) {
+// the print view's, or the orders' own under their own list rule. paged is the sort the rows are
+// read in a page at a time, none for a count.
+func (l *lister) query(source *core.Collection, ids []any, paged listSort) (*dbx.SelectQuery, error) {
 	if source.ListRule == nil {
 		return nil, errors.New(source.Name + " is listed by superusers only")
 	}
@@ -153,6 +203,12 @@ func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, er
 		query.AndWhere(rule)
 		if err := resolver.UpdateQuery(query); err != nil {
 			return nil, err
+		}
+		if authOnly(query) {
+			// PocketBase makes a list DISTINCT wherever its rule joins a table; the signed-in
+			// user's record by its id gives each order one row, and a page's 30 rows of the view,
+			// each of 35 columns, were compared for it.
+			query.Distinct(false)
 		}
 	}
 	column := func(name string) string { return source.Name + "." + name }
@@ -174,7 +230,7 @@ func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, er
 	default:
 		query.AndWhere(dbx.HashExp{column(l.scope.column): l.scope.value})
 	}
-	query.AndWhere(l.request.filter.expression(source.Name))
+	query.AndWhere(l.request.filter.expression(source.Name, paged))
 	if l.request.after {
 		query.AndWhere(l.request.sort.after(source.Name, l.request))
 	}
@@ -184,6 +240,13 @@ func (l *lister) query(source *core.Collection, ids []any) (*dbx.SelectQuery, er
 // page is one page of the list in its sort: the id completes the order, so that a page never
 // splits orders of the same value.
 func (l *lister) page() ([]*core.Record, error) {
+	if l.driversPage != nil {
+		// The view's rule refuses none of a scope's orders but those a driver holds in another
+		// company; where it refused some, the page is read again the general way.
+		if records, err := l.pageOf(l.driversPage); err != nil || len(records) == len(l.driversPage) {
+			return records, err
+		}
+	}
 	if l.found == nil {
 		return l.pageOf(nil)
 	}
@@ -205,7 +268,7 @@ func (l *lister) page() ([]*core.Record, error) {
 // order for them instead of looking each up.
 func (l *lister) pageOf(ids []any) ([]*core.Record, error) {
 	records := []*core.Record{}
-	query, err := l.query(l.view, ids)
+	query, err := l.query(l.view, ids, l.request.sort)
 	if err != nil {
 		return nil, err
 	}
@@ -241,7 +304,7 @@ func (l *lister) count() (int, error) {
 		return 0, err
 	}
 	if !l.request.filter.narrows() {
-		query, err := l.query(orders, l.found)
+		query, err := l.query(orders, l.found, listSort{})
 		if err != nil {
 			return 0, err
 		}
@@ -250,27 +313,77 @@ func (l *lister) count() (int, error) {
 		return total, err
 	}
 	// A filtered list is counted up to one past the bound: the rest is "more than" the bound.
-	total := 0
+	// The sides are disjoint, counted together in one statement.
 	sides := l.request.filter.sides()
 	if l.found != nil {
 		// The orders found by the index passed the filter already: they are counted once.
 		sides = sides[:1]
 	}
-	for _, side := range sides {
+	parts, params := []string{}, dbx.Params{}
+	for i, side := range sides {
 		sided := *l
 		sided.request.filter = side
-		query, err := sided.query(orders, l.found)
+		query, err := sided.query(orders, l.found, listSort{})
 		if err != nil {
 			return 0, err
 		}
-		inner, params := query.Select(orders.Name+".id").Limit(countBound+1).Build().SQL(), query.Build().Params()
-		var found int
-		if err := l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + inner + ")").Bind(params).Row(&found); err != nil {
-			return 0, err
+		index := ""
+		if l.found == nil {
+			index = side.countIndex()
 		}
-		total += found
+		built := counted(l.e.App.DB(), query, index).Select(orders.Name + ".rowid").Build()
+		// Each side names its values as it builds them; in one statement they are told apart.
+		part := built.SQL()
+		for name, value := range built.Params() {
+			own := fmt.Sprintf("side%d_%s", i, name)
+			part = strings.ReplaceAll(part, "{:"+name+"}", "{:"+own+"}")
+			params[own] = value
+		}
+		parts = append(parts, part)
 	}
-	return min(total, countBound+1), nil
+	var total int
+	err = l.e.App.DB().NewQuery("SELECT COUNT(*) FROM (" + strings.Join(parts, " UNION ALL ") + " LIMIT {:bound})").
+		Bind(params).Bind(dbx.Params{"bound": countBound + 1}).Row(&total)
+	return total, err
+}
+
+// authJoin is the join of the signed-in user's record by its id, as PocketBase's rule resolver
+// writes it for a rule that names the user's own fields.
+const authJoin = "users __auth_users"
+
+// authOnly is whether the query's one join is the signed-in user's record by its id, the only one
+// the view's rule makes.
+func authOnly(query *dbx.SelectQuery) bool {
+	for _, join := range query.Info().Join {
+		if join.Table != authJoin {
+			return false
+		}
+	}
+	return true
+}
+
+// counted is the query's orders as rows to count, read by the index given, if any. Where the rule
+// joins only the signed-in user's record, that join is an inner one, so that SQLite reads the
+// record once instead of for every order (it exists, PocketBase read it for the request; the
+// rule checks its fields either way). Counted as PocketBase lists them, as DISTINCT ids, SQLite
+// read each order's row for its id and kept them all in a tree of its own, five times what the
+// index alone costs, and the user's record for each order doubled what was left.
+func counted(db dbx.Builder, query *dbx.SelectQuery, index string) *dbx.SelectQuery {
+	info := query.Info()
+	only := authOnly(query)
+	from := info.From[0]
+	if index != "" {
+		from = "{{" + from + "}} INDEXED BY " + index
+	}
+	rows := db.Select().Distinct(info.Distinct && !only).From(from).Where(info.Where).Bind(info.Params)
+	for _, join := range info.Join {
+		if only {
+			rows.InnerJoin(join.Table, join.On)
+		} else {
+			rows.Join(join.Join, join.Table, join.On)
+		}
+	}
+	return rows
 }
 
 // containsAll holds where the text holds every word; folded words hold no wildcard of LIKE, and

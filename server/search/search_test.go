@@ -2,6 +2,7 @@ package search_test
 
 import (
 	"encoding/json"
+	"io"
 	"net/http"
 	"net/url"
 	"os"
@@ -317,6 +318,58 @@ func TestCommonWordsPageThroughEveryOrder(t *testing.T) {
 			t.Errorf("%q paged through %d orders, the texts hold %d", c.text, len(got), len(expected))
 		}
 	}
+	// Once counted as common, a word whose orders are deleted but a few is still found exactly.
+	osijek := expectedOf(t, app, testkit.AdminA, "osijek")
+	for _, id := range osijek[10:] {
+		record, err := app.FindRecordById("travel_orders", id)
+		if err != nil {
+			t.Fatal(err)
+		}
+		if err := app.Delete(record); err != nil {
+			t.Fatal(err)
+		}
+	}
+	if got := pageThrough(t, mux, testkit.AdminA, "osijek", 10); !slices.Equal(got, osijek[:10]) {
+		t.Errorf("after the deletions, osijek found %v, want %v", got, osijek[:10])
+	}
+}
+
+// A driver's name finds the driver's orders from the driver's own index where no other order holds
+// the words, and every order that holds them where one does: an order of another driver, or of
+// another company, that names the driver elsewhere.
+func TestADriversNameFindsWhatTheTextsHold(t *testing.T) {
+	for _, c := range []struct {
+		name  string
+		other map[string]any
+	}{
+		{"no other order names him", nil},
+		{"another driver's order names him", map[string]any{"relation": "Markovac - Osijek"}},
+		{"another company's order names him", map[string]any{
+			"company_id": testkit.CompanyB, "driver_id": testkit.DriverB1, "vehicle_id": testkit.VehicleB,
+			"carrier_id": testkit.CarrierB, "operator_id": testkit.AdminB, "relation": "Markovac - Osijek",
+		}},
+	} {
+		app := searchApp(t)
+		for i := 0; i < 130; i++ {
+			testkit.Order(t, app, map[string]any{"driver_id": testkit.DriverA2, "relation": "Osijek - Vukovar"})
+		}
+		if c.other != nil {
+			testkit.Order(t, app, c.other)
+		}
+		mux := serve(t, app)
+		for _, s := range []struct{ who, text string }{
+			{testkit.AdminA, "marko"},
+			{testkit.AdminA, "vozac marko"},
+			{testkit.DriverA2, "Marko"},
+			{testkit.DriverA1, "marko"},
+			{testkit.AdminB, "marko"},
+		} {
+			expected := expectedOf(t, app, s.who, s.text)
+			if got := pageThrough(t, mux, s.who, s.text, len(expected)); !slices.Equal(got, expected) {
+				t.Errorf("%s: %s found %d orders by %q, the texts hold %d", c.name, s.who, len(got), s.text, len(expected))
+			}
+		}
+	}
 }
 
 // serve is the app's router, as a served app has it.
@@ -457,5 +510,36 @@ func TestCountsFollowTheWrites(t *testing.T) {
 				}
 			},
 		})
+	}
+}
+
+// The list writes its JSON itself, once: byte for byte what PocketBase's own encoding of the
+// same page gives, which it still answers where the request picks fields.
+func TestTheListAnswersPocketBasesJSON(t *testing.T) {
+	app := searchApp(t)
+	testkit.Order(t, app, map[string]any{"relation": `Zagreb <> "Split" & Šibenik`, "note": "a\u2028b"})
+	mux := serve(t, app)
+	for _, params := range []map[string]string{{}, {"total": "true", "perPage": "2"}, {"search": "nikakav"}} {
+		body := func(extra map[string]string) string {
+			query := map[string]string{}
+			for name, value := range params {
+				query[name] = value
+			}
+			for name, value := range extra {
+				query[name] = value
+			}
+			res := listed200(t, mux, testkit.AdminA, query)
+			if got := res.Header.Get("Content-Type"); got != "application/json" {
+				t.Errorf("%v answered as %q", params, got)
+			}
+			text, err := io.ReadAll(res.Body)
+			if err != nil {
+				t.Fatal(err)
+			}
+			return string(text)
+		}
+		if written, encoded := body(nil), body(map[string]string{"fields": "*"}); written != encoded {
+			t.Errorf("%v answered\n%s\nPocketBase encodes\n%s", params, written, encoded)
+		}
 	}
 }

@@ -45,6 +45,8 @@ func (s listSort) byCreated() bool { return s.columns[0] == "created" }
 
 func (s listSort) byNumber() bool { return len(s.columns) == 2 }
 
+func (s listSort) byStart() bool { return s.columns[0] == "start_date" }
+
 // validKey is whether key is a value of the sort's columns as a list's last order gives it: a
 // number's "year-number", or a stored date (an order without one has the empty text).
 func (s listSort) validKey(key string) bool {

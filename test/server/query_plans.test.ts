@@ -67,6 +67,21 @@ const lists: Case[] = [
     { sorts: true },
   ],
   [
+    // A driver's name: the first orders that hold it, of the company, and their driver.
+    "the orders that hold a driver's name, for their driver",
+    'SELECT t.driver_id, u.first_name, u.last_name FROM (SELECT rowid AS matched FROM travel_order_search WHERE text MATCH \'"marko"\' LIMIT 20)' +
+      ' CROSS JOIN travel_order_search_keys k CROSS JOIN travel_orders t CROSS JOIN users u' +
+      " WHERE k.key = matched AND t.id = k.order_id AND t.company_id = 'c1' AND u.id = t.driver_id LIMIT 1",
+    'SEARCH u USING INDEX sqlite_autoindex_users_1 (id=?)',
+  ],
+  [
+    // The list of a driver's name, where only the driver's orders hold it.
+    "the page of a driver's name from the driver's index",
+    "SELECT t.id FROM travel_orders t INDEXED BY idx_travel_orders_driver_created WHERE t.driver_id = 'u2'" +
+      " AND t.company_id = 'c1' AND t.search_text LIKE '%marko%' ORDER BY t.created DESC, t.id DESC LIMIT 30",
+    'USING INDEX idx_travel_orders_driver_created (driver_id=?)',
+  ],
+  [
     "the count of the company's orders, kept with the writes",
     "SELECT COALESCE(SUM(orders), 0) FROM travel_order_counts WHERE company_id = 'c1'",
     'USING INDEX sqlite_autoindex_travel_order_counts_1 (company_id=?)',
@@ -131,15 +146,39 @@ const tableFilter =
   "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
   " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR s.start_date >= '2027-01-03 23:00:00.000Z')" +
   " AND s.start_date < '2027-01-10 23:00:00.000Z'";
-const tableSide = (meets: string, byEnd: boolean) =>
-  "s.company_id = 'c1' AND s.driver_id = 'u2' AND s.status IN ('issued', '') AND s.start_date != ''" +
+// A count reads the rows of the index of its side without PocketBase's DISTINCT, the signed-in
+// user's record joined once, as an inner join: the rule's one join gives each order one row.
+const bounded = (filter: string, index: string) =>
+  `SELECT COUNT(*) FROM (SELECT s.rowid FROM travel_orders s INDEXED BY ${index}` +
+  " INNER JOIN users a ON a.id = 'u1'" +
+  " WHERE a.company_id IS NOT '' AND COALESCE(s.company_id, '') = COALESCE(a.company_id, '')" +
+  ` AND ${filter} LIMIT 1001)`;
+const tableSide = (meets: string, byEnd: boolean, driver = " AND s.driver_id = 'u2'") =>
+  `s.company_id = 'c1'${driver} AND s.status IN ('issued', '') AND s.start_date != ''` +
   ` AND ${meets} AND ${byEnd ? '+' : ''}s.start_date < '2027-01-10 23:00:00.000Z'`;
+const singleDays =
+  "s.end_date < '2027-01-03 23:00:00.000Z' AND s.end_date < s.start_date AND s.start_date >= '2027-01-03 23:00:00.000Z'";
 const tableAfter: Record<string, string> = {
   number:
     "(s.order_year, CAST(s.order_number AS INTEGER), s.id) < ('2027', CAST('14' AS INTEGER), 'o1')",
   'order date': "(s.order_date, s.id) > ('2027-01-01 00:00:00.000Z', 'o1')",
   start: "(s.start_date, s.id) < ('2027-01-05 07:00:00.000Z', 'o1')",
 };
+// One driver's table reads the driver's index of its sort; with a period, the start's terms
+// are written so that the driver's starts are not read instead and sorted.
+const driverSorts: [name: string, terms: string, index: string][] = [
+  [
+    'number',
+    's.order_year ASC, CAST(s.order_number AS INTEGER) ASC, s.id ASC',
+    'idx_travel_orders_driver_sorted_number',
+  ],
+  ['order date', 's.order_date DESC, s.id DESC', 'idx_travel_orders_driver_order_date'],
+  ['start', 's.start_date DESC, s.id DESC', 'idx_travel_orders_driver_start_date'],
+];
+const driverPeriod =
+  "s.company_id = 'c1' AND s.driver_id = 'u2' AND +s.start_date != ''" +
+  " AND (s.end_date >= '2027-01-03 23:00:00.000Z' OR +s.start_date >= '2027-01-03 23:00:00.000Z')" +
+  " AND +s.start_date < '2027-01-10 23:00:00.000Z'";
 lists.push(
   ...tableSorts.flatMap(([name, terms, index, first]): Case[] => [
     [
@@ -153,22 +192,54 @@ lists.push(
       `USING INDEX ${index} (company_id=? AND ${first}`,
     ],
   ]),
+  ...driverSorts.flatMap(([name, terms, index]): Case[] => [
+    [
+      `one driver's table by ${name}`,
+      listQuery('v_travel_orders_print', "s.company_id = 'c1' AND s.driver_id = 'u2'", terms, 30),
+      `USING INDEX ${index} (company_id=? AND driver_id=?`,
+    ],
+    ...(name === 'start'
+      ? []
+      : [
+          [
+            `one driver's week by ${name}`,
+            listQuery('v_travel_orders_print', driverPeriod, terms, 30),
+            `USING INDEX ${index} (company_id=? AND driver_id=?`,
+          ] satisfies Case,
+        ]),
+  ]),
   [
     'the filtered table by start',
     listQuery('v_travel_orders_print', tableFilter, 's.start_date DESC, s.id DESC', 30),
-    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date<?)',
+    'USING INDEX idx_travel_orders_driver_start_date (company_id=? AND driver_id=? AND start_date<?)',
   ],
   // Counted in its two disjoint halves, each a range of an index: the orders that end in or
   // after the period, and those without a later end that start in it.
   [
     "the filtered table's count of the orders ending in the period, to its bound",
-    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true)} LIMIT 1001)`,
-    'USING INDEX idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date>?)',
+    bounded(
+      tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true),
+      'idx_travel_orders_driver_days',
+    ),
+    'idx_travel_orders_driver_days (company_id=? AND driver_id=? AND end_date>?)',
   ],
   [
     "the filtered table's count of the orders starting in the period, to its bound",
-    `SELECT COUNT(*) FROM (SELECT s.id FROM travel_orders s WHERE ${tableSide("s.end_date < '2027-01-03 23:00:00.000Z' AND s.start_date >= '2027-01-03 23:00:00.000Z'", false)} LIMIT 1001)`,
-    'USING INDEX idx_travel_orders_company_start_date (company_id=? AND start_date>? AND start_date<?)',
+    bounded(tableSide(singleDays, false), 'idx_travel_orders_single_days'),
+    'USING INDEX idx_travel_orders_single_days (company_id=? AND start_date>? AND start_date<?)',
+  ],
+  [
+    "a period's count of the orders ending in it, to its bound",
+    bounded(
+      tableSide("s.end_date >= '2027-01-03 23:00:00.000Z'", true, ''),
+      'idx_travel_orders_company_days',
+    ),
+    'idx_travel_orders_company_days (company_id=? AND end_date>?)',
+  ],
+  [
+    "a period's count of the orders of one day starting in it, from their partial index",
+    bounded(tableSide(singleDays, false, ''), 'idx_travel_orders_single_days'),
+    'USING INDEX idx_travel_orders_single_days (company_id=? AND start_date>? AND start_date<?)',
   ],
 );
 
@@ -187,9 +258,9 @@ test.each(lists)('%s reads the base table by its index', (...[, query, search, o
   const plan = queryDatabase(server.dataDir, `EXPLAIN QUERY PLAN ${query}`);
   expect(plan).toContain(search);
   if (!options?.sorts) expect(plan).not.toContain('FOR ORDER BY');
-  // A MATCH of the search index is a lookup in it, not a scan of its rows; a bounded count
-  // reads the rows its subquery found.
+  // A MATCH of the search index is a lookup in it, not a scan of its rows; a bounded count, or
+  // the first orders of a MATCH, read the rows their subquery found.
   expect(plan).not.toMatch(
-    /\bSCAN\b(?! CONSTANT ROW| s VIRTUAL TABLE INDEX \d+:M| \(subquery-\d+\))/,
+    /\bSCAN\b(?! CONSTANT ROW| \w+ VIRTUAL TABLE INDEX \d+:M| \(subquery-\d+\))/,
   );
 });
