@@ -1,8 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List, Searchbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, List, Text } from 'react-native-paper';
 
 import { hr } from '../texts/hr';
 import { hrSettings } from '../texts/hr_settings';
+import { SearchField } from './search_field';
 
 /** One record of a settings list as it is shown. */
 export interface SettingsRow {
@@ -88,16 +89,12 @@ export function SettingsList(props: {
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
-        <Searchbar
-          role="searchbox"
-          inputMode="search"
-          style={styles.search}
-          placeholder={hrSettings.search}
-          accessibilityLabel={hrSettings.search}
+        <SearchField
           value={props.search}
-          onChangeText={props.onSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
+          onChange={props.onSearch}
+          label={hrSettings.search}
+          testID="settings-search"
+          style={styles.search}
         />
         {props.onAdd ? (
           <Button mode="contained" onPress={props.onAdd} accessibilityLabel={props.addLabel}>
