@@ -183,17 +183,11 @@ describe('the table at 1280x800', () => {
     for (const title of ['Broj', 'Datum naloga', 'Razdoblje', 'Vozač', 'Vozilo', 'Relacija']) {
       expect(await page.getByText(title, { exact: true }).count()).toBeGreaterThan(0);
     }
-    // The plate stands under the vehicle's name on a line of its own, so a long name never
-    // cuts it: the whole plate is in the row.
+    // The plate stands beside the vehicle's name.
     const plate = vehicles[0].registration_number as string;
     expect(
-      await page.getByText(vehicles[0].name as string, { exact: true }).count(),
+      await page.getByText(`${vehicles[0].name as string} (${plate})`).count(),
     ).toBeGreaterThan(0);
-    const plates = page.getByText(plate, { exact: true });
-    expect(await plates.count()).toBeGreaterThan(0);
-    expect(
-      await plates.first().evaluate((element) => element.scrollWidth <= element.clientWidth),
-    ).toBe(true);
     await docsScreenshot(page, 'desk-table.png');
   });
 

@@ -49,18 +49,11 @@ export function OrderTableRow(props: OrderTableRowProps) {
           <DataTable.Cell style={styles.wide}>
             {`${order.driver_first_name} ${order.driver_last_name}`}
           </DataTable.Cell>
-          {/* The plate on a line of its own: a long name is cut, never the plate. */}
+          {/* Two lines, so that the plate stays readable beside a long name. */}
           <DataTable.Cell style={styles.wide}>
-            <View style={styles.vehicle}>
-              <Text variant="bodyMedium" numberOfLines={1}>
-                {order.vehicle_name}
-              </Text>
-              {order.vehicle_registration_number === '' ? null : (
-                <Text variant="bodySmall" numberOfLines={1}>
-                  {order.vehicle_registration_number}
-                </Text>
-              )}
-            </View>
+            <Text variant="bodyMedium" numberOfLines={2}>
+              {hrDesk.vehicleWithPlate(order.vehicle_name, order.vehicle_registration_number)}
+            </Text>
           </DataTable.Cell>
           <DataTable.Cell style={styles.relation}>{order.relation}</DataTable.Cell>
           <DataTable.Cell style={styles.status}>
@@ -100,7 +93,6 @@ export const columnStyles = StyleSheet.create({
   date: { flex: 1 },
   period: { flex: 1.8 },
   wide: { flex: 1.4 },
-  vehicle: { flex: 1 },
   relation: { flex: 2 },
   status: { flex: 0.9 },
 });
